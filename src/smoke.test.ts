@@ -1,0 +1,3 @@
+test('indexeddb is available', () => {
+  expect(typeof indexedDB.open).toBe('function');
+});
