@@ -1,0 +1,58 @@
+// The app's two preferences, kept in localStorage.
+//
+// Stored encoding:
+//   "onboarding": the text "true" once the user has finished the introduction; "false" (or no
+//                 entry, or any other text) means it has not been finished.
+//   "locale":     a locale text such as "pt_BR" (language, then "_" and a country or script);
+//                 the app only reads it.
+//
+// localStorage may be missing or blocked (private modes, disabled site data, a full quota), and
+// then even touching it throws. Reads treat that as "no value" and writes report it by returning
+// false, so start-up and the introduction page always go on.
+
+export const preferenceKeys = {
+  onboarding: 'onboarding',
+  locale: 'locale',
+} as const;
+
+function storage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function readText(key: string): string | undefined {
+  try {
+    return storage()?.getItem(key) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeText(key: string, value: string): boolean {
+  try {
+    const store = storage();
+    if (!store) return false;
+    store.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** True only when the introduction has been finished and that was stored. */
+export function readOnboarding(): boolean {
+  return readText(preferenceKeys.onboarding) === 'true';
+}
+
+/** Stores the onboarding flag; returns false when the storage refused the write. */
+export function writeOnboarding(done: boolean): boolean {
+  return writeText(preferenceKeys.onboarding, done ? 'true' : 'false');
+}
+
+/** The saved locale text (for example "pt_BR"), or undefined when there is none. */
+export function readSavedLocale(): string | undefined {
+  return readText(preferenceKeys.locale);
+}
