@@ -1,9 +1,4 @@
-import {
-  preferenceKeys,
-  readOnboarding,
-  readSavedLocale,
-  writeOnboarding,
-} from './preferences';
+import { preferenceKeys, readOnboarding, readSavedLocale, writeOnboarding } from './preferences';
 
 function blockStorage(): void {
   vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
