@@ -1,0 +1,17 @@
+import { readDateTime, writeDateTime } from '../../shared/config/storedValues';
+import { ItemRepository, type ItemKind } from '../../shared/data/ItemRepository';
+import { DateItem } from '../domain/DateItem';
+
+export const dateItemKind: ItemKind<DateItem> = {
+  accessor: 'dateItems',
+  create: () => new DateItem(),
+  requiredFields: ['date'],
+  encode: (item) => ({ date: writeDateTime(item.date, item.dateMicros) }),
+  decode: (stored, item) => {
+    const { date, micros } = readDateTime(stored.date);
+    item.date = date;
+    item.dateMicros = micros;
+  },
+};
+
+export class DateItemRepository extends ItemRepository<DateItem> {}

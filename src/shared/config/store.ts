@@ -1,0 +1,55 @@
+// Opening of "brumelDB". Items are keyed by [listId, id] with a unique index on id, so one
+// list's items (and the quick items, under NO_LIST) are one primary-key range: reads come in
+// creation order, and deleting a whole list is a single range delete.
+import { Dexie, type Table } from 'dexie';
+import { collections, type ItemAccessor } from './schema';
+
+export const STORE_NAME = 'brumelDB';
+
+/** The list id stored for an item that belongs to no list. Key-generated ids start at 1. */
+export const NO_LIST = 0;
+
+export type StoredRecord = Record<string, unknown> & { id: number };
+export type StoredItem = StoredRecord & { listId: number };
+
+export class BrumelStore extends Dexie {
+  declare userLists: Table<StoredRecord, number>;
+  declare calculatorItems: Table<StoredItem, [number, number]>;
+  declare stepperItems: Table<StoredItem, [number, number]>;
+  declare simpleItems: Table<StoredItem, [number, number]>;
+  declare checkboxItems: Table<StoredItem, [number, number]>;
+  declare dateItems: Table<StoredItem, [number, number]>;
+  declare kanbanItems: Table<StoredItem, [number, number]>;
+
+  constructor(name = STORE_NAME) {
+    // The engine may defer flushing after a commit; a process crash keeps what was committed.
+    super(name, { chromeTransactionDurability: 'relaxed' });
+    this.version(1).stores(
+      Object.fromEntries(
+        collections.map((c) => [
+          c.accessor,
+          c.accessor === 'userLists' ? '++id' : '[listId+id], &id',
+        ]),
+      ),
+    );
+  }
+
+  itemTable(accessor: ItemAccessor): Table<StoredItem, [number, number]> {
+    return this[accessor];
+  }
+}
+
+/** The primary-key range of one list's items. */
+export function listRange(listId: number): [[number, number], [number, unknown]] {
+  return [
+    [listId, Dexie.minKey],
+    [listId, Dexie.maxKey],
+  ];
+}
+
+/** Opens the store; rejects when the browser cannot open it. */
+export async function openStore(name = STORE_NAME): Promise<BrumelStore> {
+  const store = new BrumelStore(name);
+  await store.open();
+  return store;
+}

@@ -1,0 +1,163 @@
+// The repository every item kind shares; a kind adds only its codec and its own operations.
+import { liveQuery, type Table } from 'dexie';
+import type { UserList } from '../../lists/domain/UserList';
+import { collectionSchema, type ItemAccessor } from '../config/schema';
+import { listRange, NO_LIST, type BrumelStore, type StoredItem } from '../config/store';
+import { readBoolean, readText, writeBoolean } from '../config/storedValues';
+import { AUTO_ID, formatId, isAssignedId } from '../domain/ids';
+import type { ItemRecord } from '../domain/ItemRecord';
+import type { ItemRepositoryApi, Stream } from '../interfaces/Repository';
+import { ENGINE_WORD, log } from '../utils/logger';
+import { checkRequired, decodeUserList, storedObject } from './codec';
+import { startWrite } from './writeFailures';
+
+/** What differs from kind to kind. */
+export interface ItemKind<T extends ItemRecord> {
+  readonly accessor: ItemAccessor;
+  create(): T;
+  /** The kind's own required fields, checked before a save. */
+  readonly requiredFields: readonly string[];
+  /** The kind's own stored properties. */
+  encode(record: T): Record<string, unknown>;
+  /** Reads the kind's own properties into a fresh record. */
+  decode(stored: StoredItem, record: T): void;
+}
+
+/** Ids handed out by this tab, so an id freed by a delete is not given again while we run. */
+const highestAssigned = new Map<ItemAccessor, number>();
+
+export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T> {
+  constructor(
+    protected readonly store: BrumelStore,
+    protected readonly kind: ItemKind<T>,
+  ) {}
+
+  protected get table(): Table<StoredItem, [number, number]> {
+    return this.store.itemTable(this.kind.accessor);
+  }
+
+  getAll(list: UserList): Stream<T[]> {
+    return this.watch(list.id, () => {
+      log(`Getting all items related to ${list.toString()} from ${ENGINE_WORD}`);
+    });
+  }
+
+  save(item: T): void {
+    log(`Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`);
+    this.startSave(item);
+  }
+
+  delete(id: number): void {
+    const operation = `Deleting item with id ${formatId(id)} from ${ENGINE_WORD}`;
+    log(operation);
+    startWrite(operation, () =>
+      this.store.transaction('rw', this.table, () => this.table.where('id').equals(id).delete()),
+    );
+  }
+
+  /** Watches one list's items (NO_LIST: the quick items); the log line is written on listen. */
+  protected watch(listId: number, onListen: () => void): Stream<T[]> {
+    const { store, table } = this;
+    const query = liveQuery(() =>
+      store.transaction('r', [store.userLists, table], async () => {
+        const [storedList, rows] = await Promise.all([
+          listId === NO_LIST ? undefined : store.userLists.get(listId),
+          table
+            .where(':id')
+            .between(...listRange(listId), true, true)
+            .toArray(),
+        ]);
+        const target = storedList ? decodeUserList(storedList) : null;
+        return rows.map((row) => this.decode(row, target));
+      }),
+    );
+    return {
+      subscribe(observer) {
+        onListen();
+        const subscription = query.subscribe({
+          next: observer.next,
+          error: (error: unknown) => observer.error?.(error),
+        });
+        return {
+          unsubscribe: () => {
+            subscription.unsubscribe();
+          },
+        };
+      },
+    };
+  }
+
+  protected decode(row: StoredItem, target: UserList | null): T {
+    const record = this.kind.create();
+    record.id = row.id;
+    record.title = readText(row.title);
+    record.isFavorite = readBoolean(row.isFavorite);
+    this.kind.decode(row, record);
+    record.list.attach(this.binding(row.id, row.listId), target);
+    return record;
+  }
+
+  private binding(recordId: number, storedListId: number) {
+    return {
+      source: collectionSchema(this.kind.accessor).name,
+      target: 'UserList',
+      recordId,
+      storedListId,
+    };
+  }
+
+  /** Puts the record and, when its handle changed, rewrites its link; one transaction. */
+  private startSave(item: T): void {
+    checkRequired(this.kind.create().recordName, item, ['title', ...this.kind.requiredFields]);
+    const { table, kind } = this;
+    const wasNew = !isAssignedId(item.id);
+    const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
+    startWrite(operation, async () => {
+      try {
+        await this.store.transaction('rw', table, async () => {
+          const link = item.list;
+          const bound = link.binding?.recordId === item.id ? link.binding : undefined;
+          let previousKey: [number, number] | undefined;
+          if (wasNew) {
+            const top = await table.orderBy('id').lastKey();
+            const id = Math.max(Number(top ?? 0), highestAssigned.get(kind.accessor) ?? 0) + 1;
+            highestAssigned.set(kind.accessor, id);
+            item.id = id;
+          } else if (!bound) {
+            previousKey = (await table.where('id').equals(item.id).primaryKeys())[0];
+          }
+          let listId: number;
+          if (link.isChanged) {
+            const target = link.value;
+            if (target && !isAssignedId(target.id)) {
+              throw new Error('The item links to a list that has not been stored');
+            }
+            listId = target ? target.id : NO_LIST;
+          } else {
+            listId = bound ? bound.storedListId : (previousKey?.[0] ?? NO_LIST);
+          }
+          const movedFrom =
+            bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
+          if (movedFrom !== undefined && movedFrom !== listId)
+            await table.delete([movedFrom, item.id]);
+          await table.put(
+            storedObject(
+              kind.accessor,
+              { listId, id: item.id },
+              {
+                ...kind.encode(item),
+                title: item.title,
+                isFavorite: writeBoolean(item.isFavorite),
+              },
+            ) as StoredItem,
+          );
+          link.markSaved(this.binding(item.id, listId));
+        });
+      } catch (error) {
+        // Nothing was stored: the record is new again, so saving it once more adds it.
+        if (wasNew) item.id = AUTO_ID;
+        throw error;
+      }
+    });
+  }
+}

@@ -1,0 +1,313 @@
+import { calculatorItemRepositoryProvider } from '../../calculator/data/calculatorItemRepositoryProvider';
+import { CalculatorItem } from '../../calculator/domain/CalculatorItem';
+import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
+import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
+import { dateItemRepositoryProvider } from '../../date/data/dateItemRepositoryProvider';
+import { DateItem } from '../../date/domain/DateItem';
+import { kanbanItemRepositoryProvider } from '../../kanban/data/kanbanItemRepositoryProvider';
+import { KanbanItem } from '../../kanban/domain/KanbanItem';
+import { Status } from '../../kanban/domain/Status';
+import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
+import { ListType } from '../../lists/domain/ListType';
+import { UserList } from '../../lists/domain/UserList';
+import { listsProvider } from '../../lists/presentation/providers/listsProvider';
+import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
+import { SimpleItem } from '../../simple/domain/SimpleItem';
+import { checkboxItemsProvider } from '../../checkbox/presentation/providers/checkboxItemsProvider';
+import { kanbanItemsProvider } from '../../kanban/presentation/providers/kanbanItemsProvider';
+import { quickItemsProvider } from '../../simple/presentation/providers/quickItemsProvider';
+import { simpleItemsProvider } from '../../simple/presentation/providers/simpleItemsProvider';
+import { stepperItemRepositoryProvider } from '../../stepper/data/stepperItemRepositoryProvider';
+import { StepperItem } from '../../stepper/domain/StepperItem';
+import { stepperItemsProvider } from '../../stepper/presentation/providers/stepperItemsProvider';
+import { emptyStore, nextData, record, settle } from '../../test/storage';
+import { AUTO_ID } from '../domain/ids';
+import { logSettings } from '../utils/logger';
+import { onWriteFailure, type WriteFailure } from './writeFailures';
+
+const newList = (title: string, listType = ListType.simpleList) =>
+  new UserList({ title, description: '', listType });
+
+async function setup() {
+  const { store, scope, faults } = await emptyStore();
+  const lists = await scope.read(userListRepositoryProvider);
+  const saveList = async (list: UserList) => {
+    lists.save(list);
+    await settle();
+    return list;
+  };
+  return { store, scope, faults, lists, saveList };
+}
+
+let lines: string[] = [];
+beforeEach(() => {
+  lines = [];
+  logSettings.enabled = true;
+  logSettings.sink = (line) => lines.push(line);
+});
+afterEach(() => {
+  logSettings.enabled = false;
+});
+
+describe('saving', () => {
+  it('a new item logs the marker id, then the same object carries its fresh id', async () => {
+    const { scope, saveList } = await setup();
+    const list = await saveList(newList('a'));
+    const repo = await scope.read(checkboxItemRepositoryProvider);
+    const first = new CheckboxItem({ title: 'one', isSelected: false });
+    first.list.value = list;
+    repo.save(first);
+    expect(lines).toContain('Saving item with id -9223372036854775808 to IndexedDB');
+    expect(first.id).toBe(AUTO_ID); // started, not finished
+    await settle();
+    const second = new CheckboxItem({ title: 'two', isSelected: false });
+    second.list.value = list;
+    repo.save(second);
+    await settle();
+    expect(first.id).toBeGreaterThan(0);
+    expect(second.id).toBeGreaterThan(first.id);
+    expect(list.id).toBeGreaterThan(0);
+  });
+
+  it('refuses an incomplete record, naming the missing field, and writes nothing', async () => {
+    const { scope, store } = await setup();
+    const repo = await scope.read(stepperItemRepositoryProvider);
+    expect(() => {
+      repo.save(new StepperItem({ title: 'no value' }));
+    }).toThrow(/"value"/);
+    const lists = await scope.read(userListRepositoryProvider);
+    expect(() => {
+      lists.save(new UserList({ title: 'x', listType: ListType.simpleList }));
+    }).toThrow(/"description"/);
+    await settle();
+    expect(await store.stepperItems.count()).toBe(0);
+    expect(await store.userLists.count()).toBe(0);
+  });
+
+  it('an edit replaces the stored record and rewrites its link to the page list', async () => {
+    const { scope, saveList } = await setup();
+    const [a, b] = [await saveList(newList('a')), await saveList(newList('b'))];
+    const repo = await scope.read(simpleItemRepositoryProvider);
+    const item = new SimpleItem({ title: 'old', description: '' });
+    item.list.value = a;
+    repo.save(item);
+    await settle();
+    const edit = new SimpleItem({ id: item.id, title: 'new', description: 'd' });
+    edit.list.value = b;
+    repo.save(edit);
+    await settle();
+    expect(await nextData(scope, simpleItemsProvider(a))).toEqual([]);
+    const inB = await nextData(scope, simpleItemsProvider(b));
+    expect(inB.map((i) => [i.id, i.title, i.list.value?.id])).toEqual([[item.id, 'new', b.id]]);
+  });
+
+  it('a quick item stays out of every list, and a list item out of the quick items', async () => {
+    const { scope, saveList } = await setup();
+    const list = await saveList(newList('a'));
+    const repo = await scope.read(simpleItemRepositoryProvider);
+    const quick = new SimpleItem({ title: 'quick', description: '' });
+    quick.list.value = null;
+    const inList = new SimpleItem({ title: 'in list', description: '' });
+    inList.list.value = list;
+    repo.save(quick);
+    repo.save(inList);
+    await settle();
+    expect((await nextData(scope, quickItemsProvider)).map((i) => i.title)).toEqual(['quick']);
+    expect((await nextData(scope, simpleItemsProvider(list))).map((i) => i.title)).toEqual([
+      'in list',
+    ]);
+    // Editing a quick item without touching its link keeps it a quick item.
+    repo.save(new SimpleItem({ id: quick.id, title: 'quick 2', description: '' }));
+    await settle();
+    expect((await nextData(scope, quickItemsProvider)).map((i) => i.title)).toEqual(['quick 2']);
+  });
+
+  it('getAll of a list never stored delivers an empty list', async () => {
+    const { scope } = await setup();
+    expect(await nextData(scope, simpleItemsProvider(newList('never')))).toEqual([]);
+  });
+});
+
+describe('in-place operations', () => {
+  it('each logs its own line, then the save line, and changes the delivered object', async () => {
+    const { scope, saveList } = await setup();
+    const list = await saveList(newList('a'));
+    const [checkbox, stepper, calculator, kanban] = await Promise.all([
+      scope.read(checkboxItemRepositoryProvider),
+      scope.read(stepperItemRepositoryProvider),
+      scope.read(calculatorItemRepositoryProvider),
+      scope.read(kanbanItemRepositoryProvider),
+    ]);
+    const c = new CheckboxItem({ title: 'c', isSelected: false });
+    const s = new StepperItem({ title: 's', value: 0n });
+    const k = new KanbanItem({ title: 'k', status: Status.inProgress });
+    const m = new CalculatorItem({ title: 'm', value: 1.5, isPositive: true });
+    for (const item of [c, s, k, m]) item.list.value = list;
+    checkbox.save(c);
+    stepper.save(s);
+    kanban.save(k);
+    calculator.save(m);
+    await settle();
+    lines = [];
+    checkbox.toggle(c);
+    stepper.decreaseValue(s);
+    calculator.toggleIsPositive(m);
+    kanban.switchStatus(k);
+    expect(lines).toEqual([
+      `Toggling item with id ${String(c.id)} in IndexedDB`,
+      `Saving item with id ${String(c.id)} to IndexedDB`,
+      `Decreasing value of item with id ${String(s.id)} in IndexedDB`,
+      `Saving item with id ${String(s.id)} to IndexedDB`,
+      `Toggling isPositive of item with id ${String(m.id)} in IndexedDB`,
+      `Saving item with id ${String(m.id)} to IndexedDB`,
+      `Switching status of item with id ${String(k.id)} in IndexedDB`,
+      `Saving item with id ${String(k.id)} to IndexedDB`,
+    ]);
+    await settle();
+    const [steppers] = [await nextData(scope, stepperItemsProvider(list))];
+    expect(steppers[0]?.value).toBe(-1n);
+    expect((await nextData(scope, checkboxItemsProvider(list)))[0]?.isSelected).toBe(true);
+  });
+
+  it('a done kanban item stays done but is written, so its holder delivers again', async () => {
+    const { scope, saveList } = await setup();
+    const list = await saveList(newList('k', ListType.kanbanList));
+    const repo = await scope.read(kanbanItemRepositoryProvider);
+    const item = new KanbanItem({ title: 'k', status: Status.done });
+    item.list.value = list;
+    repo.save(item);
+    await settle();
+    const watched = record(scope, kanbanItemsProvider(list));
+    await settle();
+    const delivered = watched.latest()?.[0];
+    if (!delivered) throw new Error('no delivery');
+    repo.switchStatus(delivered);
+    await settle();
+    expect(watched.data().length).toBe(2);
+    expect(watched.latest()?.[0]?.status).toBe(Status.done);
+    watched.stop();
+  });
+
+  it('two quick steps on one object both count', async () => {
+    const { scope, saveList } = await setup();
+    const list = await saveList(newList('s', ListType.stepperList));
+    const repo = await scope.read(stepperItemRepositoryProvider);
+    const item = new StepperItem({ title: 's', value: 5n });
+    item.list.value = list;
+    repo.save(item);
+    await settle();
+    repo.increaseValue(item);
+    repo.increaseValue(item);
+    await settle();
+    expect((await nextData(scope, stepperItemsProvider(list)))[0]?.value).toBe(7n);
+  });
+});
+
+describe('deleting a list', () => {
+  async function listWithEverything() {
+    const ctx = await setup();
+    const { scope, saveList } = ctx;
+    const [doomed, kept] = [
+      await saveList(newList('doomed', ListType.checkboxList)),
+      await saveList(newList('kept')),
+    ];
+    const repos = await Promise.all([
+      scope.read(simpleItemRepositoryProvider),
+      scope.read(checkboxItemRepositoryProvider),
+      scope.read(stepperItemRepositoryProvider),
+      scope.read(calculatorItemRepositoryProvider),
+      scope.read(dateItemRepositoryProvider),
+      scope.read(kanbanItemRepositoryProvider),
+    ]);
+    const make = [
+      () => new SimpleItem({ title: 'x', description: '' }),
+      () => new CheckboxItem({ title: 'x', isSelected: false }),
+      () => new StepperItem({ title: 'x', value: 1n }),
+      () => new CalculatorItem({ title: 'x', value: 1, isPositive: true }),
+      () => new DateItem({ title: 'x', date: new Date() }),
+      () => new KanbanItem({ title: 'x', status: Status.todo }),
+    ];
+    repos.forEach((repo, i) => {
+      for (const target of [doomed, kept]) {
+        const item = make[i]?.();
+        if (!item) return;
+        item.list.value = target;
+        (repo.save as (item: unknown) => void)(item);
+      }
+    });
+    const quick = new SimpleItem({ title: 'quick', description: '' });
+    repos[0].save(quick);
+    await settle();
+    return { ...ctx, doomed, kept };
+  }
+
+  const counts = async (store: Awaited<ReturnType<typeof setup>>['store']) =>
+    Promise.all(
+      (
+        [
+          'userLists',
+          'simpleItems',
+          'checkboxItems',
+          'stepperItems',
+          'calculatorItems',
+          'dateItems',
+          'kanbanItems',
+        ] as const
+      ).map((t) => store[t].count()),
+    );
+
+  it('removes its items of every kind and leaves other lists and the quick items', async () => {
+    const { store, scope, lists, doomed, kept } = await listWithEverything();
+    const openItems = record(scope, stepperItemsProvider(doomed));
+    await settle();
+    expect(openItems.latest()).toHaveLength(1);
+    lists.delete(doomed.id);
+    expect(lines).toContain(`Deleting list with id ${String(doomed.id)} from IndexedDB`);
+    await settle();
+    expect(await counts(store)).toEqual([1, 2, 1, 1, 1, 1, 1]);
+    expect(openItems.latest()).toEqual([]);
+    expect((await nextData(scope, listsProvider)).map((l) => l.id)).toEqual([kept.id]);
+    expect((await nextData(scope, quickItemsProvider)).map((i) => i.title)).toEqual(['quick']);
+    openItems.stop();
+  });
+
+  it('is all or nothing: a failure in the middle removes nothing', async () => {
+    const { store, lists, doomed, faults } = await listWithEverything();
+    const before = await counts(store);
+    const failures: WriteFailure[] = [];
+    const stop = onWriteFailure((f) => failures.push(f));
+    faults.failWrites(['checkboxItems']);
+    lists.delete(doomed.id);
+    await settle();
+    stop();
+    expect(failures).toEqual([
+      expect.objectContaining({
+        operation: `Deleting list with id ${String(doomed.id)} from IndexedDB`,
+      }),
+    ]);
+    expect(String(failures[0]?.error)).toMatch(/injected failure/);
+    expect(await counts(store)).toEqual(before);
+  });
+});
+
+describe('a failing write', () => {
+  it('reaches the failure channel, and nothing is written', async () => {
+    const { store, scope, saveList, faults } = await setup();
+    const list = await saveList(newList('a'));
+    const failures: WriteFailure[] = [];
+    const stop = onWriteFailure((f) => failures.push(f));
+    faults.failWrites('all', new DOMException('full', 'QuotaExceededError'));
+    const repo = await scope.read(dateItemRepositoryProvider);
+    const item = new DateItem({ title: 'd', date: new Date() });
+    item.list.value = list;
+    repo.save(item);
+    await settle();
+    stop();
+    expect(failures.map((f) => [f.operation, (f.error as DOMException).name])).toEqual([
+      ['Saving item with id -9223372036854775808 to IndexedDB', 'QuotaExceededError'],
+    ]);
+    // The record is new again, so saving it later adds it.
+    expect(item.id).toBe(AUTO_ID);
+    expect(await store.dateItems.count()).toBe(0);
+  });
+});

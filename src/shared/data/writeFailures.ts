@@ -1,0 +1,40 @@
+// The one app-wide channel for writes that failed. Callers never wait for a write, so without
+// this a failed save would vanish and the user would believe it happened.
+
+export interface WriteFailure {
+  /** The operation's log line, such as "Saving item with id 3 to IndexedDB". */
+  readonly operation: string;
+  readonly error: unknown;
+}
+
+type Listener = (failure: WriteFailure) => void;
+
+const listeners = new Set<Listener>();
+const pending = new Set<Promise<unknown>>();
+
+export function onWriteFailure(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function reportWriteFailure(failure: WriteFailure): void {
+  if (listeners.size === 0) console.error(failure.operation, failure.error);
+  for (const listener of listeners) listener(failure);
+}
+
+/** Starts a write without waiting for it; a failure is published on the channel. */
+export function startWrite(operation: string, write: () => Promise<unknown>): void {
+  const running = write().then(
+    () => undefined,
+    (error: unknown) => {
+      reportWriteFailure({ operation, error });
+    },
+  );
+  pending.add(running);
+  void running.finally(() => pending.delete(running));
+}
+
+/** Resolves when every write started so far has committed or failed (tests, backups). */
+export async function writesSettled(): Promise<void> {
+  while (pending.size > 0) await Promise.all([...pending]);
+}

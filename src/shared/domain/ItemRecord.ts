@@ -1,0 +1,31 @@
+import { AUTO_ID, formatId } from './ids';
+import { ListLink } from './ListLink';
+import { required } from './required';
+import type { Item } from '../interfaces/Item';
+
+/** The four fields every item has, and the text form they share. */
+export abstract class ItemRecord implements Item {
+  id: number = AUTO_ID;
+  // Required: unset until assigned; saving or printing an incomplete record throws.
+  title!: string;
+  list: ListLink = new ListLink();
+  isFavorite = false;
+
+  /** The record's type name, as in its text form. */
+  abstract readonly recordName: string;
+
+  /** The kind's own fields after the shared ones, as "name: value" pieces. */
+  protected abstract ownFields(): [string, string][];
+
+  toString(): string {
+    const r = this.recordName;
+    const pieces: [string, string][] = [
+      ['id', formatId(this.id)],
+      ['title', required(r, 'title', this.title)],
+      ['list', this.list.toString()],
+      ['isFavorite', String(this.isFavorite)],
+      ...this.ownFields(),
+    ];
+    return `${r}{${pieces.map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+  }
+}

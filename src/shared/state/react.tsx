@@ -1,0 +1,34 @@
+// React bindings of our holders; screens use these, never the state library itself.
+import { Provider, useAtomValue, useSetAtom, useStore } from 'jotai/react';
+import { useCallback, type ReactNode } from 'react';
+import type { AsyncState, FutureHolder, Scope, StreamHolder, ValueHolder } from './index';
+
+export function StateScope({ scope, children }: { scope: Scope; children: ReactNode }) {
+  return <Provider store={scope.store}>{children}</Provider>;
+}
+
+/** Watches a stream holder: loading, data or error; redrawn on every new state. */
+export function useWatch<T>(holder: StreamHolder<T>): AsyncState<T> {
+  return useAtomValue(holder.atom);
+}
+
+/** Watches a value holder and returns its setter. */
+export function useValueHolder<T>(holder: ValueHolder<T>): [T, (value: T) => void] {
+  const value = useAtomValue(holder.atom);
+  const set = useSetAtom(holder.atom);
+  return [
+    value,
+    useCallback(
+      (next: T) => {
+        set(next);
+      },
+      [set],
+    ),
+  ];
+}
+
+/** Reads future holders once, without watching (a sheet getting its repository). */
+export function useRead(): <T>(holder: FutureHolder<T>) => Promise<T> {
+  const store = useStore();
+  return useCallback(<T,>(holder: FutureHolder<T>) => store.get(holder.atom), [store]);
+}
