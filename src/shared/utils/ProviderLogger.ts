@@ -32,7 +32,7 @@ export function describe(value: unknown): string {
       if (value === null) return 'null';
       return value.toString === Object.prototype.toString
         ? `Instance of '${value.constructor.name}'`
-        : value.toString();
+        : (value as { toString(): string }).toString();
   }
 }
 
