@@ -1,0 +1,125 @@
+// The route table's shell: renders the page stack (lower pages mounted but hidden) and the
+// bottom sheets on top of it, and gives both the navigator.
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { BottomSheet } from './BottomSheet';
+import { NavigatorContext } from './navigator';
+import { NavigatorStore, type SheetEntry } from './navigatorStore';
+
+export interface PageProps {
+  /** The object given to push/replace; undefined after a reload or when none was given. */
+  extra: unknown;
+  /** The extra object's numeric `id`, which survives a reload (a list page finds its list by it). */
+  listRef?: number;
+  path: string;
+}
+
+export interface AppRouterProps {
+  /** Where the app starts when launched at "/". */
+  initialLocation: string;
+  routes: Readonly<Record<string, ComponentType<PageProps>>>;
+  notFound: ComponentType<PageProps>;
+}
+
+// Hidden by visibility rather than display:none, so that a covered page keeps its layout and
+// the scroll positions of its lists.
+const covered: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+};
+
+function PageSlot({
+  active,
+  path,
+  children,
+}: {
+  active: boolean;
+  path: string;
+  children: ReactNode;
+}) {
+  const slot = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const el = slot.current;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && e.target !== el) lastFocus.current = e.target;
+    };
+    el?.addEventListener('focusin', remember);
+    return () => el?.removeEventListener('focusin', remember);
+  }, []);
+
+  // A page that comes (back) to the top gets the focus, where it was when it was covered.
+  useEffect(() => {
+    const el = slot.current;
+    if (!active || !el || el.contains(document.activeElement)) return;
+    const back = lastFocus.current;
+    (back?.isConnected && el.contains(back) ? back : el).focus({ preventScroll: true });
+  }, [active, path]);
+
+  return (
+    <div
+      ref={slot}
+      tabIndex={-1}
+      style={active ? { outline: 'none' } : covered}
+      inert={!active}
+      aria-hidden={!active}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function AppRouter({ initialLocation, routes, notFound: NotFound }: AppRouterProps) {
+  const [store] = useState(() => new NavigatorStore(initialLocation));
+  useEffect(() => store.attach(), [store]);
+  const { stack, closing } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const topPage = stack.findLastIndex((e) => e.kind === 'page');
+
+  const sheets: { entry: SheetEntry; open: boolean }[] = [];
+  stack.forEach((entry, i) => {
+    // A sheet with a page pushed over it stays mounted but out of sight.
+    if (entry.kind === 'sheet') sheets.push({ entry, open: i > topPage });
+  });
+  closing.forEach((entry) => sheets.push({ entry, open: false }));
+
+  return (
+    <NavigatorContext value={store}>
+      {stack.map((entry, i) => {
+        if (entry.kind !== 'page') return null;
+        const Page = Object.hasOwn(routes, entry.path)
+          ? (routes[entry.path] ?? NotFound)
+          : NotFound;
+        return (
+          <PageSlot key={entry.key} active={i === topPage} path={entry.path}>
+            <Page extra={entry.extra} listRef={entry.listRef} path={entry.path} />
+          </PageSlot>
+        );
+      })}
+      {sheets.map(({ entry, open }) => (
+        <BottomSheet
+          key={entry.key}
+          open={open}
+          onClose={() => {
+            store.closeSheet(entry.key);
+          }}
+          onExited={() => {
+            store.forget(entry.key);
+          }}
+        >
+          {entry.sheet}
+        </BottomSheet>
+      ))}
+    </NavigatorContext>
+  );
+}

@@ -1,0 +1,3 @@
+export { AppRouter, type AppRouterProps, type PageProps } from './AppRouter';
+export { useCanPop, useNavigator } from './navigator';
+export type { Navigator } from './navigatorStore';

@@ -1,0 +1,271 @@
+// The app's page stack. Memory is the source of truth; the browser's session history is brought
+// in line with it after every change, and the system back (popstate) is read back into it.
+import type { ReactNode } from 'react';
+import { isBackHeld } from '../utils/backGuard';
+
+export interface Navigator {
+  /** Puts the page of `path` on top; the page below stays mounted and comes back on pop. */
+  push(path: string, extra?: unknown): void;
+  /** Removes what is on top: an open bottom sheet first, otherwise the top page. */
+  pop(): void;
+  /** True when pop has something to remove. */
+  canPop(): boolean;
+  /** The top page becomes the page of `path`, keeping the replaced page's place and identity. */
+  replace(path: string, extra?: unknown): void;
+  /** The top page is replaced by the page of `path` as a new page. */
+  pushReplacement(path: string, extra?: unknown): void;
+  /** Opens a modal bottom sheet on top of the stack; resolves once it has closed. */
+  showBottomSheet(sheet: ReactNode): Promise<void>;
+}
+
+export interface PageEntry {
+  readonly kind: 'page';
+  readonly key: string;
+  readonly path: string;
+  /** In memory only: gone after a reload. */
+  readonly extra: unknown;
+  /** The extra object's numeric `id`, kept in history so a page can find its record again. */
+  readonly listRef?: number;
+}
+
+export interface SheetEntry {
+  readonly kind: 'sheet';
+  readonly key: string;
+  readonly sheet: ReactNode;
+  readonly closed: () => void;
+}
+
+export type StackEntry = PageEntry | SheetEntry;
+
+/** What one history entry remembers of the stack up to itself. `path` is that entry's URL path. */
+export interface SavedEntry {
+  key: string;
+  path: string;
+  ref?: number;
+  sheet?: true;
+}
+
+export interface NavigatorSnapshot {
+  readonly stack: readonly StackEntry[];
+  /** Sheets that have left the stack and are still animating out. */
+  readonly closing: readonly SheetEntry[];
+}
+
+const stateKey = 'brumelStack';
+const base = /^\/.*\/$/.test(import.meta.env.BASE_URL) ? import.meta.env.BASE_URL.slice(0, -1) : '';
+// Keys must not collide with those restored from an earlier load of the app.
+const session = Math.random().toString(36).slice(2, 8);
+let counter = 0;
+const newKey = () => `${session}.${(counter++).toString(36)}`;
+
+function refOf(extra: unknown): number | undefined {
+  if (typeof extra !== 'object' || extra === null || !('id' in extra)) return undefined;
+  return typeof extra.id === 'number' ? extra.id : undefined;
+}
+
+function page(path: string, extra: unknown, key = newKey(), listRef = refOf(extra)): PageEntry {
+  return listRef === undefined
+    ? { kind: 'page', key, path, extra }
+    : { kind: 'page', key, path, extra, listRef };
+}
+
+function isSavedEntry(value: unknown): value is SavedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, path, ref, sheet } = value as Record<string, unknown>;
+  return (
+    typeof key === 'string' &&
+    typeof path === 'string' &&
+    (ref === undefined || typeof ref === 'number') &&
+    (sheet === undefined || sheet === true)
+  );
+}
+
+/** The stack saved in a history entry's state, or null when the state is not ours. */
+export function readSaved(state: unknown): SavedEntry[] | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const saved = (state as Record<string, unknown>)[stateKey];
+  return Array.isArray(saved) && saved.length > 0 && saved.every(isSavedEntry) ? saved : null;
+}
+
+const sameEntry = (a: SavedEntry, b: SavedEntry) =>
+  a.key === b.key && a.path === b.path && a.ref === b.ref && a.sheet === b.sheet;
+
+export class NavigatorStore implements Navigator {
+  private snapshot: NavigatorSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private attached = false;
+  private syncQueued = false;
+  // history.go calls whose popstate has not arrived yet; history is left alone until it does.
+  private traversals = 0;
+
+  constructor(initialLocation: string) {
+    const launch = location.pathname.startsWith(base)
+      ? location.pathname.slice(base.length)
+      : location.pathname;
+    const saved = readSaved(history.state);
+    const restored: StackEntry[] = [];
+    if (saved?.at(-1)?.path === launch) {
+      // Sheets cannot be rebuilt, so the stack is restored up to the first one.
+      for (const s of saved) {
+        if (s.sheet) break;
+        restored.push(page(s.path, undefined, s.key, s.ref));
+      }
+    }
+    const first = launch === '/' || launch === '' ? initialLocation : launch;
+    this.snapshot = {
+      stack: restored.length > 0 ? restored : [page(first, undefined)],
+      closing: [],
+    };
+  }
+
+  private get stack() {
+    return this.snapshot.stack;
+  }
+
+  push = (path: string, extra?: unknown) => {
+    this.set([...this.stack, page(path, extra)]);
+  };
+
+  pop = () => {
+    if (this.canPop()) this.set(this.stack.slice(0, -1));
+  };
+
+  canPop = () => this.stack.length > 1;
+
+  replace = (path: string, extra?: unknown) => {
+    this.swapTopPage(path, extra, true);
+  };
+
+  pushReplacement = (path: string, extra?: unknown) => {
+    this.swapTopPage(path, extra, false);
+  };
+
+  showBottomSheet = (sheet: ReactNode) =>
+    new Promise<void>((resolve) => {
+      this.set([...this.stack, { kind: 'sheet', key: newKey(), sheet, closed: resolve }]);
+    });
+
+  /** Closes one sheet (and anything above it), whatever closed it: scrim, Escape, drag. */
+  closeSheet = (key: string) => {
+    const at = this.stack.findIndex((e) => e.key === key);
+    if (at > 0) this.set(this.stack.slice(0, at));
+  };
+
+  /** Drops a sheet whose closing animation has ended. */
+  forget = (key: string) => {
+    if (!this.snapshot.closing.some((s) => s.key === key)) return;
+    this.snapshot = {
+      ...this.snapshot,
+      closing: this.snapshot.closing.filter((s) => s.key !== key),
+    };
+    this.listeners.forEach((l) => {
+      l();
+    });
+  };
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  /** Starts mirroring into the session history; returns the undo. */
+  attach = () => {
+    this.attached = true;
+    window.addEventListener('popstate', this.onPopState);
+    this.sync();
+    return () => {
+      this.attached = false;
+      this.traversals = 0;
+      window.removeEventListener('popstate', this.onPopState);
+    };
+  };
+
+  private swapTopPage(path: string, extra: unknown, keepIdentity: boolean) {
+    // Sheets above the top page go with it.
+    const at = this.stack.findLastIndex((e) => e.kind === 'page');
+    const old = this.stack[at];
+    this.set([...this.stack.slice(0, at), page(path, extra, keepIdentity ? old?.key : undefined)]);
+  }
+
+  private set(stack: readonly StackEntry[]) {
+    const kept = new Set(stack.map((e) => e.key));
+    const gone = this.stack.filter((e): e is SheetEntry => e.kind === 'sheet' && !kept.has(e.key));
+    this.snapshot = { stack, closing: [...this.snapshot.closing, ...gone] };
+    gone.forEach((s) => {
+      s.closed();
+    });
+    this.listeners.forEach((l) => {
+      l();
+    });
+    // Batched, so that a pop followed at once by a push becomes one history rewrite.
+    if (!this.syncQueued) {
+      this.syncQueued = true;
+      queueMicrotask(() => {
+        this.syncQueued = false;
+        this.sync();
+      });
+    }
+  }
+
+  private saved(): SavedEntry[] {
+    let path = '/';
+    return this.stack.map((e): SavedEntry => {
+      if (e.kind === 'sheet') return { key: e.key, path, sheet: true };
+      path = e.path;
+      return e.listRef === undefined ? { key: e.key, path } : { key: e.key, path, ref: e.listRef };
+    });
+  }
+
+  private sync() {
+    if (!this.attached || this.traversals > 0) return;
+    const have = readSaved(history.state) ?? [];
+    const want = this.saved();
+    const at = Math.max(have.length - 1, 0);
+    let common = 0;
+    while (common < Math.min(have.length, want.length)) {
+      const [h, w] = [have[common], want[common]];
+      if (!h || !w || !sameEntry(h, w)) break;
+      common += 1;
+    }
+    // Stand on the deepest entry that can be kept or rewritten, never going below the first one.
+    const target = Math.min(at, common, want.length - 1);
+    if (target < at) {
+      this.traversals += 1;
+      history.go(target - at);
+      return;
+    }
+    const write = (i: number, how: 'pushState' | 'replaceState') => {
+      history[how]({ [stateKey]: want.slice(0, i + 1) }, '', base + (want[i]?.path ?? '/'));
+    };
+    if (common <= target) write(target, 'replaceState');
+    for (let i = target + 1; i < want.length; i++) write(i, 'pushState');
+  }
+
+  private onPopState = (event: PopStateEvent) => {
+    if (this.traversals > 0) {
+      this.traversals -= 1;
+      this.sync();
+      return;
+    }
+    const saved = readSaved(event.state);
+    if (!saved) return;
+    if (isBackHeld()) {
+      // A blocking overlay is up: put the history back as the stack still is.
+      this.sync();
+      return;
+    }
+    const live = new Map(this.stack.map((e) => [e.key, e]));
+    const next: StackEntry[] = [];
+    for (const s of saved) {
+      const e = live.get(s.key);
+      if (e && (e.kind === 'sheet' ? s.sheet : !s.sheet && e.path === s.path)) next.push(e);
+      else if (!s.sheet) next.push(page(s.path, undefined, s.key, s.ref));
+      else break; // a sheet that has closed cannot come back; sync steps history back to the page
+    }
+    if (next.length > 0) this.set(next);
+  };
+}
