@@ -4,8 +4,11 @@ import { NavigatorStore, readSaved } from './navigatorStore';
 let detachers: (() => void)[] = [];
 
 /** Starts the navigator as the app does when the browser opens `path` with `state`. */
-function launch(path = '/', { state = null as unknown, initial = '/home' } = {}) {
-  history.replaceState(state, '', path);
+function launch(
+  path = '/',
+  { state, initial = '/home' }: { state?: unknown; initial?: string } = {},
+) {
+  history.replaceState(state ?? null, '', path);
   return start(initial);
 }
 
@@ -269,9 +272,10 @@ describe('programmatic pop racing the next move', () => {
   it.each([
     {
       name: 'pop, then push at once',
-      run: (s: NavigatorStore) => {
+      run: async (s: NavigatorStore) => {
         s.pop();
         s.push('/about-us');
+        await flush();
       },
       expected: ['/home', '/settings', '/about-us'],
     },
