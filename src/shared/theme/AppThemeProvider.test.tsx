@@ -1,0 +1,84 @@
+import { useTheme } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import { AppThemeProvider } from './AppThemeProvider';
+import { darkTheme, lightTheme } from './theme';
+
+/** A system colour setting that the test can flip while the app runs. */
+function fakeSystemColourSetting(dark: boolean) {
+  const listeners = new Set<() => void>();
+  const media = {
+    get matches() {
+      return dark;
+    },
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+  };
+  vi.stubGlobal('matchMedia', (query: string) => {
+    expect(query).toBe('(prefers-color-scheme: dark)');
+    return media;
+  });
+  return {
+    set(next: boolean) {
+      dark = next;
+      act(() => {
+        for (const listener of listeners) listener();
+      });
+    },
+    listenerCount: () => listeners.size,
+  };
+}
+
+function ThemeProbe() {
+  const theme = useTheme();
+  const { scheme } = theme.palette;
+  const name =
+    scheme === darkTheme.palette.scheme
+      ? 'dark'
+      : scheme === lightTheme.palette.scheme
+        ? 'light'
+        : '';
+  return <p>{`${name} ${theme.palette.mode}`}</p>;
+}
+
+const themeColour = () =>
+  document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('AppThemeProvider', () => {
+  it.each([
+    [false, 'light', lightTheme],
+    [true, 'dark', darkTheme],
+  ] as const)('starts with dark=%s as the %s theme', (dark, name, theme) => {
+    fakeSystemColourSetting(dark);
+    render(<AppThemeProvider children={<ThemeProbe />} />);
+    expect(screen.getByText(`${name} ${name}`)).toBeInTheDocument();
+    expect(themeColour()).toBe(theme.palette.scheme.background);
+  });
+
+  it('follows the system setting while running and animates the switch', () => {
+    const system = fakeSystemColourSetting(false);
+    const { unmount } = render(<AppThemeProvider children={<ThemeProbe />} />);
+    expect(document.documentElement).not.toHaveAttribute('data-theme-transition');
+
+    system.set(true);
+    expect(screen.getByText('dark dark')).toBeInTheDocument();
+    expect(document.documentElement).toHaveAttribute('data-theme-transition');
+    expect(themeColour()).toBe(darkTheme.palette.scheme.background);
+
+    system.set(false);
+    expect(screen.getByText('light light')).toBeInTheDocument();
+
+    unmount();
+    expect(system.listenerCount()).toBe(0);
+    expect(document.documentElement).not.toHaveAttribute('data-theme-transition');
+  });
+
+  it('uses the light theme where the browser cannot tell the setting', () => {
+    vi.stubGlobal('matchMedia', undefined);
+    render(<AppThemeProvider children={<ThemeProbe />} />);
+    expect(screen.getByText('light light')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,52 @@
+// The filled button of the sheets: a rounded rectangle in a colour the caller chooses.
+import Button from '@mui/material/Button';
+import { useContextExtension } from '../utils/context';
+import { roundedBorder } from '../utils/constants';
+
+export interface ActionButtonProps {
+  text: string;
+  onPressed: () => void;
+  /** Fill colour (any CSS colour). */
+  color: string;
+  /** Label colour (any CSS colour). */
+  textColor: string;
+  /** "submit" lets the button send its form, so that Enter in a field presses it. */
+  type?: 'button' | 'submit';
+  disabled?: boolean;
+}
+
+export function ActionButton({
+  text,
+  onPressed,
+  color,
+  textColor,
+  type = 'button',
+  disabled,
+}: ActionButtonProps) {
+  const { titleMedium } = useContextExtension();
+  // Material's hover and press state layers: the label colour over the fill.
+  const layer = (percent: number) =>
+    `linear-gradient(color-mix(in srgb, ${textColor} ${percent}%, transparent), color-mix(in srgb, ${textColor} ${percent}%, transparent))`;
+  return (
+    <Button
+      variant="contained"
+      type={type}
+      disabled={disabled}
+      onClick={onPressed}
+      sx={{
+        ...titleMedium,
+        ...roundedBorder(),
+        fontWeight: 700,
+        minWidth: 230,
+        minHeight: 50,
+        px: 3,
+        backgroundColor: color,
+        color: textColor,
+        '&:hover': { backgroundColor: color, backgroundImage: layer(8) },
+        '&:active': { backgroundImage: layer(10) },
+      }}
+    >
+      {text}
+    </Button>
+  );
+}
