@@ -1,6 +1,6 @@
 import { liveQuery } from 'dexie';
 import { collections, itemAccessors } from '../../shared/config/schema';
-import { listRange, type BrumelStore } from '../../shared/config/store';
+import { listRange, type BrumelStore, type StoredRecord } from '../../shared/config/store';
 import {
   checkRequired,
   decodeUserList,
@@ -9,7 +9,7 @@ import {
 } from '../../shared/data/codec';
 import { startWrite } from '../../shared/data/writeFailures';
 import { AUTO_ID, formatId, isAssignedId } from '../../shared/domain/ids';
-import type { Repository, Stream } from '../../shared/interfaces/Repository';
+import type { DeleteReceipt, Repository, Stream } from '../../shared/interfaces/Repository';
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 import type { UserList } from '../domain/UserList';
 
@@ -42,7 +42,7 @@ export class UserListRepository implements Repository<UserList> {
     const operation = `Saving list with id ${formatId(list.id)} to ${ENGINE_WORD}`;
     log(operation);
     const wasNew = !isAssignedId(list.id);
-    startWrite(operation, async () => {
+    void startWrite(operation, async () => {
       try {
         await this.store.transaction('rw', this.store.userLists, async () => {
           // The key generator assigns a fresh, increasing id to a record stored without one.
@@ -58,26 +58,44 @@ export class UserListRepository implements Repository<UserList> {
     });
   }
 
-  /** Deletes the list and its items of every kind, all or nothing. Quick items stay. */
-  delete(id: number): void {
+  /**
+   * Deletes the list and its items of every kind, all or nothing. Quick items stay. What was
+   * removed is kept so that undo can put all of it back with the same ids.
+   */
+  delete(id: number): DeleteReceipt {
     const operation = `Deleting list with id ${formatId(id)} from ${ENGINE_WORD}`;
     log(operation);
     const { store } = this;
-    startWrite(operation, () =>
-      store.transaction(
-        'rw',
-        collections.map((c) => store[c.accessor]),
-        async () => {
-          for (const accessor of CASCADE_ORDER) {
-            await store
-              .itemTable(accessor)
-              .where(':id')
-              .between(...listRange(id), true, true)
-              .delete();
-          }
-          await store.userLists.delete(id);
-        },
-      ),
+    const tables = collections.map((c) => store[c.accessor]);
+    const removed = new Map<string, StoredRecord[]>();
+    const deleted = startWrite(operation, () =>
+      store.transaction('rw', tables, async () => {
+        for (const accessor of CASCADE_ORDER) {
+          const range = store
+            .itemTable(accessor)
+            .where(':id')
+            .between(...listRange(id), true, true);
+          removed.set(accessor, await range.toArray());
+          await range.delete();
+        }
+        const list = await store.userLists.get(id);
+        removed.set('userLists', list ? [list] : []);
+        await store.userLists.delete(id);
+      }),
     );
+    return {
+      undo: () => {
+        void deleted.then((committed) => {
+          if (!committed) return;
+          void startWrite(`Restoring list with id ${formatId(id)} to ${ENGINE_WORD}`, () =>
+            store.transaction('rw', tables, async () => {
+              for (const [accessor, records] of removed) {
+                await store.table<StoredRecord>(accessor).bulkPut(records);
+              }
+            }),
+          );
+        });
+      },
+    };
   }
 }

@@ -6,7 +6,7 @@ import { listRange, NO_LIST, type BrumelStore, type StoredItem } from '../config
 import { readBoolean, readText, writeBoolean } from '../config/storedValues';
 import { AUTO_ID, formatId, isAssignedId } from '../domain/ids';
 import type { ItemRecord } from '../domain/ItemRecord';
-import type { ItemRepositoryApi, Stream } from '../interfaces/Repository';
+import type { DeleteReceipt, ItemRepositoryApi, Stream } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
 import { checkRequired, decodeUserList, storedObject } from './codec';
 import { startWrite } from './writeFailures';
@@ -47,12 +47,28 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     this.startSave(item);
   }
 
-  delete(id: number): void {
+  delete(id: number): DeleteReceipt {
     const operation = `Deleting item with id ${formatId(id)} from ${ENGINE_WORD}`;
     log(operation);
-    startWrite(operation, () =>
-      this.store.transaction('rw', this.table, () => this.table.where('id').equals(id).delete()),
+    const { store, table } = this;
+    let removed: StoredItem[] = [];
+    const deleted = startWrite(operation, () =>
+      store.transaction('rw', table, async () => {
+        const found = table.where('id').equals(id);
+        removed = await found.toArray();
+        await found.delete();
+      }),
     );
+    return {
+      undo: () => {
+        void deleted.then((committed) => {
+          if (!committed || removed.length === 0) return;
+          void startWrite(`Restoring item with id ${formatId(id)} to ${ENGINE_WORD}`, () =>
+            store.transaction('rw', table, () => table.bulkPut(removed)),
+          );
+        });
+      },
+    };
   }
 
   /** Watches one list's items (NO_LIST: the quick items); the log line is written on listen. */
@@ -112,7 +128,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const { table, kind } = this;
     const wasNew = !isAssignedId(item.id);
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
-    startWrite(operation, async () => {
+    void startWrite(operation, async () => {
       try {
         await this.store.transaction('rw', table, async () => {
           const link = item.list;

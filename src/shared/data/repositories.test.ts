@@ -290,6 +290,59 @@ describe('deleting a list', () => {
   });
 });
 
+describe('undoing a delete', () => {
+  it('puts a list back with all its items, the same ids and order', async () => {
+    const { store, scope, saveList } = await setup();
+    const lists = await scope.read(userListRepositoryProvider);
+    const repo = await scope.read(simpleItemRepositoryProvider);
+    const steppers = await scope.read(stepperItemRepositoryProvider);
+    const list = await saveList(newList('l'));
+    for (const title of ['a', 'b', 'c']) {
+      const item = new SimpleItem({ title, description: '' });
+      item.list.value = list;
+      repo.save(item);
+    }
+    const counter = new StepperItem({ title: 'n', value: 3n });
+    counter.list.value = list;
+    steppers.save(counter);
+    await settle();
+    const snapshot = async () => [
+      await store.userLists.toArray(),
+      await store.simpleItems.toArray(),
+      await store.stepperItems.toArray(),
+    ];
+    const before = await snapshot();
+    const receipt = lists.delete(list.id);
+    await settle();
+    expect(await store.simpleItems.count()).toBe(0);
+    receipt.undo();
+    await settle();
+    expect(await snapshot()).toEqual(before);
+    const items = await nextData(scope, simpleItemsProvider(list));
+    expect(items.map((i) => i.title)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('puts one item back in its place', async () => {
+    const { scope, saveList } = await setup();
+    const repo = await scope.read(simpleItemRepositoryProvider);
+    const list = await saveList(newList('l'));
+    const items = ['a', 'b', 'c'].map((title) => {
+      const item = new SimpleItem({ title, description: '' });
+      item.list.value = list;
+      repo.save(item);
+      return item;
+    });
+    await settle();
+    const receipt = repo.delete(items[1]?.id ?? 0);
+    await settle();
+    receipt.undo();
+    await settle();
+    expect((await nextData(scope, simpleItemsProvider(list))).map((i) => [i.id, i.title])).toEqual(
+      items.map((i) => [i.id, i.title]),
+    );
+  });
+});
+
 describe('a failing write', () => {
   it('reaches the failure channel, and nothing is written', async () => {
     const { store, scope, saveList, faults } = await setup();

@@ -22,16 +22,21 @@ export function reportWriteFailure(failure: WriteFailure): void {
   for (const listener of listeners) listener(failure);
 }
 
-/** Starts a write without waiting for it; a failure is published on the channel. */
-export function startWrite(operation: string, write: () => Promise<unknown>): void {
+/**
+ * Starts a write without waiting for it; a failure is published on the channel. The result
+ * tells, for whoever wants to chain on it, whether the write committed.
+ */
+export function startWrite(operation: string, write: () => Promise<unknown>): Promise<boolean> {
   const running = write().then(
-    () => undefined,
+    () => true,
     (error: unknown) => {
       reportWriteFailure({ operation, error });
+      return false;
     },
   );
   pending.add(running);
   void running.finally(() => pending.delete(running));
+  return running;
 }
 
 /** Resolves when every write started so far has committed or failed (tests, backups). */

@@ -8,10 +8,15 @@ export interface Stream<T> {
   };
 }
 
+/** Returned by a delete: undo puts back exactly what the delete removed, with the same ids. */
+export interface DeleteReceipt {
+  undo(): void;
+}
+
 /** What every repository offers. Writes are started, not awaited. */
 export interface Repository<T> {
   save(record: T): void;
-  delete(id: number): void;
+  delete(id: number): DeleteReceipt;
 }
 
 export interface ItemRepositoryApi<T extends Item> extends Repository<T> {
