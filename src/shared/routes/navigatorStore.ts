@@ -3,19 +3,20 @@
 import type { ReactNode } from 'react';
 import { isBackHeld } from '../utils/backGuard';
 
+// Function properties, not methods: the members are bound, so `const { pop } = useNavigator()` works.
 export interface Navigator {
   /** Puts the page of `path` on top; the page below stays mounted and comes back on pop. */
-  push(path: string, extra?: unknown): void;
+  readonly push: (path: string, extra?: unknown) => void;
   /** Removes what is on top: an open bottom sheet first, otherwise the top page. */
-  pop(): void;
+  readonly pop: () => void;
   /** True when pop has something to remove. */
-  canPop(): boolean;
+  readonly canPop: () => boolean;
   /** The top page becomes the page of `path`, keeping the replaced page's place and identity. */
-  replace(path: string, extra?: unknown): void;
+  readonly replace: (path: string, extra?: unknown) => void;
   /** The top page is replaced by the page of `path` as a new page. */
-  pushReplacement(path: string, extra?: unknown): void;
+  readonly pushReplacement: (path: string, extra?: unknown) => void;
   /** Opens a modal bottom sheet on top of the stack; resolves once it has closed. */
-  showBottomSheet(sheet: ReactNode): Promise<void>;
+  readonly showBottomSheet: (sheet: ReactNode) => Promise<void>;
 }
 
 export interface PageEntry {

@@ -1,0 +1,361 @@
+import { StrictMode, useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppRouter, useCanPop, useNavigator, type PageProps } from '.';
+import { readSaved } from './navigatorStore';
+
+const groceries = { id: 4, title: 'Groceries' };
+
+function SheetOpener() {
+  const { showBottomSheet } = useNavigator();
+  const [sheetClosed, setSheetClosed] = useState(false);
+  return (
+    <>
+      <button
+        onClick={() => {
+          void showBottomSheet(<EditSheet />).then(() => {
+            setSheetClosed(true);
+          });
+        }}
+      >
+        Add
+      </button>
+      {sheetClosed && <p>Sheet closed</p>}
+    </>
+  );
+}
+
+function HomePage() {
+  const { push } = useNavigator();
+  const [tab, setTab] = useState('Lists');
+  return (
+    <>
+      <h1>Home</h1>
+      {['Lists', 'Quick items'].map((name) => (
+        <button
+          key={name}
+          aria-pressed={tab === name}
+          onClick={() => {
+            setTab(name);
+          }}
+        >
+          {name}
+        </button>
+      ))}
+      <button
+        onClick={() => {
+          push('/simple', groceries);
+        }}
+      >
+        Open list
+      </button>
+      <button
+        onClick={() => {
+          push('/settings');
+        }}
+      >
+        Settings
+      </button>
+    </>
+  );
+}
+
+function EditSheet() {
+  const { pop, push } = useNavigator();
+  const [title, setTitle] = useState('');
+  return (
+    <>
+      <h2>Edit</h2>
+      <label>
+        Title
+        <input
+          value={title}
+          onChange={(e) => {
+            setTitle(e.target.value);
+          }}
+        />
+      </label>
+      <button onClick={pop}>Done</button>
+      <button
+        onClick={() => {
+          push('/about-us');
+        }}
+      >
+        About
+      </button>
+    </>
+  );
+}
+
+function ListPage({ extra, listRef }: PageProps) {
+  const title = (extra as typeof groceries | undefined)?.title ?? `List ${listRef ?? 'unknown'}`;
+  return <h1>{title}</h1>;
+}
+
+function ClosablePage({ path }: PageProps) {
+  const { pop } = useNavigator();
+  const canPop = useCanPop();
+  return (
+    <>
+      <h1>{path}</h1>
+      {canPop && <button onClick={pop}>Close</button>}
+      <SheetOpener />
+    </>
+  );
+}
+
+function CounterPage({ path }: PageProps) {
+  const { replace, pushReplacement } = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <>
+      <h1>{path}</h1>
+      <button
+        onClick={() => {
+          setCount(count + 1);
+        }}
+      >
+        Count {count}
+      </button>
+      <button
+        onClick={() => {
+          replace(path);
+        }}
+      >
+        Replace
+      </button>
+      <button
+        onClick={() => {
+          pushReplacement(path);
+        }}
+      >
+        Push replacement
+      </button>
+    </>
+  );
+}
+
+function NotFound({ path }: PageProps) {
+  return <h1>No page at {path}</h1>;
+}
+
+const routes = {
+  '/home': HomePage,
+  '/simple': ListPage,
+  '/settings': ClosablePage,
+  '/about-us': ClosablePage,
+  '/counter': CounterPage,
+};
+
+function renderApp(path = '/', initialLocation = '/home') {
+  history.replaceState(null, '', path);
+  const app = (
+    <StrictMode>
+      <AppRouter initialLocation={initialLocation} routes={routes} notFound={NotFound} />
+    </StrictMode>
+  );
+  return { user: userEvent.setup(), ...render(app), app };
+}
+
+const heading = (name: string) => screen.getByRole('heading', { level: 1, name });
+const savedPaths = () => readSaved(history.state)?.map((e) => (e.sheet ? 'sheet' : e.path));
+
+async function systemBack() {
+  await act(async () => {
+    const popped = new Promise((resolve) => {
+      window.addEventListener('popstate', resolve, { once: true });
+    });
+    history.back();
+    await popped;
+  });
+}
+
+describe('AppRouter pages', () => {
+  it.each([
+    { path: '/', initial: '/home', shown: 'Home' },
+    { path: '/', initial: '/settings', shown: '/settings' },
+    { path: '/settings', initial: '/home', shown: '/settings' },
+    { path: '/setings', initial: '/home', shown: 'No page at /setings' },
+    { path: '/constructor', initial: '/home', shown: 'No page at /constructor' },
+  ])('launched at $path shows "$shown"', ({ path, initial, shown }) => {
+    renderApp(path, initial);
+    expect(heading(shown)).toBeVisible();
+  });
+
+  it('keeps a covered page mounted but hidden, with its state, until it is shown again', async () => {
+    const { user } = renderApp();
+    await user.click(screen.getByRole('button', { name: 'Quick items' }));
+    await user.click(screen.getByRole('button', { name: 'Open list' }));
+
+    expect(heading('Groceries')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Home' })).not.toBeInTheDocument();
+    expect(screen.getByText('Home')).not.toBeVisible();
+    await waitFor(() => {
+      expect(location.pathname).toBe('/simple');
+    });
+
+    await systemBack();
+    expect(heading('Home')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Quick items' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Open list' })).toHaveFocus();
+  });
+
+  it('a list page gets its extra object, and after a reload only its ref', async () => {
+    const { user, unmount, app } = renderApp();
+    await user.click(screen.getByRole('button', { name: 'Open list' }));
+    expect(heading('Groceries')).toBeVisible();
+    await waitFor(() => {
+      expect(savedPaths()).toEqual(['/home', '/simple']);
+    });
+
+    unmount();
+    render(app);
+    expect(heading('List 4')).toBeVisible();
+    await systemBack();
+    expect(heading('Home')).toBeVisible();
+  });
+
+  it('useCanPop shows a close button only above another page, and it pops', async () => {
+    const { user } = renderApp();
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(heading('Home')).toBeVisible();
+    await waitFor(() => {
+      expect(savedPaths()).toEqual(['/home']);
+    });
+  });
+
+  it('shows no close button on the bottom page', () => {
+    renderApp('/settings');
+    expect(screen.queryByRole('button', { name: 'Close' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { button: 'Replace', count: 'Count 1' },
+    { button: 'Push replacement', count: 'Count 0' },
+  ])('$button of the same path leaves the counter at "$count"', async ({ button, count }) => {
+    const { user } = renderApp('/counter');
+    await user.click(screen.getByRole('button', { name: 'Count 0' }));
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(screen.getByRole('button', { name: count })).toBeVisible();
+  });
+});
+
+describe('AppRouter bottom sheets', () => {
+  // Over a page above Home, so that a second, wrong pop would show.
+  async function openSheet() {
+    const rendered = renderApp();
+    await rendered.user.click(screen.getByRole('button', { name: 'Settings' }));
+    await rendered.user.click(screen.getByRole('button', { name: 'Add' }));
+    expect(await screen.findByRole('dialog')).toBeVisible();
+    await waitFor(() => {
+      expect(savedPaths()).toEqual(['/home', '/settings', 'sheet']);
+    });
+    return rendered;
+  }
+
+  const dialogGone = () =>
+    waitFor(() => {
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    });
+
+  it.each([
+    {
+      by: 'Escape',
+      close: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}'),
+    },
+    {
+      by: 'a tap on the scrim',
+      close: (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByTestId('sheet-scrim')),
+    },
+    {
+      by: 'pop from its content',
+      close: (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Done' })),
+    },
+    { by: 'the system back', close: () => systemBack() },
+    {
+      by: 'a mouse drag down',
+      close: (user: ReturnType<typeof userEvent.setup>) =>
+        user.pointer([
+          {
+            keys: '[MouseLeft>]',
+            target: screen.getByRole('heading', { name: 'Edit' }),
+            coords: { clientY: 300 },
+          },
+          { coords: { clientY: 420 } },
+          { keys: '[/MouseLeft]' },
+        ]),
+    },
+  ])('closing by $by removes only the sheet and its history entry', async ({ close }) => {
+    const { user } = await openSheet();
+    await close(user);
+    await dialogGone();
+    expect(screen.getByText('Sheet closed')).toBeVisible();
+    expect(heading('/settings')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Add' })).toHaveFocus();
+    await waitFor(() => {
+      expect(savedPaths()).toEqual(['/home', '/settings']);
+    });
+    await systemBack();
+    expect(heading('Home')).toBeVisible();
+  });
+
+  it('a short drag lets the sheet snap back', async () => {
+    const { user } = await openSheet();
+    await user.pointer([
+      {
+        keys: '[MouseLeft>]',
+        target: screen.getByRole('heading', { name: 'Edit' }),
+        coords: { clientY: 300 },
+      },
+      { coords: { clientY: 320 } },
+      { keys: '[/MouseLeft]' },
+    ]);
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(savedPaths()).toEqual(['/home', '/settings', 'sheet']);
+  });
+
+  it('keeps the sheet above the on-screen keyboard, at most as tall as the visible area', async () => {
+    const original = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    const moveViewport = (height: number, offsetTop: number, type: string) => {
+      act(() => {
+        Object.assign(viewport, { height, offsetTop });
+        viewport.dispatchEvent(new Event(type));
+      });
+    };
+    try {
+      await openSheet();
+      const dialog = screen.getByRole('dialog');
+      expect(dialog).toHaveStyle({ bottom: '0px', maxHeight: `${window.innerHeight}px` });
+
+      moveViewport(window.innerHeight - 300, 0, 'resize'); // keyboard up
+      expect(dialog).toHaveStyle({ bottom: '300px', maxHeight: `${window.innerHeight - 300}px` });
+      moveViewport(window.innerHeight - 300, 100, 'scroll'); // page panned under it
+      expect(dialog).toHaveStyle({ bottom: '200px' });
+      moveViewport(window.innerHeight, 0, 'resize'); // keyboard down
+      expect(dialog).toHaveStyle({ bottom: '0px' });
+    } finally {
+      if (original) Object.defineProperty(window, 'visualViewport', original);
+      else Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
+  it('a page pushed from a sheet covers it; going back shows the sheet with its state', async () => {
+    const { user } = await openSheet();
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Milk');
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    await dialogGone();
+    expect(heading('/about-us')).toBeVisible();
+
+    await systemBack();
+    expect(await screen.findByRole('dialog')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Milk');
+  });
+});

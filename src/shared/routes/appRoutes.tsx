@@ -1,0 +1,32 @@
+// The route table: one flat level of paths; every other location shows the error page.
+import type { ComponentType } from 'react';
+import { listTypes } from '../../lists/domain/ListType';
+import { OnboardingPage } from '../../onboarding/presentation/OnboardingPage';
+import { SimpleItemsPage } from '../../simple/presentation/SimpleItemsPage';
+import { ErrorPage } from '../widgets/ErrorPage';
+import { HomePage } from '../widgets/HomePage';
+import { KindPageFrame } from '../widgets/KindPageFrame';
+import type { PageProps } from './AppRouter';
+import { useNavigator } from './navigator';
+
+/** The error page for an unmatched location; its button takes the user home. */
+export function NotFoundPage() {
+  const navigator = useNavigator();
+  return (
+    <ErrorPage
+      onGoBack={() => {
+        navigator.pushReplacement('/home');
+      }}
+    />
+  );
+}
+
+const kindPages: Record<string, ComponentType<PageProps>> = {
+  '/simple': SimpleItemsPage,
+};
+
+export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
+  '/home': HomePage,
+  ...Object.fromEntries(listTypes.map((type) => [type.route, kindPages[type.route] ?? KindPageFrame])),
+  '/onboarding': OnboardingPage,
+};
