@@ -97,9 +97,11 @@ describe('stream holders', () => {
       description: '',
       listType: ListType.simpleList,
     });
-    const watched = [listsProvider, quickItemsProvider, simpleItemsProvider(list)].map((h) =>
-      record(scope, h),
-    );
+    const watched = [
+      record(scope, listsProvider),
+      record(scope, quickItemsProvider),
+      record(scope, simpleItemsProvider(list)),
+    ];
     await settle();
     for (const w of watched) {
       expect(w.states.at(-1)).toEqual({ status: 'error', error: failure });

@@ -81,7 +81,7 @@ export function streamHolder<T, S>(
   name: string,
   source: FutureHolder<S>,
   connect: (value: S) => Stream<T>,
-  onDispose?: () => void,
+  lifecycle: { onStart?: () => void; onDispose?: () => void } = {},
 ): StreamHolder<T> {
   const state = atom<AsyncState<T>>(INITIAL);
   // Per-scope bookkeeping: an atom without dependencies is computed once per store.
@@ -94,6 +94,7 @@ export function streamHolder<T, S>(
     (get, set, action: Action) => {
       const run = get(running);
       if (action === START) {
+        lifecycle.onStart?.();
         const token = {};
         run.token = token;
         get(source.atom).then(
@@ -125,7 +126,7 @@ export function streamHolder<T, S>(
         } finally {
           silent--;
         }
-        onDispose?.();
+        lifecycle.onDispose?.();
       }
     },
   );
@@ -154,14 +155,15 @@ export function streamFamily<K extends object, T, S>(
   const family = (key: K): StreamHolder<T> => {
     let member = members.get(key);
     if (!member) {
-      const created: StreamHolder<T> = streamHolder(
-        name,
-        source,
-        (value) => connect(value, key),
-        () => {
+      const created: StreamHolder<T> = streamHolder(name, source, (value) => connect(value, key), {
+        // A member watched again after its disposal (a remount) rejoins its family.
+        onStart: () => {
+          if (!members.has(key)) members.set(key, created);
+        },
+        onDispose: () => {
           if (members.get(key) === created) members.delete(key);
         },
-      );
+      });
       member = created;
       members.set(key, member);
     }
