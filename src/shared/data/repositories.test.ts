@@ -203,6 +203,26 @@ describe('in-place operations', () => {
   });
 });
 
+describe('counters at the ends of the 64-bit range', () => {
+  it.each([
+    ['increase', 2n ** 63n - 1n],
+    ['decrease', -(2n ** 63n)],
+  ] as const)('a step that would pass the limit (%s) does nothing', async (direction, limit) => {
+    const { scope, store, saveList } = await setup();
+    const list = await saveList(newList('s', ListType.stepperList));
+    const repo = await scope.read(stepperItemRepositoryProvider);
+    const item = new StepperItem({ title: 's', value: limit });
+    item.list.value = list;
+    repo.save(item);
+    await settle();
+    if (direction === 'increase') repo.increaseValue(item);
+    else repo.decreaseValue(item);
+    await settle();
+    expect(item.value).toBe(limit);
+    expect((await store.stepperItems.toArray())[0]?.value).toBe(limit);
+  });
+});
+
 describe('deleting a list', () => {
   async function listWithEverything() {
     const ctx = await setup();

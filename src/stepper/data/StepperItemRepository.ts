@@ -1,6 +1,6 @@
 import { readInt64 } from '../../shared/config/storedValues';
 import { ItemRepository, type ItemKind } from '../../shared/data/ItemRepository';
-import { formatId } from '../../shared/domain/ids';
+import { formatId, INT64_MAX, INT64_MIN } from '../../shared/domain/ids';
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 import { StepperItem } from '../domain/StepperItem';
 
@@ -14,19 +14,20 @@ export const stepperItemKind: ItemKind<StepperItem> = {
   },
 };
 
-/** Steps wrap around at the ends of the signed 64-bit range, as the stored integer does. */
-const step = (value: bigint, by: bigint) => BigInt.asIntN(64, value + by);
-
 export class StepperItemRepository extends ItemRepository<StepperItem> {
+  /** Adds one; at the top of the signed 64-bit range the counter stays put rather than wrap. */
   increaseValue(item: StepperItem): void {
     log(`Increasing value of item with id ${formatId(item.id)} in ${ENGINE_WORD}`);
-    item.value = step(item.value, 1n);
+    if (item.value >= INT64_MAX) return;
+    item.value += 1n;
     this.save(item);
   }
 
+  /** Subtracts one, below zero too; at the bottom of the range the counter stays put. */
   decreaseValue(item: StepperItem): void {
     log(`Decreasing value of item with id ${formatId(item.id)} in ${ENGINE_WORD}`);
-    item.value = step(item.value, -1n);
+    if (item.value <= INT64_MIN) return;
+    item.value -= 1n;
     this.save(item);
   }
 }

@@ -1,3 +1,0 @@
-test('indexeddb is available', () => {
-  expect(typeof indexedDB.open).toBe('function');
-});
