@@ -1,4 +1,35 @@
+// Start-up: each step waits for the one before; the inline splash stays until the app draws.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { initI18n, startLocale, TranslationErrorDisplay } from './shared/i18n';
+import { createScope } from './shared/state';
+import { StateScope } from './shared/state/react';
+import { readOnboarding } from './shared/utils/preferences';
+import { ProviderLogger } from './shared/utils/ProviderLogger';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Brumel</p>);
+async function main(): Promise<void> {
+  const element = document.getElementById('root');
+  if (!element) return;
+  const root = createRoot(element);
+  document.title = 'Brumel';
+  // The tip jar's purchase service has no counterpart on the web: nothing to prepare.
+  try {
+    await initI18n(startLocale());
+  } catch {
+    document.getElementById('splash')?.remove();
+    root.render(<TranslationErrorDisplay />);
+    return;
+  }
+  const initialLocation = readOnboarding() ? '/home' : '/onboarding';
+  const scope = createScope(new ProviderLogger());
+  root.render(
+    <StrictMode>
+      <StateScope scope={scope}>
+        <MyApp initialLocation={initialLocation} />
+      </StateScope>
+    </StrictMode>,
+  );
+}
+
+void main();

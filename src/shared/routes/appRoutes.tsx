@@ -27,6 +27,8 @@ const kindPages: Record<string, ComponentType<PageProps>> = {
 
 export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,
-  ...Object.fromEntries(listTypes.map((type) => [type.route, kindPages[type.route] ?? KindPageFrame])),
+  ...Object.fromEntries(
+    listTypes.map((type) => [type.route, kindPages[type.route] ?? KindPageFrame]),
+  ),
   '/onboarding': OnboardingPage,
 };
