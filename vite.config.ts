@@ -1,8 +1,29 @@
 /// <reference types="vitest/config" />
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
-export default defineConfig({
+/** The storage tests that run a second time in Chromium, against its own IndexedDB. */
+const browserTests = [
+  'src/shared/data/*.test.ts',
+  'src/shared/state/holders.test.ts',
+  'src/shared/domain/*.test.ts',
+];
+
+/** An on-disk profile per run, so the browser's IndexedDB is the one users have. */
+function browserProfile(): string {
+  const dir = join(tmpdir(), `brumel-vitest-${String(process.pid)}`);
+  process.once('exit', () => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return dir;
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     target: 'es2022',
@@ -11,14 +32,42 @@ export default defineConfig({
     host: '127.0.0.1',
   },
   test: {
-    environment: 'jsdom',
     globals: true,
-    setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
     server: {
       deps: {
         inline: ['@material/material-color-utilities'],
       },
     },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup.ts'],
+          include: ['src/**/*.test.{ts,tsx}'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          setupFiles: ['src/test/browserSetup.ts'],
+          include: browserTests,
+          // One page at a time: a persistent profile cannot be shared by parallel pages.
+          fileParallelism: false,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
+              persistentContext: mode === 'test' ? browserProfile() : false,
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+    ],
   },
-});
+}));

@@ -1,4 +1,5 @@
-// Test helpers: a real (in-memory) IndexedDB store per test and a fresh state scope.
+// Test helpers: a real IndexedDB store per test (fake-indexeddb in jsdom, Chromium's own in the
+// browser project) and a fresh state scope.
 import type { DBCoreTable } from 'dexie';
 import { BrumelStore } from '../shared/config/store';
 import { storeOpening } from '../shared/config/storeInstanceProvider';
@@ -11,14 +12,17 @@ import {
   type StreamHolder,
 } from '../shared/state';
 
+// Browser test files share one origin, and so one set of databases: names must not repeat.
+const run = Math.random().toString(36).slice(2, 10);
 let counter = 0;
 
 /** Points the app's store at a new, empty database and returns a scope over it. */
 export async function emptyStore(
   observer?: StateObserver,
 ): Promise<{ store: BrumelStore; scope: Scope; faults: Faults }> {
-  const name = `brumelDB-test-${String(++counter)}`;
+  const name = `brumelDB-test-${run}-${String(++counter)}`;
   const store = new BrumelStore(name);
+  trackTransactions(store);
   const faults = injectFaults(store);
   await store.open();
   storeOpening.open = () => Promise.resolve(store);
@@ -60,10 +64,46 @@ function injectFaults(store: BrumelStore): Faults {
   };
 }
 
-/** Waits until every started write has finished and the watched queries have re-run. */
+/** Transactions of the test stores still running, and how many were ever started. */
+const running = new Set<IDBTransaction>();
+let started = 0;
+
+function trackTransactions(store: BrumelStore): void {
+  store.use({
+    stack: 'dbcore',
+    name: 'test-settle',
+    create: (down) => ({
+      ...down,
+      transaction: (stores, mode, options) => {
+        const transaction = down.transaction(stores, mode, options);
+        // Under Dexie's IndexedDB core this is the IDBTransaction itself.
+        const idb = transaction as unknown as IDBTransaction;
+        started++;
+        running.add(idb);
+        const done = () => running.delete(idb);
+        idb.addEventListener('complete', done);
+        idb.addEventListener('abort', done);
+        return transaction;
+      },
+    }),
+  });
+}
+
+const QUIET_TURNS = 5;
+
+/**
+ * Waits until every started write has finished and the watched queries have re-run: the store
+ * must stay quiet (no write pending, no transaction running or started) for a few turns of the
+ * event loop. A real browser's IndexedDB takes a varying number of turns per transaction.
+ */
 export async function settle(): Promise<void> {
-  await writesSettled();
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  let quiet = 0;
+  while (quiet < QUIET_TURNS) {
+    const before = started;
+    await writesSettled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    quiet = running.size === 0 && started === before ? quiet + 1 : 0;
+  }
 }
 
 /** Records every state a holder delivers while watched. */
