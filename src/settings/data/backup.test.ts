@@ -1,0 +1,316 @@
+import { CalculatorItem } from '../../calculator/domain/CalculatorItem';
+import { calculatorItemRepositoryProvider } from '../../calculator/data/calculatorItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
+import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
+import { dateItemRepositoryProvider } from '../../date/data/dateItemRepositoryProvider';
+import { DateItem } from '../../date/domain/DateItem';
+import { kanbanItemRepositoryProvider } from '../../kanban/data/kanbanItemRepositoryProvider';
+import { KanbanItem } from '../../kanban/domain/KanbanItem';
+import { Status } from '../../kanban/domain/Status';
+import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
+import { ListType } from '../../lists/domain/ListType';
+import { UserList } from '../../lists/domain/UserList';
+import { collections } from '../../shared/config/schema';
+import type { BrumelStore, StoredRecord } from '../../shared/config/store';
+import { INT64_MAX, INT64_MIN } from '../../shared/domain/ids';
+import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
+import { SimpleItem } from '../../simple/domain/SimpleItem';
+import { stepperItemRepositoryProvider } from '../../stepper/data/stepperItemRepositoryProvider';
+import { StepperItem } from '../../stepper/domain/StepperItem';
+import { emptyStore, settle } from '../../test/storage';
+import { BACKUP_FORMAT, BackupError, backupRepositoryProvider, type BackupProblem } from './backup';
+
+type Scope = Awaited<ReturnType<typeof emptyStore>>['scope'];
+
+const list = (title: string, listType: ListType) =>
+  new UserList({ title, description: `about ${title}`, listType });
+
+/** A bit of everything: every kind of list with items, odd texts, the 64-bit ends, quick items. */
+async function fill(scope: Scope) {
+  const lists = await scope.read(userListRepositoryProvider);
+  const made = {
+    groceries: list('Groceries', ListType.checkboxList),
+    counts: list('Counts', ListType.stepperList),
+    money: list('Money', ListType.calculatorList),
+    trips: list('Trips', ListType.dateList),
+    work: list('Work', ListType.kanbanList),
+    notes: list('<img src=x onerror=alert(1)>', ListType.simpleList),
+  };
+  Object.values(made).forEach((l) => {
+    lists.save(l);
+  });
+  await settle();
+  const link = <T extends { list: { value: UserList | null } }>(item: T, to: UserList | null) => {
+    item.list.value = to;
+    return item;
+  };
+  const checkbox = await scope.read(checkboxItemRepositoryProvider);
+  checkbox.save(link(new CheckboxItem({ title: 'milk', isSelected: true }), made.groceries));
+  checkbox.save(link(new CheckboxItem({ title: 'eggs', isSelected: false }), made.groceries));
+  const stepper = await scope.read(stepperItemRepositoryProvider);
+  stepper.save(link(new StepperItem({ title: 'top', value: INT64_MAX }), made.counts));
+  stepper.save(link(new StepperItem({ title: 'bottom', value: INT64_MIN }), made.counts));
+  stepper.save(link(new StepperItem({ title: 'zero', value: 0n }), made.counts));
+  const calculator = await scope.read(calculatorItemRepositoryProvider);
+  calculator.save(
+    link(new CalculatorItem({ title: 'rent', value: 1234.56, isPositive: false }), made.money),
+  );
+  const date = await scope.read(dateItemRepositoryProvider);
+  date.save(
+    link(new DateItem({ title: 'flight', date: new Date(Date.UTC(2031, 6, 1)) }), made.trips),
+  );
+  const kanban = await scope.read(kanbanItemRepositoryProvider);
+  kanban.save(link(new KanbanItem({ title: 'ship', status: Status.inProgress }), made.work));
+  kanban.save(link(new KanbanItem({ title: 'plan', status: Status.done }), made.work));
+  const simple = await scope.read(simpleItemRepositoryProvider);
+  simple.save(
+    link(new SimpleItem({ title: 'javascript:alert(1)', description: 'ünïcødé 🙂' }), made.notes),
+  );
+  simple.save(link(new SimpleItem({ title: 'quick one', description: '' }), null));
+  simple.save(link(new SimpleItem({ title: 'quick two', description: 'x' }), null));
+  await settle();
+}
+
+/**
+ * What the user sees, without ids: each list (in order) with its items of every kind (in order),
+ * and the quick items; every stored value but the keys.
+ */
+async function contents(store: BrumelStore) {
+  const strip = (record: StoredRecord) => {
+    const rest: Record<string, unknown> = { ...record };
+    delete rest.id;
+    delete rest.listId;
+    return rest;
+  };
+  const lists = await store.userLists.orderBy('id').toArray();
+  const itemsOf = async (listId: number) =>
+    Object.fromEntries(
+      await Promise.all(
+        collections
+          .filter((c) => c.accessor !== 'userLists')
+          .map(async (c) => {
+            const rows = await store.table<StoredRecord>(c.accessor).toArray();
+            return [
+              c.name,
+              rows
+                .filter((r) => r.listId === listId)
+                .sort((a, b) => a.id - b.id)
+                .map(strip),
+            ] as const;
+          }),
+      ),
+    );
+  return {
+    lists: await Promise.all(lists.map(async (l) => ({ ...strip(l), items: await itemsOf(l.id) }))),
+    quick: await itemsOf(0),
+  };
+}
+
+async function deleteEverything(scope: Scope, store: BrumelStore) {
+  const lists = await scope.read(userListRepositoryProvider);
+  for (const id of await store.userLists.toCollection().primaryKeys()) lists.delete(id);
+  const simple = await scope.read(simpleItemRepositoryProvider);
+  for (const row of await store.simpleItems.toArray()) simple.delete(row.id);
+  await settle();
+}
+
+async function counts(store: BrumelStore) {
+  return Promise.all(collections.map((c) => store.table(c.accessor).count()));
+}
+
+describe('a backup', () => {
+  it('brings back the same lists and items after everything was deleted', async () => {
+    const { store, scope } = await emptyStore();
+    await fill(scope);
+    const before = await contents(store);
+    const backup = await scope.read(backupRepositoryProvider);
+    const file = await backup.exportAll();
+
+    await deleteEverything(scope, store);
+    expect(await counts(store)).toEqual(collections.map(() => 0));
+
+    expect(await backup.importAll(file)).toEqual({ lists: 6, items: 12 });
+    await settle();
+    expect(await contents(store)).toEqual(before);
+  });
+
+  it('writes a versioned file of named collections, 64-bit integers as decimal text', async () => {
+    const { scope } = await emptyStore();
+    await fill(scope);
+    const backup = await scope.read(backupRepositoryProvider);
+    const file = JSON.parse(
+      await backup.exportAll(new Date(Date.UTC(2030, 0, 2, 3, 4, 5))),
+    ) as Record<string, unknown> & { collections: Record<string, Record<string, unknown>[]> };
+
+    expect(file).toMatchObject({
+      format: BACKUP_FORMAT,
+      version: 1,
+      exportedAt: '2030-01-02T03:04:05.000Z',
+    });
+    expect(Object.keys(file.collections)).toEqual(collections.map((c) => c.name));
+    expect(file.collections.StepperItem?.map((r) => r.value)).toEqual([
+      '9223372036854775807',
+      '-9223372036854775808',
+      '0',
+    ]);
+    expect(file.collections.CheckboxItem?.[0]).toEqual({
+      listId: file.collections.UserList?.[0]?.id,
+      id: expect.any(Number) as number,
+      title: 'milk',
+      isFavorite: 1,
+      isSelected: 2,
+    });
+  });
+
+  it('adds to the data already there under fresh ids, replacing nothing', async () => {
+    const { store, scope } = await emptyStore();
+    await fill(scope);
+    const before = await contents(store);
+    const keysBefore = await store.simpleItems.toCollection().primaryKeys();
+    const backup = await scope.read(backupRepositoryProvider);
+    await backup.importAll(await backup.exportAll());
+    await settle();
+
+    const after = await contents(store);
+    expect(after.lists).toEqual([...before.lists, ...before.lists]);
+    expect(after.quick.SimpleItem).toEqual([
+      ...(before.quick.SimpleItem ?? []),
+      ...(before.quick.SimpleItem ?? []),
+    ]);
+    // The first copies keep their keys; the added ones come after them.
+    const keysAfter = await store.simpleItems.toCollection().primaryKeys();
+    expect(keysAfter).toEqual(expect.arrayContaining(keysBefore));
+    const ids = (await store.simpleItems.toArray()).map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('an import refuses, writing nothing,', () => {
+  const valid = () => ({
+    format: BACKUP_FORMAT,
+    version: 1,
+    exportedAt: '2030-01-01T00:00:00.000Z',
+    collections: {
+      UserList: [{ id: 4, title: 'L', description: '', listType: 0, isFavorite: 1 }],
+      SimpleItem: [{ listId: 4, id: 9, title: 'a', isFavorite: 1, description: '' }],
+      StepperItem: [{ listId: 0, id: 2, title: 's', isFavorite: 1, value: '5' }],
+    },
+  });
+  type File = ReturnType<typeof valid> & Record<string, unknown>;
+  const first = <T>(records: T[]): T => {
+    const [record] = records;
+    if (record === undefined) throw new Error('the valid file has a record here');
+    return record;
+  };
+  const edited = (change: (file: File) => void) => {
+    const file = valid() as File;
+    change(file);
+    return JSON.stringify(file);
+  };
+
+  it.each<[string, string, BackupProblem]>([
+    ['text that is not JSON', 'hello there', 'notBackup'],
+    ['JSON of something else', '{"lists": []}', 'notBackup'],
+    ['a JSON array', '[1, 2]', 'notBackup'],
+    ['a cut-off backup', JSON.stringify(valid()).slice(0, 60), 'damaged'],
+    [
+      'a backup from a newer version',
+      edited((f) => {
+        f.version = 2;
+      }),
+      'newerVersion',
+    ],
+    [
+      'a backup without a version',
+      edited((f) => {
+        delete (f as Partial<File>).version;
+      }),
+      'damaged',
+    ],
+    [
+      'an unknown collection',
+      edited((f) => {
+        (f.collections as Record<string, unknown>).Secrets = [];
+      }),
+      'damaged',
+    ],
+    [
+      'a collection that is not a list',
+      edited((f) => {
+        (f.collections as Record<string, unknown>).SimpleItem = {};
+      }),
+      'damaged',
+    ],
+    [
+      'a repeated id',
+      edited((f) => {
+        f.collections.SimpleItem.push({ ...first(f.collections.SimpleItem), title: 'b' });
+      }),
+      'damaged',
+    ],
+    [
+      'an item linked to a list the file lacks',
+      edited((f) => {
+        first(f.collections.SimpleItem).listId = 77;
+      }),
+      'damaged',
+    ],
+    [
+      'a title that is not text',
+      edited((f) => {
+        (f.collections.SimpleItem[0] as Record<string, unknown>).title = 5;
+      }),
+      'damaged',
+    ],
+    [
+      'a counter beyond 64 bits',
+      edited((f) => {
+        first(f.collections.StepperItem).value = '9223372036854775808';
+      }),
+      'damaged',
+    ],
+    [
+      'a counter as a number',
+      edited((f) => {
+        (f.collections.StepperItem[0] as Record<string, unknown>).value = 5;
+      }),
+      'damaged',
+    ],
+    [
+      'a list kind out of range',
+      edited((f) => {
+        first(f.collections.UserList).listType = 6;
+      }),
+      'damaged',
+    ],
+    [
+      'an unknown field',
+      edited((f) => {
+        (f.collections.UserList[0] as Record<string, unknown>).secret = 'x';
+      }),
+      'damaged',
+    ],
+  ])('%s', async (_name, text, problem) => {
+    const { store, scope } = await emptyStore();
+    await fill(scope);
+    const before = await counts(store);
+    const backup = await scope.read(backupRepositoryProvider);
+
+    const refusal = backup.importAll(text);
+    await expect(refusal).rejects.toBeInstanceOf(BackupError);
+    await expect(refusal).rejects.toMatchObject({ problem });
+    await settle();
+    expect(await counts(store)).toEqual(before);
+  });
+
+  it('accepts the same file untouched, so the refusals above are about their one change', async () => {
+    const { store, scope } = await emptyStore();
+    const backup = await scope.read(backupRepositoryProvider);
+    expect(await backup.importAll(JSON.stringify(valid()))).toEqual({ lists: 1, items: 2 });
+    await settle();
+    expect(await store.simpleItems.toArray()).toEqual([
+      expect.objectContaining({ listId: (await store.userLists.toArray())[0]?.id, title: 'a' }),
+    ]);
+    expect((await store.stepperItems.toArray())[0]).toMatchObject({ listId: 0, value: 5n });
+  });
+});
