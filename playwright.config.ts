@@ -21,6 +21,11 @@ export default defineConfig({
       args: chromiumArgs(),
     },
   },
+  // Every journey runs in English with the light theme and in Portuguese with the dark one.
+  projects: [
+    { name: 'en-light', use: { locale: 'en-US', colorScheme: 'light' } },
+    { name: 'pt-dark', use: { locale: 'pt-BR', colorScheme: 'dark' } },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,

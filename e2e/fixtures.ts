@@ -14,11 +14,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
-export interface Options {
-  locale: string;
-  colorScheme: 'light' | 'dark';
-}
-
 interface Fixtures {
   profileDir: string;
   context: BrowserContext;
@@ -32,9 +27,7 @@ const axeSource = readFile(
   'utf8',
 );
 
-export const test = base.extend<Options & Fixtures>({
-  locale: ['en-US', { option: true }],
-  colorScheme: ['light', { option: true }],
+export const test = base.extend<Fixtures>({
   profileDir: async ({}, use) => {
     const dir = await mkdtemp(join(tmpdir(), 'brumel-e2e-'));
     await use(dir);
@@ -47,7 +40,7 @@ export const test = base.extend<Options & Fixtures>({
     const context = await chromium.launchPersistentContext(profileDir, {
       ...devices['Pixel 7'],
       executablePath: findChromium(),
-      args: [...chromiumArgs(), `--lang=${locale}`],
+      args: [...chromiumArgs(), `--lang=${locale ?? 'en-US'}`],
       locale,
       colorScheme,
       baseURL,

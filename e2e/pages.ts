@@ -1,0 +1,129 @@
+// Page objects for the journeys: they speak in the user's words (visible texts and roles),
+// looked up in the locale's own translation file.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type en from '../public/assets/translations/en-US.json';
+
+export type Texts = typeof en;
+export type TextKey = keyof Texts;
+
+export function texts(locale: string | undefined): Texts {
+  const file = locale?.startsWith('pt') ? 'pt-BR.json' : 'en-US.json';
+  return JSON.parse(
+    readFileSync(join(import.meta.dirname, '../public/assets/translations', file), 'utf8'),
+  ) as Texts;
+}
+
+/** Holds a press for longer than the long-press delay, with the mouse (touch-like timing). */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** A horizontal swipe across the middle of an element, by touch (CDP touch events). */
+export async function swipe(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.9];
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from + ((to - from) * i) / steps);
+  }
+  await touch('touchEnd', to);
+  await session.detach();
+}
+
+export class App {
+  readonly t: Texts;
+
+  constructor(
+    readonly page: Page,
+    locale: string | undefined,
+  ) {
+    this.t = texts(locale);
+  }
+
+  /** The visible sheet (a dialog). */
+  get sheet(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  get addButton(): Locator {
+    return this.page.getByRole('button', { name: this.t.add_text, exact: true });
+  }
+
+  tab(key: 'list_tab_text' | 'quick_items_tab_text'): Locator {
+    return this.page.getByRole('tab', { name: this.t[key] });
+  }
+
+  /** Starts the app on the home page, past the introduction. */
+  async openHome(): Promise<void> {
+    await this.page.goto('/');
+    await this.page.getByRole('button', { name: this.t.continue_text }).click();
+    await expect(this.tab('list_tab_text')).toBeVisible();
+  }
+
+  async fillSheet(fields: { title?: string; description?: string }): Promise<void> {
+    if (fields.title !== undefined)
+      await this.sheet.getByTestId('title_text_field').fill(fields.title);
+    if (fields.description !== undefined) {
+      await this.sheet.getByLabel(this.t.description_label_text).fill(fields.description);
+    }
+  }
+
+  async save(): Promise<void> {
+    await this.sheet.getByTestId('save_button').click();
+  }
+
+  /** Creates a list through the add button of the lists tab. */
+  async createList(title: string, kindKey: TextKey, description = ''): Promise<void> {
+    await this.addButton.click();
+    await expect(
+      this.sheet.getByRole('heading', { name: this.t.new_List_title_text }),
+    ).toBeVisible();
+    await this.fillSheet({ title, description });
+    await this.sheet.getByTestId('list_type_dropdown').click();
+    await this.page.getByRole('option', { name: this.t[kindKey] }).click();
+    await this.save();
+    await expect(this.sheet).toBeHidden();
+  }
+
+  /** A row of the visible page (list or item) whose title is exactly `title`. */
+  row(title: string): Locator {
+    return this.page
+      .locator('[role="button"]')
+      .filter({ has: this.page.getByText(title, { exact: true }) })
+      .filter({ visible: true });
+  }
+
+  /** Adds an item on an items page or the quick-items tab. */
+  async addItem(title: string, description = ''): Promise<void> {
+    await this.addButton.click();
+    await expect(
+      this.sheet.getByRole('heading', { name: this.t.new_item_title_text }),
+    ).toBeVisible();
+    await this.fillSheet({ title, description });
+    await this.save();
+    await expect(this.sheet).toBeHidden();
+  }
+}
