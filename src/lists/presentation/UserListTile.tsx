@@ -1,0 +1,105 @@
+// One row of the lists tab: a tap (or Enter) opens the list's page; a long press, a right click,
+// the context-menu key or Shift+F10 opens its sheet. Screen readers also find an edit button
+// after the row; it stays out of sight until it has the keyboard focus.
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import EditIcon from '@mui/icons-material/Edit';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../shared/routes';
+import { useContextExtension } from '../../shared/utils/context';
+import { useLongPress } from '../../shared/widgets/useLongPress';
+import type { UserList } from '../domain/UserList';
+import { ListFormSheet } from './ListFormSheet';
+
+export interface UserListTileProps {
+  list: UserList;
+}
+
+// Keeps the second line when there is no description, so every row has the same height.
+const blankLine = '\u00a0';
+
+const rowSx: SxProps<Theme> = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '16px',
+  minHeight: 72,
+  px: '16px',
+  py: '8px',
+  cursor: 'pointer',
+  outline: 'none',
+  '&:hover': { bgcolor: 'action.hover' },
+  '&:active': { bgcolor: 'action.selected' },
+  '&:focus-visible': { bgcolor: 'action.focus' },
+};
+
+const hiddenUntilFocused: SxProps<Theme> = {
+  position: 'absolute',
+  top: '50%',
+  right: 48,
+  transform: 'translateY(-50%)',
+  bgcolor: 'background.paper',
+  '&:not(:focus-visible)': {
+    width: 1,
+    height: 1,
+    p: 0,
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+  },
+};
+
+export function UserListTile({ list }: UserListTileProps) {
+  const { t } = useTranslation();
+  const { primary } = useContextExtension();
+  const { push, showBottomSheet } = useNavigator();
+  const titleId = useId();
+
+  const openSheet = () => {
+    void showBottomSheet(<ListFormSheet list={list} />);
+  };
+  const pressProps = useLongPress({
+    onPress: () => {
+      push(list.listType.route, list);
+    },
+    onLongPress: openSheet,
+  });
+
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <Box {...pressProps} sx={rowSx}>
+        <ListItemIcon sx={{ minWidth: 24, color: primary, justifyContent: 'center' }}>
+          {/* Named, so that a screen reader tells the kind too. */}
+          <FontAwesomeIcon
+            icon={list.listType.icon}
+            aria-label={t(list.listType.nameKey)}
+
+            size="lg"
+          />
+        </ListItemIcon>
+        <ListItemText
+          sx={{ my: 0, minWidth: 0 }}
+          primary={list.title}
+          secondary={list.description || blankLine}
+          slotProps={{
+            primary: { id: titleId, noWrap: true },
+            secondary: { noWrap: true },
+          }}
+        />
+        <ArrowForwardIosIcon fontSize="small" sx={{ color: 'text.secondary', flexShrink: 0 }} />
+      </Box>
+      <IconButton
+        aria-label={t('edit_text')}
+        aria-describedby={titleId}
+        onClick={openSheet}
+        sx={hiddenUntilFocused}
+      >
+        <EditIcon />
+      </IconButton>
+    </Box>
+  );
+}
