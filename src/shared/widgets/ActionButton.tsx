@@ -13,6 +13,8 @@ export interface ActionButtonProps {
   /** "submit" lets the button send its form, so that Enter in a field presses it. */
   type?: 'button' | 'submit';
   disabled?: boolean;
+  /** Component key for automation. */
+  'data-testid'?: string;
 }
 
 export function ActionButton({
@@ -22,6 +24,7 @@ export function ActionButton({
   textColor,
   type = 'button',
   disabled,
+  'data-testid': testId,
 }: ActionButtonProps) {
   const { titleMedium } = useContextExtension();
   // Material's hover and press state layers: the label colour over the fill.
@@ -33,6 +36,7 @@ export function ActionButton({
       type={type}
       disabled={disabled}
       onClick={onPressed}
+      data-testid={testId}
       sx={{
         ...titleMedium,
         ...roundedBorder(),

@@ -1,0 +1,297 @@
+// The frame every sheet shares: heading, title field, the kind's own fields, save and delete.
+// Fields are checked only when save is pressed, and a message stays until the next press.
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import { red } from '@mui/material/colors';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  createContext,
+  use,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { reportWriteFailure } from '../data/writeFailures';
+import { useNavigator } from '../routes';
+import { useContextExtension } from '../utils/context';
+import { roundedBorder } from '../utils/constants';
+import { titleValidator } from '../utils/Validators';
+import { ActionButton } from './ActionButton';
+import { SheetItem } from './SheetItem';
+
+/** The text of one field, owned by the sheet that shows it. */
+export interface TextController {
+  value: string;
+  setValue(value: string): void;
+}
+
+export function useTextController(initial = ''): TextController {
+  const [value, setValue] = useState(initial);
+  return useMemo(() => ({ value, setValue }), [value]);
+}
+
+/** A field as the form sees it on save. */
+interface FieldHandle {
+  /** Runs the field's check, shows its message (or none) and tells whether it passed. */
+  validate(): boolean;
+  readonly input: { readonly current: HTMLInputElement | null };
+}
+
+interface FieldRegistry {
+  register(field: FieldHandle): () => void;
+}
+
+const FieldRegistryContext = createContext<FieldRegistry | null>(null);
+
+type Callback = () => void | Promise<void>;
+
+/** Starts a sheet's save or delete; a failure before its write starts is still reported. */
+function run(callback: Callback, operation: string) {
+  const result = callback();
+  if (result instanceof Promise) {
+    result.catch((error: unknown) => {
+      reportWriteFailure({ operation, error });
+    });
+  }
+}
+
+export interface SheetFormProps {
+  /** True when the sheet edits a stored record, false when it creates one. */
+  isEditing: boolean;
+  /** True for an item's sheet, false for the list's sheet. */
+  isItem: boolean;
+  titleController: TextController;
+  /** Called once the fields are valid; the sheet closes right after, without waiting. */
+  onSave: Callback;
+  /** Called on every press of delete, also in a sheet for a new record; then the sheet closes. */
+  onDelete: Callback;
+  /** The kind's own rows, between the title field and the actions. */
+  content?: ReactNode;
+}
+
+const headingKeys = {
+  item: { editing: 'edit_item_title_text', creating: 'new_item_title_text' },
+  list: { editing: 'edit_list_title_text', creating: 'new_List_title_text' },
+} as const;
+
+export function SheetForm({
+  isEditing,
+  isItem,
+  titleController,
+  onSave,
+  onDelete,
+  content,
+}: SheetFormProps) {
+  const { t } = useTranslation();
+  const { tertiary, onTertiary } = useContextExtension();
+  const { pop, canPop } = useNavigator();
+  const headingId = useId();
+  const form = useRef<HTMLFormElement>(null);
+  // A sheet is still on screen while it slides away; a second press then must do nothing.
+  const finished = useRef(false);
+  const [fields] = useState(() => new Set<FieldHandle>());
+  const registry = useMemo<FieldRegistry>(
+    () => ({
+      register: (field) => {
+        fields.add(field);
+        return () => {
+          fields.delete(field);
+        };
+      },
+    }),
+    [fields],
+  );
+
+  const save = () => {
+    if (finished.current || !form.current?.isConnected) return;
+    // Every field shows its own outcome, so all of them are checked, not just up to the first.
+    const invalid = [...fields].filter((field) => !field.validate());
+    if (invalid.length > 0) {
+      const inputs = invalid.map((field) => field.input.current).filter((input) => input !== null);
+      inputs.sort((a, b) =>
+        a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+      );
+      inputs[0]?.focus();
+      return;
+    }
+    finished.current = true;
+    run(onSave, 'Saving from a sheet');
+    if (canPop()) pop();
+  };
+
+  const remove = () => {
+    if (finished.current) return;
+    finished.current = true;
+    run(onDelete, 'Deleting from a sheet');
+    pop();
+  };
+
+  const heading = headingKeys[isItem ? 'item' : 'list'][isEditing ? 'editing' : 'creating'];
+
+  return (
+    <FieldRegistryContext value={registry}>
+      <Box
+        component="form"
+        ref={form}
+        noValidate
+        aria-labelledby={headingId}
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+        // The sheet itself rises above the on-screen keyboard, so no space is kept for it here.
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pt: 2, px: 2 }}
+      >
+        <Typography
+          id={headingId}
+          variant="bodyLarge"
+          component="h2"
+          sx={{ alignSelf: 'stretch', textAlign: 'center', mb: 2 }}
+        >
+          {t(heading)}
+        </Typography>
+        <SheetItem bottomPadding={16}>
+          <FormTextField
+            controller={titleController}
+            label={t('title_label_text')}
+            validator={titleValidator}
+            focusOnOpen={!isEditing}
+            data-testid="title_text_field"
+          />
+        </SheetItem>
+        {content}
+        <SheetItem bottomPadding={32}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <Box
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                '& > button': { flex: 1, minWidth: 'min(230px, 100%)' },
+              }}
+            >
+              <ActionButton
+                type="submit"
+                text={t('save_text')}
+                // The form's submit does the saving, so that Enter in a field saves too.
+                onPressed={noop}
+                color={tertiary}
+                textColor={onTertiary}
+                data-testid="save_button"
+              />
+            </Box>
+            <IconButton
+              aria-label={t('delete_text')}
+              onClick={remove}
+              sx={{
+                ...roundedBorder(),
+                width: 50,
+                height: 50,
+                flexShrink: 0,
+                color: '#ffffff',
+                backgroundColor: red[500],
+                '&:hover': { backgroundColor: red[700] },
+              }}
+            >
+              <DeleteIcon />
+            </IconButton>
+          </Box>
+        </SheetItem>
+      </Box>
+    </FieldRegistryContext>
+  );
+}
+
+const noop = () => undefined;
+
+export interface SheetTextFieldProps {
+  controller: TextController;
+  label: string;
+  /** Runs on save; its message is shown under the field until the next save. */
+  validator?: (text: string) => string | undefined;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** Applied to every change before it reaches the controller, such as keeping digits only. */
+  filter?: (text: string) => string;
+  autoFocus?: boolean;
+  startAdornment?: ReactNode;
+  /** Defaults to sentences, and to off for numeric input. */
+  autoCapitalize?: string;
+  'data-testid'?: string;
+}
+
+/** A single-line field of a sheet; inside a SheetForm it joins the form's check on save. */
+export function SheetTextField({ autoFocus, ...props }: SheetTextFieldProps) {
+  return <FormTextField {...props} focusOnOpen={autoFocus ?? false} />;
+}
+
+function FormTextField({
+  controller,
+  label,
+  validator,
+  inputMode,
+  filter,
+  focusOnOpen,
+  startAdornment,
+  autoCapitalize,
+  'data-testid': testId,
+}: Omit<SheetTextFieldProps, 'autoFocus'> & { focusOnOpen: boolean }) {
+  const registry = use(FieldRegistryContext);
+  const input = useRef<HTMLInputElement>(null);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const latest = useRef({ controller, validator });
+  useLayoutEffect(() => {
+    latest.current = { controller, validator };
+  });
+
+  // Only when the sheet opens: the keyboard comes up for a new record, not later.
+  const [focusAtStart] = useState(focusOnOpen);
+  useEffect(() => {
+    if (focusAtStart) input.current?.focus();
+  }, [focusAtStart]);
+
+  useEffect(
+    () =>
+      registry?.register({
+        validate: () => {
+          const { controller: current, validator: check } = latest.current;
+          const outcome = check?.(current.value);
+          setMessage(outcome);
+          return outcome === undefined;
+        },
+        input,
+      }),
+    [registry],
+  );
+
+  const numeric = inputMode === 'numeric' || inputMode === 'decimal' || inputMode === 'tel';
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={controller.value}
+      onChange={(event) => {
+        const text = event.target.value;
+        controller.setValue(filter ? filter(text) : text);
+      }}
+      inputRef={input}
+      error={message !== undefined}
+      helperText={message}
+      slotProps={{
+        input: startAdornment === undefined ? {} : { startAdornment },
+        htmlInput: {
+          'data-testid': testId,
+          inputMode,
+          autoCapitalize: autoCapitalize ?? (numeric ? 'off' : 'sentences'),
+        },
+      }}
+    />
+  );
+}

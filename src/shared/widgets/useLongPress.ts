@@ -1,0 +1,148 @@
+// A row's two gestures: a tap, and a press held for half a second (touch or mouse), with their
+// keyboard twins. The long press never also counts as a tap, and it opens neither the browser's
+// context menu nor a text selection.
+import {
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
+
+export const longPressDelayMs = 500;
+
+/** A finger that travels this far is scrolling, not pressing. */
+const slop = 10;
+
+export interface LongPressOptions {
+  /** A tap or click, Enter or Space. Without it the element is not focusable by itself. */
+  onPress?: () => void;
+  /** A press held for about 500 ms, a right click, the context-menu key or Shift+F10. */
+  onLongPress: () => void;
+}
+
+export interface LongPressProps {
+  role?: 'button';
+  tabIndex?: 0;
+  onPointerDown: (event: PointerEvent<HTMLElement>) => void;
+  onPointerMove: (event: PointerEvent<HTMLElement>) => void;
+  onPointerUp: () => void;
+  onPointerCancel: () => void;
+  onPointerLeave: () => void;
+  onClick: (event: MouseEvent<HTMLElement>) => void;
+  onContextMenu: (event: MouseEvent<HTMLElement>) => void;
+  onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
+  onKeyUp: (event: KeyboardEvent<HTMLElement>) => void;
+  style: CSSProperties;
+}
+
+const controls = 'button, input, select, textarea, a[href], [role="button"], [role="checkbox"]';
+
+/** Whether the event comes from a control inside the element, which handles it itself. */
+function fromInnerControl(event: { target: EventTarget; currentTarget: EventTarget }): boolean {
+  if (!(event.target instanceof Element)) return false;
+  const control = event.target.closest(controls);
+  return control !== null && control !== event.currentTarget;
+}
+
+const noCallout: CSSProperties = {
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+
+/**
+ * Props to spread on a plain element (a div or li, not a native or MUI button, which bring their
+ * own keyboard clicks). It becomes a button when `onPress` is given.
+ */
+export function useLongPress({ onPress, onLongPress }: LongPressOptions): LongPressProps {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  // Set once a press was held long enough; the click that may follow is swallowed.
+  const fired = useRef(false);
+  const latest = useRef({ onPress, onLongPress });
+  useEffect(() => {
+    latest.current = { onPress, onLongPress };
+  });
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    start.current = null;
+  };
+
+  const props: LongPressProps = {
+    onPointerDown: (event) => {
+      fired.current = false;
+      if (fromInnerControl(event)) return;
+      if (event.pointerType === 'mouse' && event.button === 2) {
+        // A right click is the desktop's long press.
+        event.preventDefault();
+        fired.current = true;
+        latest.current.onLongPress();
+        return;
+      }
+      if (!event.isPrimary || event.button !== 0) return;
+      cancel();
+      start.current = { x: event.clientX, y: event.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        start.current = null;
+        fired.current = true;
+        latest.current.onLongPress();
+      }, longPressDelayMs);
+    },
+    onPointerMove: (event) => {
+      const from = start.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > slop) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onClick: (event) => {
+      if (fired.current) {
+        fired.current = false;
+        event.preventDefault();
+        return;
+      }
+      // Only real clicks: keyboard activation is handled below, once.
+      if (event.type !== 'click' || fromInnerControl(event)) return;
+      latest.current.onPress?.();
+    },
+    onContextMenu: (event) => {
+      event.preventDefault();
+    },
+    onKeyDown: (event) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+        event.preventDefault();
+        latest.current.onLongPress();
+      } else if (event.key === 'Enter' && latest.current.onPress) {
+        event.preventDefault();
+        if (!event.repeat) latest.current.onPress();
+      } else if (event.key === ' ' && latest.current.onPress) {
+        // Space acts on release, as a button does; pressing it must not scroll the page.
+        event.preventDefault();
+      }
+    },
+    onKeyUp: (event) => {
+      if (event.target !== event.currentTarget || event.key !== ' ') return;
+      if (!latest.current.onPress) return;
+      event.preventDefault();
+      latest.current.onPress();
+    },
+    style: noCallout,
+  };
+  if (onPress) {
+    props.role = 'button';
+    props.tabIndex = 0;
+  }
+  return props;
+}
