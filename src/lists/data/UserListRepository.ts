@@ -1,4 +1,3 @@
-import { liveQuery } from 'dexie';
 import { collections, itemAccessors } from '../../shared/config/schema';
 import { listRange, type BrumelStore, type StoredRecord } from '../../shared/config/store';
 import {
@@ -7,6 +6,7 @@ import {
   encodeUserList,
   USER_LIST_REQUIRED,
 } from '../../shared/data/codec';
+import { ALL_LISTS, watchHub } from '../../shared/data/watchHub';
 import { startWrite } from '../../shared/data/writeFailures';
 import { AUTO_ID, formatId, isAssignedId } from '../../shared/domain/ids';
 import type { DeleteReceipt, Repository, Stream } from '../../shared/interfaces/Repository';
@@ -19,22 +19,20 @@ const CASCADE_ORDER = itemAccessors;
 export class UserListRepository implements Repository<UserList> {
   constructor(private readonly store: BrumelStore) {}
 
+  private get hub() {
+    return watchHub(this.store);
+  }
+
   getAll(): Stream<UserList[]> {
-    const query = liveQuery(async () => (await this.store.userLists.toArray()).map(decodeUserList));
-    return {
-      subscribe(observer) {
+    return this.hub.watch(
+      'userLists',
+      ALL_LISTS,
+      async () => (await this.store.userLists.toArray()).map(decodeUserList),
+      decodeUserList,
+      () => {
         log(`Getting all lists from ${ENGINE_WORD}`);
-        const subscription = query.subscribe({
-          next: observer.next,
-          error: (error: unknown) => observer.error?.(error),
-        });
-        return {
-          unsubscribe: () => {
-            subscription.unsubscribe();
-          },
-        };
       },
-    };
+    );
   }
 
   save(list: UserList): void {
@@ -43,18 +41,22 @@ export class UserListRepository implements Repository<UserList> {
     log(operation);
     const wasNew = !isAssignedId(list.id);
     void startWrite(operation, async () => {
+      let stored: StoredRecord | undefined;
       try {
         await this.store.transaction('rw', this.store.userLists, async () => {
           // The key generator assigns a fresh, increasing id to a record stored without one.
-          const id = await this.store.userLists.put(
-            encodeUserList(list, wasNew ? undefined : list.id),
-          );
+          const record = encodeUserList(list, wasNew ? undefined : list.id);
+          const id = await this.store.userLists.put(record);
           list.id = id;
+          stored = { ...record, id };
         });
       } catch (error) {
         if (wasNew) list.id = AUTO_ID;
         throw error;
       }
+      if (stored) this.hub.publish('userLists', [{ kind: 'put', range: ALL_LISTS, stored }]);
+      // Items carry their list; an open page of this list reads it again.
+      if (!wasNew) for (const accessor of itemAccessors) this.hub.rereadTable(accessor, [list.id]);
     });
   }
 
@@ -68,8 +70,8 @@ export class UserListRepository implements Repository<UserList> {
     const { store } = this;
     const tables = collections.map((c) => store[c.accessor]);
     const removed = new Map<string, StoredRecord[]>();
-    const deleted = startWrite(operation, () =>
-      store.transaction('rw', tables, async () => {
+    const deleted = startWrite(operation, async () => {
+      await store.transaction('rw', tables, async () => {
         for (const accessor of CASCADE_ORDER) {
           const range = store
             .itemTable(accessor)
@@ -81,21 +83,34 @@ export class UserListRepository implements Repository<UserList> {
         const list = await store.userLists.get(id);
         removed.set('userLists', list ? [list] : []);
         await store.userLists.delete(id);
-      }),
-    );
+      });
+      this.announce(id, 'delete');
+    });
     return {
       undo: () => {
         void deleted.then((committed) => {
           if (!committed) return;
-          void startWrite(`Restoring list with id ${formatId(id)} to ${ENGINE_WORD}`, () =>
-            store.transaction('rw', tables, async () => {
+          void startWrite(`Restoring list with id ${formatId(id)} to ${ENGINE_WORD}`, async () => {
+            await store.transaction('rw', tables, async () => {
               for (const [accessor, records] of removed) {
                 await store.table<StoredRecord>(accessor).bulkPut(records);
               }
-            }),
-          );
+            });
+            const list = removed.get('userLists')?.[0];
+            if (list)
+              this.hub.publish('userLists', [{ kind: 'put', range: ALL_LISTS, stored: list }]);
+            this.announce(id, 'restore');
+          });
         });
       },
     };
+  }
+
+  private announce(id: number, what: 'delete' | 'restore'): void {
+    if (what === 'delete')
+      this.hub.publish('userLists', [{ kind: 'delete', range: ALL_LISTS, id }]);
+    for (const accessor of itemAccessors) {
+      this.hub.publish(accessor, [{ kind: 'reread', range: id }]);
+    }
   }
 }

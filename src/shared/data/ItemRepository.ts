@@ -1,5 +1,5 @@
 // The repository every item kind shares; a kind adds only its codec and its own operations.
-import { liveQuery, type Table } from 'dexie';
+import type { Table } from 'dexie';
 import type { UserList } from '../../lists/domain/UserList';
 import { collectionSchema, type ItemAccessor } from '../config/schema';
 import { listRange, NO_LIST, type BrumelStore, type StoredItem } from '../config/store';
@@ -9,6 +9,7 @@ import type { ItemRecord } from '../domain/ItemRecord';
 import type { DeleteReceipt, ItemRepositoryApi, Stream } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
 import { checkRequired, decodeUserList, storedObject } from './codec';
+import { watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
 /** What differs from kind to kind. */
@@ -52,20 +53,28 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     log(operation);
     const { store, table } = this;
     let removed: StoredItem[] = [];
-    const deleted = startWrite(operation, () =>
-      store.transaction('rw', table, async () => {
+    const deleted = startWrite(operation, async () => {
+      await store.transaction('rw', table, async () => {
         const found = table.where('id').equals(id);
         removed = await found.toArray();
         await found.delete();
-      }),
-    );
+      });
+      this.hub.publish(
+        this.kind.accessor,
+        removed.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
+      );
+    });
     return {
       undo: () => {
         void deleted.then((committed) => {
           if (!committed || removed.length === 0) return;
-          void startWrite(`Restoring item with id ${formatId(id)} to ${ENGINE_WORD}`, () =>
-            store.transaction('rw', table, () => table.bulkPut(removed)),
-          );
+          void startWrite(`Restoring item with id ${formatId(id)} to ${ENGINE_WORD}`, async () => {
+            await store.transaction('rw', table, () => table.bulkPut(removed));
+            this.hub.publish(
+              this.kind.accessor,
+              removed.map((row) => ({ kind: 'put', range: row.listId, stored: row })),
+            );
+          });
         });
       },
     };
@@ -74,33 +83,30 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
   /** Watches one list's items (NO_LIST: the quick items); the log line is written on listen. */
   protected watch(listId: number, onListen: () => void): Stream<T[]> {
     const { store, table } = this;
-    const query = liveQuery(() =>
-      store.transaction('r', [store.userLists, table], async () => {
-        const [storedList, rows] = await Promise.all([
-          listId === NO_LIST ? undefined : store.userLists.get(listId),
-          table
-            .where(':id')
-            .between(...listRange(listId), true, true)
-            .toArray(),
-        ]);
-        const target = storedList ? decodeUserList(storedList) : null;
-        return rows.map((row) => this.decode(row, target));
-      }),
+    // The list the items point to, as read with them; patched records get the same one.
+    let target: UserList | null = null;
+    return this.hub.watch(
+      this.kind.accessor,
+      listId,
+      () =>
+        store.transaction('r', [store.userLists, table], async () => {
+          const [storedList, rows] = await Promise.all([
+            listId === NO_LIST ? undefined : store.userLists.get(listId),
+            table
+              .where(':id')
+              .between(...listRange(listId), true, true)
+              .toArray(),
+          ]);
+          target = storedList ? decodeUserList(storedList) : null;
+          return rows.map((row) => this.decode(row, target));
+        }),
+      (stored) => this.decode(stored as StoredItem, target),
+      onListen,
     );
-    return {
-      subscribe(observer) {
-        onListen();
-        const subscription = query.subscribe({
-          next: observer.next,
-          error: (error: unknown) => observer.error?.(error),
-        });
-        return {
-          unsubscribe: () => {
-            subscription.unsubscribe();
-          },
-        };
-      },
-    };
+  }
+
+  protected get hub(): WatchHub {
+    return watchHub(this.store);
   }
 
   protected decode(row: StoredItem, target: UserList | null): T {
@@ -129,6 +135,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const wasNew = !isAssignedId(item.id);
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     void startWrite(operation, async () => {
+      const changes: Change[] = [];
       try {
         await this.store.transaction('rw', table, async () => {
           const link = item.list;
@@ -154,19 +161,17 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           }
           const movedFrom =
             bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
-          if (movedFrom !== undefined && movedFrom !== listId)
+          if (movedFrom !== undefined && movedFrom !== listId) {
             await table.delete([movedFrom, item.id]);
-          await table.put(
-            storedObject(
-              kind.accessor,
-              { listId, id: item.id },
-              {
-                ...kind.encode(item),
-                title: item.title,
-                isFavorite: writeBoolean(item.isFavorite),
-              },
-            ) as StoredItem,
-          );
+            changes.push({ kind: 'delete', range: movedFrom, id: item.id });
+          }
+          const stored = storedObject(
+            kind.accessor,
+            { listId, id: item.id },
+            { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+          ) as StoredItem;
+          await table.put(stored);
+          changes.push({ kind: 'put', range: listId, stored });
           link.markSaved(this.binding(item.id, listId));
         });
       } catch (error) {
@@ -174,6 +179,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         if (wasNew) item.id = AUTO_ID;
         throw error;
       }
+      this.hub.publish(kind.accessor, changes);
     });
   }
 }

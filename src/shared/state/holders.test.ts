@@ -10,6 +10,7 @@ import { listsProvider } from '../../lists/presentation/providers/listsProvider'
 import { listTypeNotifierProvider } from '../../lists/presentation/providers/listTypeNotifierProvider';
 import { quickItemsProvider } from '../../simple/presentation/providers/quickItemsProvider';
 import { simpleItemsProvider } from '../../simple/presentation/providers/simpleItemsProvider';
+import { BrumelStore } from '../config/store';
 import { storeOpening } from '../config/storeInstanceProvider';
 import { emptyStore, record, settle } from '../../test/storage';
 import { logSettings } from '../utils/logger';
@@ -108,6 +109,62 @@ describe('stream holders', () => {
       w.stop();
     }
     await expect(scope.read(userListRepositoryProvider)).rejects.toBe(failure);
+  });
+});
+
+describe('deliveries after a write', () => {
+  it('are new lists in creation order where only the changed record is a new object', async () => {
+    const { scope } = await emptyStore();
+    const lists = await scope.read(userListRepositoryProvider);
+    const list = new UserList({ title: 'l', description: '', listType: ListType.checkboxList });
+    lists.save(list);
+    await settle();
+    const items = await scope.read(checkboxItemRepositoryProvider);
+    for (const title of ['a', 'b', 'c']) {
+      const item = new CheckboxItem({ title, isSelected: false });
+      item.list.value = list;
+      items.save(item);
+    }
+    await settle();
+    const watched = record(scope, checkboxItemsProvider(list));
+    await settle();
+    const before = watched.latest() ?? [];
+    const middle = before[1];
+    if (!middle) throw new Error('no items');
+    items.toggle(middle);
+    await settle();
+    const after = watched.latest() ?? [];
+    expect(after).not.toBe(before);
+    expect(after.map((i) => [i.title, i.isSelected])).toEqual([
+      ['a', false],
+      ['b', true],
+      ['c', false],
+    ]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(middle);
+    expect(after[2]).toBe(before[2]);
+    watched.stop();
+  });
+
+  it('reach another tab of the app, which reads the list again', async () => {
+    const { store, scope } = await emptyStore();
+    const otherTab = new BrumelStore(store.name);
+    await otherTab.open();
+    const otherScope = createScope();
+    storeOpening.open = () => Promise.resolve(otherTab);
+    const seen = record(otherScope, listsProvider);
+    await settle();
+    storeOpening.open = () => Promise.resolve(store);
+    const repo = await scope.read(userListRepositoryProvider);
+    repo.save(
+      new UserList({ title: 'from tab one', description: '', listType: ListType.simpleList }),
+    );
+    await settle();
+    await vi.waitFor(() => {
+      expect(seen.latest()?.map((l) => l.title)).toEqual(['from tab one']);
+    });
+    seen.stop();
+    otherTab.close();
   });
 });
 

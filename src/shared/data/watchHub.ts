@@ -1,0 +1,181 @@
+// The delivery seam. A watched query reads its range once; after that, writes made in this
+// tab patch the delivered list from what they committed (no re-read of thousands of rows),
+// and writes from other tabs, announced on a broadcast channel, make it read the range again.
+// Every delivery is a new array in ascending id order; only changed records are new objects.
+import type { BrumelStore, StoredRecord } from '../config/store';
+import type { Stream } from '../interfaces/Repository';
+
+/** The range key of a watch over all lists. */
+export const ALL_LISTS = -1;
+
+export type Change =
+  | { readonly kind: 'put'; readonly range: number; readonly stored: StoredRecord }
+  | { readonly kind: 'delete'; readonly range: number; readonly id: number }
+  /** Anything else (bulk restores, other tabs): read the range again. */
+  | { readonly kind: 'reread'; readonly range: number };
+
+interface Watch {
+  readonly table: string;
+  readonly range: number;
+  /** The delivered list, or undefined while the first read runs. */
+  current: { id: number }[] | undefined;
+  reading: boolean;
+  stale: boolean;
+  readonly read: () => Promise<{ id: number }[]>;
+  readonly decode: (stored: StoredRecord) => { id: number };
+  readonly next: (value: { id: number }[]) => void;
+  readonly error: (error: unknown) => void;
+}
+
+interface Announcement {
+  readonly table: string;
+  readonly ranges: readonly number[];
+}
+
+const hubs = new WeakMap<BrumelStore, WatchHub>();
+
+export function watchHub(store: BrumelStore): WatchHub {
+  let hub = hubs.get(store);
+  if (!hub) {
+    hub = new WatchHub(store.name);
+    hubs.set(store, hub);
+  }
+  return hub;
+}
+
+export class WatchHub {
+  private readonly watches = new Map<string, Set<Watch>>();
+  private channel: BroadcastChannel | undefined;
+
+  constructor(private readonly storeName: string) {}
+
+  /** A stream over one range of one table; `onListen` runs on each subscription. */
+  watch<T extends { id: number }>(
+    table: string,
+    range: number,
+    read: () => Promise<T[]>,
+    decode: (stored: StoredRecord) => T,
+    onListen: () => void,
+  ): Stream<T[]> {
+    return {
+      subscribe: (observer) => {
+        onListen();
+        const watch: Watch = {
+          table,
+          range,
+          current: undefined,
+          reading: false,
+          stale: false,
+          read,
+          decode,
+          next: observer.next as (value: { id: number }[]) => void,
+          error: (error) => observer.error?.(error),
+        };
+        const key = this.key(table, range);
+        let set = this.watches.get(key);
+        if (!set) this.watches.set(key, (set = new Set()));
+        set.add(watch);
+        this.listenToOtherTabs();
+        this.reread(watch);
+        return {
+          unsubscribe: () => {
+            set.delete(watch);
+            if (set.size === 0) this.watches.delete(key);
+          },
+        };
+      },
+    };
+  }
+
+  /** After a local commit: patch every watch of the changed ranges, and tell the other tabs. */
+  publish(table: string, changes: readonly Change[]): void {
+    for (const change of changes) {
+      for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
+        this.apply(watch, change);
+      }
+    }
+    const ranges = [...new Set(changes.map((c) => c.range))];
+    this.listenToOtherTabs();
+    this.channel?.postMessage({ table, ranges } satisfies Announcement);
+  }
+
+  /** Reads again every watch of a table (of the given ranges, or all of them). */
+  rereadTable(table: string, ranges?: readonly number[]): void {
+    for (const set of this.watches.values()) {
+      for (const watch of set) {
+        if (watch.table === table && (!ranges || ranges.includes(watch.range))) this.reread(watch);
+      }
+    }
+  }
+
+  private key(table: string, range: number): string {
+    return `${table}\u0000${String(range)}`;
+  }
+
+  private apply(watch: Watch, change: Change): void {
+    if (watch.current === undefined || watch.reading || change.kind === 'reread') {
+      this.reread(watch);
+      return;
+    }
+    const list = watch.current;
+    const id = change.kind === 'put' ? change.stored.id : change.id;
+    const at = lowerBound(list, id);
+    const found = list[at]?.id === id;
+    const next = list.slice();
+    if (change.kind === 'put') {
+      const record = watch.decode(change.stored);
+      if (found) next[at] = record;
+      else next.splice(at, 0, record);
+    } else if (found) {
+      next.splice(at, 1);
+    }
+    // A delete of something this watch never had still delivers, as a re-read would.
+    watch.current = next;
+    watch.next(next);
+  }
+
+  private reread(watch: Watch): void {
+    if (watch.reading) {
+      watch.stale = true;
+      return;
+    }
+    watch.reading = true;
+    watch.stale = false;
+    watch.read().then(
+      (rows) => {
+        watch.reading = false;
+        if (watch.stale) {
+          this.reread(watch);
+          return;
+        }
+        watch.current = rows;
+        watch.next(rows);
+      },
+      (error: unknown) => {
+        watch.reading = false;
+        watch.error(error);
+      },
+    );
+  }
+
+  private listenToOtherTabs(): void {
+    if (this.channel || typeof BroadcastChannel === 'undefined') return;
+    this.channel = new BroadcastChannel(`brumel-changes:${this.storeName}`);
+    this.channel.onmessage = (event: MessageEvent<Announcement>) => {
+      const { table, ranges } = event.data;
+      this.rereadTable(table, ranges);
+    };
+  }
+}
+
+/** The index of the first record whose id is not below `id` (lists are in ascending id order). */
+function lowerBound(list: readonly { id: number }[], id: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((list[mid]?.id ?? Infinity) < id) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
