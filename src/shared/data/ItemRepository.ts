@@ -28,10 +28,15 @@ export interface ItemKind<T extends ItemRecord> {
 const highestAssigned = new Map<ItemAccessor, number>();
 
 export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T> {
+  /** The collection's record name, looked up once rather than for each of thousands of rows. */
+  private readonly collectionName: string;
+
   constructor(
     protected readonly store: BrumelStore,
     protected readonly kind: ItemKind<T>,
-  ) {}
+  ) {
+    this.collectionName = collectionSchema(kind.accessor).name;
+  }
 
   protected get table(): Table<StoredItem, [number, number]> {
     return this.store.itemTable(this.kind.accessor);
@@ -121,7 +126,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
 
   private binding(recordId: number, storedListId: number) {
     return {
-      source: collectionSchema(this.kind.accessor).name,
+      source: this.collectionName,
       target: 'UserList',
       recordId,
       storedListId,
