@@ -1,0 +1,67 @@
+// The page of one list, for every kind: loading, failure, the empty placeholder or the kind's
+// body, under the list's title and with the add button.
+import type { ReactNode } from 'react';
+import type { UserList } from '../../lists/domain/UserList';
+import { useCanPop, useNavigator } from '../routes';
+import type { AsyncState } from '../state';
+import { EmptyPage } from './EmptyPage';
+import { ErrorPage } from './ErrorPage';
+import { ListPage } from './ListPage';
+import { LoadingPage } from './LoadingPage';
+
+export interface ItemsPageProps<T> {
+  list: UserList;
+  /** The watched items of the list. */
+  state: AsyncState<T[]>;
+  /** The kind's empty-state picture, such as undrawImages.simple. */
+  emptyImage: string;
+  /** Opens the kind's sheet for a new item of this list. */
+  onAdd: () => void;
+  /** The kind's body for one or more items, by default LazyRows of its rows. */
+  renderBody: (items: T[]) => ReactNode;
+  /** Empty space below the body, in CSS pixels (0 or 64 by kind). */
+  bottomPadding?: number;
+}
+
+export function ItemsPage<T>({
+  list,
+  state,
+  emptyImage,
+  onAdd,
+  renderBody,
+  bottomPadding = 0,
+}: ItemsPageProps<T>) {
+  const { pop, pushReplacement } = useNavigator();
+  const canPop = useCanPop();
+  switch (state.status) {
+    case 'loading':
+      return <LoadingPage />;
+    case 'error':
+      return (
+        <ErrorPage
+          onGoBack={() => {
+            pushReplacement('/home');
+          }}
+        />
+      );
+    case 'data':
+      return (
+        <ListPage
+          title={list.title}
+          body={
+            state.value.length === 0 ? (
+              <EmptyPage image={emptyImage} isItem />
+            ) : (
+              renderBody(state.value)
+            )
+          }
+          onAdd={onAdd}
+          bottomPadding={bottomPadding}
+          onBack={canPop ? pop : undefined}
+        />
+      );
+  }
+}
+
+/** The usual row key: the stored id. */
+export const byId = (item: { id: number }) => item.id;

@@ -1,0 +1,37 @@
+// The page of one simple list: its items in creation order.
+import type { UserList } from '../../lists/domain/UserList';
+import { useNavigator, type PageProps } from '../../shared/routes';
+import { useWatch } from '../../shared/state/react';
+import { undrawImages } from '../../shared/utils/assets';
+import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
+import { LazyRows } from '../../shared/widgets/LazyRows';
+import { RouteListPage } from '../../shared/widgets/RouteListPage';
+import { simpleItemsProvider } from './providers/simpleItemsProvider';
+import { SimpleItemFormSheet } from './SimpleItemFormSheet';
+import { SimpleItemTile } from './SimpleItemTile';
+
+export function SimpleItemsPage(route: PageProps) {
+  return <RouteListPage route={route}>{(list) => <SimpleItems list={list} />}</RouteListPage>;
+}
+
+function SimpleItems({ list }: { list: UserList }) {
+  const state = useWatch(simpleItemsProvider(list));
+  const { showBottomSheet } = useNavigator();
+  return (
+    <ItemsPage
+      list={list}
+      state={state}
+      emptyImage={undrawImages.simple}
+      onAdd={() => {
+        void showBottomSheet(<SimpleItemFormSheet list={list} />);
+      }}
+      renderBody={(items) => (
+        <LazyRows
+          items={items}
+          itemKey={byId}
+          renderRow={(item) => <SimpleItemTile item={item} list={list} />}
+        />
+      )}
+    />
+  );
+}
