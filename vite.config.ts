@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { securityHeaders, webAppPlugins } from './scripts/webApp.mjs';
 
 /** The storage tests that run a second time in Chromium, against its own IndexedDB. */
 const browserTests = [
@@ -24,12 +25,13 @@ function browserProfile(): string {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...webAppPlugins()],
   build: {
     target: 'es2022',
   },
   preview: {
     host: '127.0.0.1',
+    headers: securityHeaders,
   },
   test: {
     globals: true,

@@ -5,6 +5,8 @@ import { onWriteFailure } from './shared/data/writeFailures';
 import { AppRouter } from './shared/routes';
 import { appRoutes, NotFoundPage } from './shared/routes/appRoutes';
 import { AppThemeProvider } from './shared/theme/AppThemeProvider';
+import { UpdatePrompt } from './shared/utils/serviceWorker';
+import { KeepDataAfterFirstSave } from './shared/utils/storagePersistence';
 import { useShowSnackBar, SnackBarProvider } from './shared/utils/SnackBarProvider';
 
 /** Nothing fails silently: a write that did not commit is told to the user. */
@@ -38,6 +40,8 @@ export function MyApp({ initialLocation }: { initialLocation: string }) {
         <WriteFailureNotice />
         <ReleaseSplash />
         <AppRouter initialLocation={initialLocation} routes={appRoutes} notFound={NotFoundPage} />
+        <UpdatePrompt />
+        <KeepDataAfterFirstSave />
       </SnackBarProvider>
     </AppThemeProvider>
   );

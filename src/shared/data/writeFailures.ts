@@ -10,7 +10,14 @@ export interface WriteFailure {
 type Listener = (failure: WriteFailure) => void;
 
 const listeners = new Set<Listener>();
+const startListeners = new Set<() => void>();
 const pending = new Set<Promise<unknown>>();
+
+/** Called, synchronously, each time a write starts (still inside the user's gesture). */
+export function onWriteStarted(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
 
 export function onWriteFailure(listener: Listener): () => void {
   listeners.add(listener);
@@ -27,6 +34,14 @@ export function reportWriteFailure(failure: WriteFailure): void {
  * tells, for whoever wants to chain on it, whether the write committed.
  */
 export function startWrite(operation: string, write: () => Promise<unknown>): Promise<boolean> {
+  for (const listener of startListeners) {
+    try {
+      listener();
+    } catch (error) {
+      // A listener's fault must never stop the write it was told about.
+      console.error(error);
+    }
+  }
   const running = write().then(
     () => true,
     (error: unknown) => {

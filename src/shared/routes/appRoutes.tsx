@@ -2,6 +2,11 @@
 import type { ComponentType } from 'react';
 import { listTypes } from '../../lists/domain/ListType';
 import { OnboardingPage } from '../../onboarding/presentation/OnboardingPage';
+import {
+  LazyAboutUsPage,
+  LazyPrivacyPolicyPage,
+  LazySettingsPage,
+} from '../../settings/presentation/lazyPages';
 import { SimpleItemsPage } from '../../simple/presentation/SimpleItemsPage';
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
@@ -31,4 +36,7 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
     listTypes.map((type) => [type.route, kindPages[type.route] ?? KindPageFrame]),
   ),
   '/onboarding': OnboardingPage,
+  '/settings': LazySettingsPage,
+  '/about-us': LazyAboutUsPage,
+  '/privacy-policy': LazyPrivacyPolicyPage,
 };

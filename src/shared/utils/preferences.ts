@@ -5,6 +5,7 @@
 //                 entry, or any other text) means it has not been finished.
 //   "locale":     a locale text such as "pt_BR" (language, then "_" and a country or script);
 //                 the app only reads it.
+//   "lastExport": when the user last exported a backup, as an ISO 8601 text.
 //
 // localStorage may be missing or blocked (private modes, disabled site data, a full quota), and
 // then even touching it throws. Reads treat that as "no value" and writes report it by returning
@@ -13,6 +14,7 @@
 export const preferenceKeys = {
   onboarding: 'onboarding',
   locale: 'locale',
+  lastExport: 'lastExport',
 } as const;
 
 function storage(): Storage | undefined {
@@ -55,4 +57,16 @@ export function writeOnboarding(done: boolean): boolean {
 /** The saved locale text (for example "pt_BR"), or undefined when there is none. */
 export function readSavedLocale(): string | undefined {
   return readText(preferenceKeys.locale);
+}
+
+/** When the last backup was exported, or undefined when never (or the entry is unreadable). */
+export function readLastExport(): Date | undefined {
+  const text = readText(preferenceKeys.lastExport);
+  const date = text === undefined ? undefined : new Date(text);
+  return date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
+
+/** Stores when a backup was exported; returns false when the storage refused the write. */
+export function writeLastExport(date: Date): boolean {
+  return writeText(preferenceKeys.lastExport, date.toISOString());
 }

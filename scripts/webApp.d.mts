@@ -1,0 +1,5 @@
+import type { Plugin } from 'vite';
+
+export const contentSecurityPolicy: string;
+export const securityHeaders: Record<string, string>;
+export function webAppPlugins(): Plugin[];
