@@ -61,7 +61,8 @@ export function ListTypeDropdown({ isEditing }: ListTypeDropdownProps) {
           onChange={onChange}
           renderValue={() => <ListTypeRow listType={listType} />}
           SelectDisplayProps={displayProps}
-          MenuProps={{ slotProps: { paper: { sx: roundedBorder() } } }}
+          // Kept inside the sheet, so that the menu belongs to the sheet's dialog for assistive technology.
+          MenuProps={{ disablePortal: true, slotProps: { paper: { sx: roundedBorder() } } }}
         >
           {listTypes.map((kind) => (
             <MenuItem key={kind.route} value={kind.route} data-testid={kind.route}>

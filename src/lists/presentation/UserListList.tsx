@@ -1,19 +1,17 @@
 // The lists tab: every list the user has made, in creation order.
-import { Virtuoso } from 'react-virtuoso';
 import { useNavigator } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
 import { undrawImages } from '../../shared/utils/assets';
 import { EmptyPage } from '../../shared/widgets/EmptyPage';
 import { ErrorComponent } from '../../shared/widgets/ErrorComponent';
+import { LazyRows } from '../../shared/widgets/LazyRows';
 import { Loading } from '../../shared/widgets/Loading';
 import type { UserList } from '../domain/UserList';
 import { listsProvider } from './providers/listsProvider';
 import { UserListTile } from './UserListTile';
 
-const listKey = (_index: number, list: UserList) => list.id;
-const renderList = (_index: number, list: UserList) => <UserListTile list={list} />;
-// Room below the last row, so the home page's add button never covers it.
-const Footer = () => <div style={{ height: 88 }} />;
+const listKey = (list: UserList) => list.id;
+const renderList = (list: UserList) => <UserListTile list={list} />;
 
 export function UserListList() {
   const state = useWatch(listsProvider);
@@ -34,13 +32,7 @@ export function UserListList() {
       return state.value.length === 0 ? (
         <EmptyPage image={undrawImages.list} isItem={false} />
       ) : (
-        <Virtuoso
-          style={{ flex: 1 }}
-          data={state.value}
-          computeItemKey={listKey}
-          itemContent={renderList}
-          components={{ Footer }}
-        />
+        <LazyRows items={state.value} itemKey={listKey} renderRow={renderList} />
       );
   }
 }

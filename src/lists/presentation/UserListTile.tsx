@@ -35,7 +35,12 @@ const rowSx: SxProps<Theme> = {
   outline: 'none',
   '&:hover': { bgcolor: 'action.hover' },
   '&:active': { bgcolor: 'action.selected' },
-  '&:focus-visible': { bgcolor: 'action.focus' },
+  '&:focus-visible': {
+    bgcolor: 'action.focus',
+    outline: '2px solid',
+    outlineColor: 'primary.main',
+    outlineOffset: '-2px',
+  },
 };
 
 const hiddenUntilFocused: SxProps<Theme> = {
