@@ -43,6 +43,9 @@ const rowSx: SxProps<Theme> = {
   },
 };
 
+// Long words wrap instead of pushing the arrow off the screen, as in the item rows.
+const wrapAnywhere = { overflowWrap: 'anywhere' } as const;
+
 const hiddenUntilFocused: SxProps<Theme> = {
   position: 'absolute',
   top: '50%',
@@ -91,8 +94,8 @@ export function UserListTile({ list }: UserListTileProps) {
           primary={list.title}
           secondary={list.description || blankLine}
           slotProps={{
-            primary: { id: titleId, noWrap: true },
-            secondary: { noWrap: true },
+            primary: { id: titleId, sx: wrapAnywhere },
+            secondary: { sx: wrapAnywhere },
           }}
         />
         <ArrowForwardIosIcon fontSize="small" sx={{ color: 'text.secondary', flexShrink: 0 }} />
