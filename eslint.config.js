@@ -30,6 +30,23 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': ['error', { additionalHooks: '(useWatch)' }],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // User text reaches the page only as text: no raw HTML, no script URLs.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name="dangerouslySetInnerHTML"]',
+          message: 'Render text as React children; raw HTML is never allowed.',
+        },
+        {
+          selector: 'Property[key.name="dangerouslySetInnerHTML"]',
+          message: 'Render text as React children; raw HTML is never allowed.',
+        },
+        {
+          selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Set textContent instead; raw HTML is never allowed.',
+        },
+      ],
+      'no-script-url': 'error',
       // The state library is reached only through our one wrapper module.
       'no-restricted-imports': [
         'error',

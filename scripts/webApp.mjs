@@ -4,14 +4,19 @@
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * Nothing may load from anywhere but the app's own origin. Styles are the one exception to
- * "no inline": the styling library (Emotion, under MUI) writes its rules into <style> elements
- * at run time, and a static host cannot hand out the per-response nonce that would allow them.
+ * Nothing may load from anywhere but the app's own origin, and no inline script or style may run.
+ * The one allowance is for the styling library (Emotion, under MUI): a production build creates
+ * empty <style> elements and fills them through the CSS object model (insertRule), which the
+ * policy does not govern; the element itself still has to be allowed, and the hash of the empty
+ * text allows exactly an empty one. A nonce, the usual way, needs a server that writes each
+ * response. Anything that writes CSS text into a <style> element is refused.
  */
+const emptyStyleElement = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+
 export const contentSecurityPolicy = [
   "default-src 'none'",
   "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
+  `style-src 'self' ${emptyStyleElement}`,
   "connect-src 'self'",
   "img-src 'self' data:",
   "font-src 'self'",
@@ -32,21 +37,21 @@ export const securityHeaders = {
 /**
  * Puts the policy into the built index.html only: the development server needs an inline script
  * (React Refresh) and a WebSocket of its own, which the policy rightly forbids.
+ * @returns {import('vite').Plugin}
  */
-/** @returns {import('vite').Plugin} */
 function policyInBuiltPage() {
   return {
     name: 'brumel-content-security-policy',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'pre',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-          injectTo: 'head-prepend',
-        },
-      ],
+    // Right after the charset, before any script or style it has to govern.
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('index.html needs a <meta charset> to follow');
+      return html.replace(
+        charset,
+        (tag) =>
+          `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+      );
     },
   };
 }
@@ -86,9 +91,20 @@ export function webAppPlugins() {
         ],
       },
       workbox: {
-        // The app, its translations, pictures and fonts. Every browser with service workers
-        // reads woff2, so the older woff copies of the fonts are left to the network.
-        globPatterns: ['**/*.{html,js,css,json,png,svg,webmanifest,woff2}'],
+        // The app, its translations, pictures and the Latin fonts (English and Portuguese,
+        // about 215 kB). The other scripts' fonts (another 280 kB) are kept once first used.
+        // Every browser with service workers reads woff2; the woff copies are never fetched.
+        globPatterns: [
+          '**/*.{html,js,css,json,png,svg,webmanifest}',
+          'assets/noto-sans-latin-*.woff2',
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/noto-sans-[^/]+\.woff2$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts', expiration: { maxEntries: 40 } },
+          },
+        ],
         // The whole app is one page: every navigation is answered with it, offline too.
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
