@@ -22,6 +22,11 @@ export interface ItemTileProps {
   leading?: ReactNode;
   /** Shown after the texts, outside the pressable area, so it may hold controls. */
   trailing?: ReactNode;
+  /**
+   * Shown after the texts, inside the pressable area: a picture of the row's state (such as a
+   * checkbox) that a tap reaches as a tap on the row. It must not be a control itself.
+   */
+  indicator?: ReactNode;
   /** The kind's tap action; without one the row is not a button. */
   onTap?: () => void;
   /** Opens the item's sheet in edit mode. */
@@ -68,6 +73,7 @@ export function ItemTile({
   subtitle,
   leading,
   trailing,
+  indicator,
   onTap,
   onEdit,
   checked,
@@ -95,6 +101,9 @@ export function ItemTile({
             secondary: { sx: textSx },
           }}
         />
+        {indicator !== undefined && (
+          <Box sx={{ display: 'flex', flexShrink: 0, ml: 'auto' }}>{indicator}</Box>
+        )}
       </Box>
       {trailing !== undefined && (
         <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, pr: '8px' }}>
