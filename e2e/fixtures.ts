@@ -20,6 +20,8 @@ interface Fixtures {
   page: Page;
   /** Origins other than the app's that the page tried to reach. */
   foreignRequests: string[];
+  /** What the Content Security Policy refused, as the pages reported it. */
+  policyViolations: string[];
 }
 
 const axeSource = readFile(
@@ -36,7 +38,13 @@ export const test = base.extend<Fixtures>({
   foreignRequests: async ({}, use) => {
     await use([]);
   },
-  context: async ({ profileDir, locale, colorScheme, baseURL, foreignRequests }, use) => {
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  context: async (
+    { profileDir, locale, colorScheme, baseURL, foreignRequests, policyViolations },
+    use,
+  ) => {
     const context = await chromium.launchPersistentContext(profileDir, {
       ...devices['Pixel 7'],
       executablePath: findChromium(),
@@ -52,9 +60,20 @@ export const test = base.extend<Fixtures>({
         foreignRequests.push(request.url());
       }
     });
+    await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+      policyViolations.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+          .reportPolicyViolation;
+        report(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`);
+      });
+    });
     await use(context);
     await context.close();
     expect(foreignRequests, 'requests to other origins').toEqual([]);
+    expect(policyViolations, 'Content Security Policy violations').toEqual([]);
   },
   page: async ({ context }, use) => {
     const page = context.pages()[0] ?? (await context.newPage());
