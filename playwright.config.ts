@@ -27,7 +27,7 @@ export default defineConfig({
     { name: 'pt-dark', use: { locale: 'pt-BR', colorScheme: 'dark' } },
   ],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -108,12 +108,9 @@ export class App {
     await expect(this.sheet).toBeHidden();
   }
 
-  /** A row of the visible page (list or item) whose title is exactly `title`. */
+  /** The title of a row on the visible page; taps and presses on it reach the row. */
   row(title: string): Locator {
-    return this.page
-      .locator('[role="button"]')
-      .filter({ has: this.page.getByText(title, { exact: true }) })
-      .filter({ visible: true });
+    return this.page.getByText(title, { exact: true }).filter({ visible: true });
   }
 
   /** Adds an item on an items page or the quick-items tab. */

@@ -18,15 +18,15 @@ export interface StatusInfo {
 function member(
   index: number,
   name: StatusName,
-  key: string,
+  [nameKey, descriptionKey]: [string, string],
   icon: StatusInfo['icon'],
   color: StatusColor,
 ): StatusInfo {
   return Object.freeze({
     name,
     index,
-    nameKey: `${key}_text`,
-    descriptionKey: `${key}_description_text`,
+    nameKey,
+    descriptionKey,
     icon,
     color,
     toString: () => `Status.${name}`,
@@ -34,9 +34,15 @@ function member(
 }
 
 export const Status = Object.freeze({
-  todo: member(0, 'todo', 'todo', 'checklist', 'blue'),
-  inProgress: member(1, 'inProgress', 'in_progress', 'update', 'orange'),
-  done: member(2, 'done', 'done', 'check_circle', 'green'),
+  todo: member(0, 'todo', ['todo_text', 'todo_description_text'], 'checklist', 'blue'),
+  inProgress: member(
+    1,
+    'inProgress',
+    ['in_progress_text', 'in_progress_description_text'],
+    'update',
+    'orange',
+  ),
+  done: member(2, 'done', ['done_text', 'done_description_text'], 'check_circle', 'green'),
 });
 
 export type Status = StatusInfo;

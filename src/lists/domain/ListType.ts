@@ -27,27 +27,63 @@ function member(
   index: number,
   name: ListTypeName,
   route: string,
-  key: string,
+  [nameKey, descriptionKey]: [string, string],
   icon: IconDefinition,
 ): ListTypeInfo {
   return Object.freeze({
     name,
     index,
     route,
-    nameKey: `${key}_list_text`,
-    descriptionKey: `${key}_list_description_text`,
+    nameKey,
+    descriptionKey,
     icon,
     toString: () => `ListType.${name}`,
   });
 }
 
 export const ListType = Object.freeze({
-  simpleList: member(0, 'simpleList', '/simple', 'simple', faBars),
-  checkboxList: member(1, 'checkboxList', '/checkbox', 'checkbox', faCheck),
-  stepperList: member(2, 'stepperList', '/stepper', 'stepper', faPlusMinus),
-  calculatorList: member(3, 'calculatorList', '/calculator', 'calculator', faCalculator),
-  dateList: member(4, 'dateList', '/date', 'date', faCalendar),
-  kanbanList: member(5, 'kanbanList', '/kanban', 'kanban', faTableCellsLarge),
+  simpleList: member(
+    0,
+    'simpleList',
+    '/simple',
+    ['simple_list_text', 'simple_list_description_text'],
+    faBars,
+  ),
+  checkboxList: member(
+    1,
+    'checkboxList',
+    '/checkbox',
+    ['checkbox_list_text', 'checkbox_list_description_text'],
+    faCheck,
+  ),
+  stepperList: member(
+    2,
+    'stepperList',
+    '/stepper',
+    ['stepper_list_text', 'stepper_list_description_text'],
+    faPlusMinus,
+  ),
+  calculatorList: member(
+    3,
+    'calculatorList',
+    '/calculator',
+    ['calculator_list_text', 'calculator_list_description_text'],
+    faCalculator,
+  ),
+  dateList: member(
+    4,
+    'dateList',
+    '/date',
+    ['date_list_text', 'date_list_description_text'],
+    faCalendar,
+  ),
+  kanbanList: member(
+    5,
+    'kanbanList',
+    '/kanban',
+    ['kanban_list_text', 'kanban_list_description_text'],
+    faTableCellsLarge,
+  ),
 });
 
 export type ListType = ListTypeInfo;

@@ -90,6 +90,14 @@ function useMouseDrag(onClose: () => void) {
 
 const ignoreOpen = () => undefined;
 
+/** Names the sheet's dialog after the heading its content shows, for screen readers. */
+function nameByHeading(paper: HTMLElement | null): void {
+  const heading = paper?.querySelector('h1, h2, h3');
+  if (!paper || !heading) return;
+  heading.id ||= `sheet-heading-${Math.random().toString(36).slice(2, 8)}`;
+  paper.setAttribute('aria-labelledby', heading.id);
+}
+
 export function BottomSheet({ open, onClose, onExited, children }: BottomSheetProps) {
   const fit = useViewportFit(open);
   const startDrag = useMouseDrag(onClose);
@@ -102,6 +110,7 @@ export function BottomSheet({ open, onClose, onExited, children }: BottomSheetPr
       disableSwipeToOpen
       slotProps={{
         paper: {
+          ref: nameByHeading,
           onPointerDown: startDrag,
           style: { bottom: fit.bottom, maxHeight: fit.maxHeight },
           sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflowY: 'auto' },

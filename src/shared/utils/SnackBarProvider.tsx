@@ -17,7 +17,7 @@ export type ShowSnackBar = (text: string, action?: SnackBarAction) => SnackBarCo
 
 /** How long a message stays; one with an action stays longer, to leave time to reach it. */
 export const snackBarDurationMs = 4000;
-export const snackBarWithActionDurationMs = 6000;
+export const snackBarWithActionDurationMs = 5000;
 
 // Clears a regular floating action button (16 + 56 + 16) and the bottom safe area.
 const bottomOffset = 'calc(88px + env(safe-area-inset-bottom, 0px))';

@@ -9,9 +9,11 @@ import { useContextExtension } from '../utils/context';
 export interface ErrorComponentProps {
   /** Replaces the current page by the home page. */
   onGoBack: () => void;
+  /** The message is the page's main heading when no app bar names the page. */
+  isPageHeading?: boolean;
 }
 
-export function ErrorComponent({ onGoBack }: ErrorComponentProps) {
+export function ErrorComponent({ onGoBack, isPageHeading = false }: ErrorComponentProps) {
   const { t } = useTranslation();
   const { titleLarge } = useContextExtension();
   return (
@@ -36,7 +38,7 @@ export function ErrorComponent({ onGoBack }: ErrorComponentProps) {
         height={200}
         sx={{ objectFit: 'contain', flexShrink: 0 }}
       />
-      <Typography variant="titleLarge" sx={{ mt: '20px' }}>
+      <Typography variant="titleLarge" component={isPageHeading ? 'h1' : 'h2'} sx={{ mt: '20px' }}>
         {t('something_went_wrong_text')}
       </Typography>
       <Button variant="contained" onClick={onGoBack} sx={{ ...titleLarge, mt: '20px', px: 3 }}>

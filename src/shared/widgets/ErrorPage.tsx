@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { ErrorComponent, type ErrorComponentProps } from './ErrorComponent';
 import { Page } from './Page';
 
@@ -5,7 +6,12 @@ import { Page } from './Page';
 export function ErrorPage({ onGoBack }: ErrorComponentProps) {
   return (
     <Page>
-      <ErrorComponent onGoBack={onGoBack} />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <ErrorComponent onGoBack={onGoBack} isPageHeading />
+      </Box>
     </Page>
   );
 }

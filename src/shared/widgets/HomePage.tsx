@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
+import { visuallyHidden } from '@mui/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ListFormSheet } from '../../lists/presentation/ListFormSheet';
@@ -25,14 +26,12 @@ function useSettledTab(
   pager: React.RefObject<HTMLDivElement | null>,
   onSettle: (index: number) => void,
 ) {
-  const settle = useRef(onSettle);
-  settle.current = onSettle;
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const report = () => {
-      if (el.clientWidth > 0) settle.current(Math.round(el.scrollLeft / el.clientWidth));
+      if (el.clientWidth > 0) onSettle(Math.round(el.scrollLeft / el.clientWidth));
     };
     // Browsers without "scrollend" settle once scrolling has paused.
     const onScroll = () => {
@@ -46,7 +45,7 @@ function useSettledTab(
       el.removeEventListener('scrollend', report);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [pager]);
+  }, [pager, onSettle]);
 }
 
 function TabPanel({
@@ -131,8 +130,14 @@ export function HomePage() {
           ))}
         </Tabs>
       </AppBar>
+      <Box component="h1" sx={visuallyHidden}>
+        Brumel
+      </Box>
       <Box
         ref={pager}
+        component="main"
+        // The tabs move between the panels; the pager itself needs no keyboard scrolling.
+        tabIndex={-1}
         sx={{
           flex: 1,
           minHeight: 0,
