@@ -1,5 +1,6 @@
 // The route table: one flat level of paths; every other location shows the error page.
 import type { ComponentType } from 'react';
+import { CheckboxItemsPage } from '../../checkbox/presentation/CheckboxItemsPage';
 import { listTypes } from '../../lists/domain/ListType';
 import { OnboardingPage } from '../../onboarding/presentation/OnboardingPage';
 import {
@@ -8,6 +9,7 @@ import {
   LazySettingsPage,
 } from '../../settings/presentation/lazyPages';
 import { SimpleItemsPage } from '../../simple/presentation/SimpleItemsPage';
+import { StepperItemsPage } from '../../stepper/presentation/StepperItemsPage';
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
 import { KindPageFrame } from '../widgets/KindPageFrame';
@@ -28,6 +30,8 @@ export function NotFoundPage() {
 
 const kindPages: Record<string, ComponentType<PageProps>> = {
   '/simple': SimpleItemsPage,
+  '/checkbox': CheckboxItemsPage,
+  '/stepper': StepperItemsPage,
 };
 
 export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {

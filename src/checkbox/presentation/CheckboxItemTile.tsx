@@ -1,0 +1,46 @@
+// One checklist item: its title, struck through once checked, and the round checkbox. A tap
+// anywhere on the row (the box too) toggles it once; a long press edits it.
+import Box from '@mui/material/Box';
+import type { UserList } from '../../lists/domain/UserList';
+import { useNavigator } from '../../shared/routes';
+import { useRead } from '../../shared/state/react';
+import { ItemTile } from '../../shared/widgets/ItemTile';
+import { checkboxItemRepositoryProvider } from '../data/checkboxItemRepositoryProvider';
+import type { CheckboxItem } from '../domain/CheckboxItem';
+import { CheckboxItemFormSheet } from './CheckboxItemFormSheet';
+import { RoundCheckbox } from './RoundCheckbox';
+
+export interface CheckboxItemTileProps {
+  item: CheckboxItem;
+  list: UserList;
+}
+
+export function CheckboxItemTile({ item, list }: CheckboxItemTileProps) {
+  const { showBottomSheet } = useNavigator();
+  const read = useRead();
+
+  // Flips the record this row holds before writing it, so quick taps alternate; the row's look
+  // changes when the stored change comes back.
+  const toggle = async () => {
+    const repository = await read(checkboxItemRepositoryProvider);
+    repository.toggle(item);
+  };
+
+  return (
+    <ItemTile
+      title={
+        <Box component="span" sx={{ textDecoration: item.isSelected ? 'line-through' : 'none' }}>
+          {item.title}
+        </Box>
+      }
+      indicator={<RoundCheckbox checked={item.isSelected} />}
+      checked={item.isSelected}
+      onTap={() => {
+        void toggle();
+      }}
+      onEdit={() => {
+        void showBottomSheet(<CheckboxItemFormSheet item={item} list={list} />);
+      }}
+    />
+  );
+}

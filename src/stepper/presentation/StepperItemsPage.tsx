@@ -1,0 +1,38 @@
+// The page of one counter list: its counters in creation order.
+import type { UserList } from '../../lists/domain/UserList';
+import { useNavigator, type PageProps } from '../../shared/routes';
+import { useWatch } from '../../shared/state/react';
+import { undrawImages } from '../../shared/utils/assets';
+import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
+import { LazyRows } from '../../shared/widgets/LazyRows';
+import { RouteListPage } from '../../shared/widgets/RouteListPage';
+import { stepperItemsProvider } from './providers/stepperItemsProvider';
+import { StepperItemFormSheet } from './StepperItemFormSheet';
+import { StepperItemTile } from './StepperItemTile';
+
+export function StepperItemsPage(route: PageProps) {
+  return <RouteListPage route={route}>{(list) => <StepperItems list={list} />}</RouteListPage>;
+}
+
+function StepperItems({ list }: { list: UserList }) {
+  const state = useWatch(stepperItemsProvider(list));
+  const { showBottomSheet } = useNavigator();
+  return (
+    <ItemsPage
+      list={list}
+      state={state}
+      emptyImage={undrawImages.stepper}
+      bottomPadding={64}
+      onAdd={() => {
+        void showBottomSheet(<StepperItemFormSheet list={list} />);
+      }}
+      renderBody={(items) => (
+        <LazyRows
+          items={items}
+          itemKey={byId}
+          renderRow={(item) => <StepperItemTile item={item} list={list} />}
+        />
+      )}
+    />
+  );
+}
