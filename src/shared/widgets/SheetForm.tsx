@@ -222,6 +222,8 @@ export interface SheetTextFieldProps {
   filter?: (text: string) => string;
   autoFocus?: boolean;
   startAdornment?: ReactNode;
+  /** Shown at the end of the field, inside its outline, such as a button that goes with it. */
+  endAdornment?: ReactNode;
   /** Defaults to sentences, and to off for numeric input. */
   autoCapitalize?: string;
   'data-testid'?: string;
@@ -240,6 +242,7 @@ function FormTextField({
   filter,
   focusOnOpen,
   startAdornment,
+  endAdornment,
   autoCapitalize,
   'data-testid': testId,
 }: Omit<SheetTextFieldProps, 'autoFocus'> & { focusOnOpen: boolean }) {
@@ -285,7 +288,7 @@ function FormTextField({
       error={message !== undefined}
       helperText={message}
       slotProps={{
-        input: startAdornment === undefined ? {} : { startAdornment },
+        input: { startAdornment, endAdornment },
         htmlInput: {
           'data-testid': testId,
           inputMode,
