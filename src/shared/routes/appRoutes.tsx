@@ -1,7 +1,9 @@
 // The route table: one flat level of paths; every other location shows the error page.
 import type { ComponentType } from 'react';
+import { CalculatorItemsPage } from '../../calculator/presentation/CalculatorItemsPage';
 import { CheckboxItemsPage } from '../../checkbox/presentation/CheckboxItemsPage';
 import { listTypes } from '../../lists/domain/ListType';
+import { KanbanItemsPage } from '../../kanban/presentation/KanbanItemsPage';
 import { OnboardingPage } from '../../onboarding/presentation/OnboardingPage';
 import {
   LazyAboutUsPage,
@@ -32,6 +34,8 @@ const kindPages: Record<string, ComponentType<PageProps>> = {
   '/simple': SimpleItemsPage,
   '/checkbox': CheckboxItemsPage,
   '/stepper': StepperItemsPage,
+  '/calculator': CalculatorItemsPage,
+  '/kanban': KanbanItemsPage,
 };
 
 export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {

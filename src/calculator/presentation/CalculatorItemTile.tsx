@@ -1,0 +1,40 @@
+// One amount: its sign, title and magnitude. A tap flips the sign; a long press edits it.
+import type { UserList } from '../../lists/domain/UserList';
+import { useNavigator } from '../../shared/routes';
+import { useRead } from '../../shared/state/react';
+import { ItemTile } from '../../shared/widgets/ItemTile';
+import { calculatorItemRepositoryProvider } from '../data/calculatorItemRepositoryProvider';
+import type { CalculatorItem } from '../domain/CalculatorItem';
+import { formatFixed2 } from './amounts';
+import { CalculatorItemFormSheet } from './CalculatorItemFormSheet';
+import { SignIcon } from './SignIcon';
+
+export interface CalculatorItemTileProps {
+  item: CalculatorItem;
+  list: UserList;
+}
+
+export function CalculatorItemTile({ item, list }: CalculatorItemTileProps) {
+  const { showBottomSheet } = useNavigator();
+  const read = useRead();
+
+  // The row shows the new sign when the stored item comes back, not before.
+  const toggleIsPositive = async () => {
+    const repository = await read(calculatorItemRepositoryProvider);
+    repository.toggleIsPositive(item);
+  };
+
+  return (
+    <ItemTile
+      leading={<SignIcon isPositive={item.isPositive} spoken />}
+      title={item.title}
+      subtitle={formatFixed2(item.value)}
+      onTap={() => {
+        void toggleIsPositive();
+      }}
+      onEdit={() => {
+        void showBottomSheet(<CalculatorItemFormSheet item={item} list={list} />);
+      }}
+    />
+  );
+}

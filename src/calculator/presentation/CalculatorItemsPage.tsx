@@ -1,0 +1,44 @@
+// The page of one calculator list: the total and a divider stay at the top while the amounts,
+// in creation order, scroll below them.
+import Divider from '@mui/material/Divider';
+import type { UserList } from '../../lists/domain/UserList';
+import { useNavigator, type PageProps } from '../../shared/routes';
+import { useWatch } from '../../shared/state/react';
+import { undrawImages } from '../../shared/utils/assets';
+import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
+import { LazyRows } from '../../shared/widgets/LazyRows';
+import { RouteListPage } from '../../shared/widgets/RouteListPage';
+import { CalculatorItemFormSheet } from './CalculatorItemFormSheet';
+import { CalculatorItemTile } from './CalculatorItemTile';
+import { CalculatorTotalTile } from './CalculatorTotalTile';
+import { calculatorItemsProvider } from './providers/calculatorItemsProvider';
+
+export function CalculatorItemsPage(route: PageProps) {
+  return <RouteListPage route={route}>{(list) => <CalculatorItems list={list} />}</RouteListPage>;
+}
+
+function CalculatorItems({ list }: { list: UserList }) {
+  const state = useWatch(calculatorItemsProvider(list));
+  const { showBottomSheet } = useNavigator();
+  return (
+    <ItemsPage
+      list={list}
+      state={state}
+      emptyImage={undrawImages.calculator}
+      onAdd={() => {
+        void showBottomSheet(<CalculatorItemFormSheet list={list} />);
+      }}
+      renderBody={(items) => (
+        <>
+          <CalculatorTotalTile items={items} />
+          <Divider />
+          <LazyRows
+            items={items}
+            itemKey={byId}
+            renderRow={(item) => <CalculatorItemTile item={item} list={list} />}
+          />
+        </>
+      )}
+    />
+  );
+}

@@ -1,0 +1,36 @@
+// One kanban item: its title. A tap moves it one state forward; a long press edits it.
+import type { UserList } from '../../lists/domain/UserList';
+import { useNavigator } from '../../shared/routes';
+import { useRead } from '../../shared/state/react';
+import { ItemTile } from '../../shared/widgets/ItemTile';
+import { kanbanItemRepositoryProvider } from '../data/kanbanItemRepositoryProvider';
+import type { KanbanItem } from '../domain/KanbanItem';
+import { KanbanItemFormSheet } from './KanbanItemFormSheet';
+
+export interface KanbanItemTileProps {
+  item: KanbanItem;
+  list: UserList;
+}
+
+export function KanbanItemTile({ item, list }: KanbanItemTileProps) {
+  const { showBottomSheet } = useNavigator();
+  const read = useRead();
+
+  // A done item stays done but is written all the same; the row moves when the store answers.
+  const toggleStatus = async () => {
+    const repository = await read(kanbanItemRepositoryProvider);
+    repository.switchStatus(item);
+  };
+
+  return (
+    <ItemTile
+      title={item.title}
+      onTap={() => {
+        void toggleStatus();
+      }}
+      onEdit={() => {
+        void showBottomSheet(<KanbanItemFormSheet item={item} list={list} />);
+      }}
+    />
+  );
+}
