@@ -94,7 +94,7 @@ test('an empty title is refused and writes nothing; a title of one space is save
   await app.openHome();
   await app.addButton.click();
   await expect(app.sheet.getByTestId('title_text_field')).toBeFocused();
-  await app.save();
+  await app.save(false);
   await expect(app.sheet.getByText(app.t.required_field_text)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(app.sheet).toBeHidden();
@@ -132,11 +132,15 @@ test('simple items and quick items stay apart; delete and undo of a list', async
   await expect(app.row('Rye bread')).toBeVisible();
   await longPress(page, app.row('Milk'));
   await app.sheet.getByRole('button', { name: app.t.delete_text }).click();
+  await expect(app.sheet).toBeHidden();
   await expect(app.row('Milk')).toHaveCount(0);
   await page.getByRole('button', { name: app.t.undo_text }).click();
   await expect(app.row('Milk')).toBeVisible();
-  await expect(page.getByText(/^(Milk|Rye bread)$/)).toHaveText(['Milk', 'Rye bread']);
-  await expect(page.getByText('Call mum')).toHaveCount(0);
+  await expect(page.getByText(/^(Milk|Rye bread)$/).filter({ visible: true })).toHaveText([
+    'Milk',
+    'Rye bread',
+  ]);
+  await expect(app.row('Call mum')).toHaveCount(0);
 
   // A reload comes back to the same page.
   await page.reload();
@@ -147,21 +151,26 @@ test('simple items and quick items stay apart; delete and undo of a list', async
   await page.goBack();
   await expect(app.tab('list_tab_text')).toHaveAttribute('aria-selected', 'true');
   await app.tab('quick_items_tab_text').click();
-  await expect(page.getByText('Milk')).toHaveCount(0);
+  await expect(app.row('Milk')).toHaveCount(0);
   await expect(app.row('Call mum')).toBeVisible();
   await app.tab('list_tab_text').click();
 
   // Deleting the list removes its items, keeps the quick items, and Undo brings it all back.
   await longPress(page, app.row('Groceries'));
   await app.sheet.getByRole('button', { name: app.t.delete_text }).click();
+  await expect(app.sheet).toBeHidden();
   await expect(app.row('Groceries')).toHaveCount(0);
   await page.getByRole('button', { name: app.t.undo_text }).click();
   await expect(app.row('Groceries')).toBeVisible();
   await app.row('Groceries').click();
-  await expect(page.getByText(/^(Milk|Rye bread)$/)).toHaveText(['Milk', 'Rye bread']);
+  await expect(page.getByText(/^(Milk|Rye bread)$/).filter({ visible: true })).toHaveText([
+    'Milk',
+    'Rye bread',
+  ]);
   await page.goBack();
   await longPress(page, app.row('Groceries'));
   await app.sheet.getByRole('button', { name: app.t.delete_text }).click();
+  await expect(app.sheet).toBeHidden();
   await expect(app.row('Groceries')).toHaveCount(0);
   await app.tab('quick_items_tab_text').click();
   await expect(app.row('Call mum')).toBeVisible();

@@ -17,12 +17,23 @@ export function texts(locale: string | undefined): Texts {
 
 /** Holds a press for longer than the long-press delay, with the mouse (touch-like timing). */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
+  const box = await settledBox(page, target);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
+}
+
+/** The element's box once it has stopped moving (a tab switch scrolls the panels smoothly). */
+async function settledBox(page: Page, target: Locator) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const box = await target.boundingBox();
+    if (box && box.x === last?.x && box.y === last.y) return box;
+    last = box;
+  }
+  throw new Error('the element did not settle');
 }
 
 /** A horizontal swipe across the middle of an element, by touch (CDP touch events). */
@@ -91,8 +102,11 @@ export class App {
     }
   }
 
-  async save(): Promise<void> {
+  /** Saves the open sheet; `closes` false when the form is expected to refuse. */
+  async save(closes = true): Promise<void> {
     await this.sheet.getByTestId('save_button').click();
+    // The sheet slides away; until it is gone its scrim still takes the taps.
+    if (closes) await expect(this.sheet).toBeHidden();
   }
 
   /** Creates a list through the add button of the lists tab. */

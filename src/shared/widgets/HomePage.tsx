@@ -130,32 +130,38 @@ export function HomePage() {
           ))}
         </Tabs>
       </AppBar>
-      <Box component="h1" sx={visuallyHidden}>
-        Brumel
-      </Box>
       <Box
-        ref={pager}
         component="main"
-        // The tabs move between the panels; the pager itself needs no keyboard scrolling.
-        tabIndex={-1}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <TabPanel index={0} selected={tab === 0}>
-          <UserListList />
-        </TabPanel>
-        <TabPanel index={1} selected={tab === 1}>
-          <QuickItemsPage />
-        </TabPanel>
+        <Box component="h1" sx={visuallyHidden}>
+          Brumel
+        </Box>
+        <Box
+          ref={pager}
+          // Scrollable by keyboard too: arrow keys move between the tabs like a swipe.
+          tabIndex={0}
+          role="group"
+          aria-label={t(TABS[tab] ?? 'list_tab_text')}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: 'x mandatory',
+            overscrollBehaviorX: 'contain',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          <TabPanel index={0} selected={tab === 0}>
+            <UserListList />
+          </TabPanel>
+          <TabPanel index={1} selected={tab === 1}>
+            <QuickItemsPage />
+          </TabPanel>
+        </Box>
       </Box>
       <FloatingButton
         onPress={onAdd}
