@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { CalculatorItemsPage } from '../../calculator/presentation/CalculatorItemsPage';
 import { CheckboxItemsPage } from '../../checkbox/presentation/CheckboxItemsPage';
+import { DateItemsPage } from '../../date/presentation/DateItemsPage';
 import { listTypes } from '../../lists/domain/ListType';
 import { KanbanItemsPage } from '../../kanban/presentation/KanbanItemsPage';
 import { OnboardingPage } from '../../onboarding/presentation/OnboardingPage';
@@ -35,6 +36,7 @@ const kindPages: Record<string, ComponentType<PageProps>> = {
   '/checkbox': CheckboxItemsPage,
   '/stepper': StepperItemsPage,
   '/calculator': CalculatorItemsPage,
+  '/date': DateItemsPage,
   '/kanban': KanbanItemsPage,
 };
 

@@ -1,0 +1,42 @@
+// One dated item: its title, and its date in the device's own format or, after a tap, a live
+// countdown to it; another tap brings the date back. A long press edits the item.
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import type { UserList } from '../../lists/domain/UserList';
+import { useNavigator } from '../../shared/routes';
+import { ItemTile } from '../../shared/widgets/ItemTile';
+import type { DateItem } from '../domain/DateItem';
+import { CountdownText } from './CountdownText';
+import { DateItemFormSheet } from './DateItemFormSheet';
+import { formatItemDate } from './dateFormat';
+
+export interface DateItemTileProps {
+  item: DateItem;
+  list: UserList;
+}
+
+export function DateItemTile({ item, list }: DateItemTileProps) {
+  const { showBottomSheet } = useNavigator();
+  // Not stored: a row drawn again starts with the date.
+  const [showCountDown, setShowCountDown] = useState(false);
+  return (
+    <ItemTile
+      title={item.title}
+      indicator={
+        <Typography variant="bodyMedium" component="span" sx={{ whiteSpace: 'nowrap' }}>
+          {showCountDown ? (
+            <CountdownText date={item.date} dateMicros={item.dateMicros} />
+          ) : (
+            formatItemDate(item.date)
+          )}
+        </Typography>
+      }
+      onTap={() => {
+        setShowCountDown((shown) => !shown);
+      }}
+      onEdit={() => {
+        void showBottomSheet(<DateItemFormSheet item={item} list={list} />);
+      }}
+    />
+  );
+}
