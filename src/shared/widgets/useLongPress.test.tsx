@@ -82,6 +82,35 @@ describe('useLongPress with a pointer', () => {
     expect(calls().long).toBe(1);
   });
 
+  it('keeps a finger held when the mouse pointer leaves the row meanwhile', async () => {
+    const { user, row, calls } = renderRow();
+    await user.pointer({ pointerName: 'mouse', target: row });
+    await user.pointer({ keys: '[TouchA>]', target: row });
+    await user.pointer({ pointerName: 'mouse', target: document.body });
+    wait(longPressDelayMs);
+    expect(calls().long).toBe(1);
+  });
+
+  it('swallows the click that ends a long press, on whatever the press opened', async () => {
+    const { user, row } = renderRow();
+    const onScrim = vi.fn();
+    const scrim = document.body.appendChild(document.createElement('button'));
+    scrim.addEventListener('click', onScrim);
+    try {
+      await user.pointer({ keys: '[TouchA>]', target: row });
+      wait(longPressDelayMs);
+      // The browser sends the release's click to what is now under the finger.
+      fireEvent.pointerUp(row);
+      fireEvent.click(scrim);
+      expect(onScrim).not.toHaveBeenCalled();
+      // The next tap is the user's own again.
+      await user.click(scrim);
+      expect(onScrim).toHaveBeenCalledTimes(1);
+    } finally {
+      scrim.remove();
+    }
+  });
+
   it('opens the long press on a right click', async () => {
     const { user, row, calls } = renderRow();
     await user.pointer({ keys: '[MouseRight]', target: row });

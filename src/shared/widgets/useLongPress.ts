@@ -27,9 +27,9 @@ export interface LongPressProps {
   tabIndex?: 0;
   onPointerDown: (event: PointerEvent<HTMLElement>) => void;
   onPointerMove: (event: PointerEvent<HTMLElement>) => void;
-  onPointerUp: () => void;
-  onPointerCancel: () => void;
-  onPointerLeave: () => void;
+  onPointerUp: (event: PointerEvent<HTMLElement>) => void;
+  onPointerCancel: (event: PointerEvent<HTMLElement>) => void;
+  onPointerLeave: (event: PointerEvent<HTMLElement>) => void;
   onClick: (event: MouseEvent<HTMLElement>) => void;
   onContextMenu: (event: MouseEvent<HTMLElement>) => void;
   onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
@@ -46,6 +46,39 @@ function fromInnerControl(event: { target: EventTarget; currentTarget: EventTarg
   return control !== null && control !== event.currentTarget;
 }
 
+/** How long after the release a click may still be the release's own. */
+const releaseClickMs = 600;
+
+/**
+ * Swallows the click that ends a long press, wherever it lands: the sheet the press opened is
+ * then under the finger, and that click must not close it again through the scrim. A new press
+ * anywhere ends the watch, and so does a quiet moment after the release (a phone that makes no
+ * click of a long press).
+ */
+function swallowReleaseClick() {
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    clearTimeout(quiet);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', stop, true);
+    window.removeEventListener('pointerup', released, true);
+    window.removeEventListener('pointercancel', released, true);
+  };
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const released = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(stop, releaseClickMs);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', stop, true);
+  window.addEventListener('pointerup', released, true);
+  window.addEventListener('pointercancel', released, true);
+}
+
 const noCallout: CSSProperties = {
   userSelect: 'none',
   WebkitUserSelect: 'none',
@@ -58,9 +91,8 @@ const noCallout: CSSProperties = {
  */
 export function useLongPress({ onPress, onLongPress }: LongPressOptions): LongPressProps {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  // Set once a press was held long enough; the click that may follow is swallowed.
-  const fired = useRef(false);
+  // The pointer being held; other pointers (a mouse leaving as a finger lands) do not count.
+  const start = useRef<{ pointerId: number; x: number; y: number } | null>(null);
   const latest = useRef({ onPress, onLongPress });
   useEffect(() => {
     latest.current = { onPress, onLongPress };
@@ -77,41 +109,38 @@ export function useLongPress({ onPress, onLongPress }: LongPressOptions): LongPr
     timer.current = undefined;
     start.current = null;
   };
+  const release = (event: PointerEvent<HTMLElement>) => {
+    if (start.current?.pointerId === event.pointerId) cancel();
+  };
 
   const props: LongPressProps = {
     onPointerDown: (event) => {
-      fired.current = false;
       if (fromInnerControl(event)) return;
       if (event.pointerType === 'mouse' && event.button === 2) {
         // A right click is the desktop's long press.
         event.preventDefault();
-        fired.current = true;
         latest.current.onLongPress();
         return;
       }
       if (!event.isPrimary || event.button !== 0) return;
       cancel();
-      start.current = { x: event.clientX, y: event.clientY };
+      start.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = undefined;
         start.current = null;
-        fired.current = true;
+        swallowReleaseClick();
         latest.current.onLongPress();
       }, longPressDelayMs);
     },
     onPointerMove: (event) => {
       const from = start.current;
-      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > slop) cancel();
+      if (from?.pointerId !== event.pointerId) return;
+      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > slop) cancel();
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
     onClick: (event) => {
-      if (fired.current) {
-        fired.current = false;
-        event.preventDefault();
-        return;
-      }
       // Only real clicks: keyboard activation is handled below, once.
       if (event.type !== 'click' || fromInnerControl(event)) return;
       latest.current.onPress?.();
