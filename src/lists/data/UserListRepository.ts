@@ -72,17 +72,21 @@ export class UserListRepository implements Repository<UserList> {
     const removed = new Map<string, StoredRecord[]>();
     const deleted = startWrite(operation, async () => {
       await store.transaction('rw', tables, async () => {
-        for (const accessor of CASCADE_ORDER) {
-          const range = store
+        const ranges = CASCADE_ORDER.map((accessor) =>
+          store
             .itemTable(accessor)
             .where(':id')
-            .between(...listRange(id), true, true);
-          removed.set(accessor, await range.toArray());
-          await range.delete();
-        }
-        const list = await store.userLists.get(id);
+            .between(...listRange(id), true, true),
+        );
+        // Requests of one transaction run in the order they are made, so issuing them together
+        // keeps the order of the steps without a round trip between each.
+        const [list, ...rows] = await Promise.all([
+          store.userLists.get(id),
+          ...ranges.map((range) => range.toArray()),
+        ]);
+        CASCADE_ORDER.forEach((accessor, i) => removed.set(accessor, rows[i] ?? []));
         removed.set('userLists', list ? [list] : []);
-        await store.userLists.delete(id);
+        await Promise.all([...ranges.map((range) => range.delete()), store.userLists.delete(id)]);
       });
       this.announce(id, 'delete');
     });
