@@ -127,8 +127,9 @@ export class App {
     return this.page.getByText(title, { exact: true }).filter({ visible: true });
   }
 
-  /** Adds an item on an items page or the quick-items tab. */
-  async addItem(title: string, description = ''): Promise<void> {
+  /** Adds an item on an items page or the quick-items tab; a sheet without a description
+   * field is left without one. */
+  async addItem(title: string, description?: string): Promise<void> {
     await this.addButton.click();
     await expect(
       this.sheet.getByRole('heading', { name: this.t.new_item_title_text }),
@@ -137,4 +138,61 @@ export class App {
     await this.save();
     await expect(this.sheet).toBeHidden();
   }
+}
+
+export interface SeedItems {
+  /** The item collection, such as "checkboxItems". */
+  accessor: string;
+  /** The stored list the items go to. */
+  listTitle: string;
+  /** Each item's stored properties besides its keys, as the repositories write them (booleans
+   * as 1 or 2). */
+  items: Record<string, unknown>[];
+  /** Properties given as decimal text that are stored as bigints (64-bit integers). */
+  bigints?: string[];
+}
+
+/**
+ * Stores items straight through IndexedDB, laid out as the repositories lay them ([listId, id]
+ * keys, ids after the highest stored one), in one transaction. Reload before looking at them:
+ * the app only hears of its own writes and of other tabs'.
+ */
+export async function seedItems(page: Page, seed: SeedItems): Promise<void> {
+  await page.evaluate(async ({ accessor, listTitle, items, bigints = [] }) => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => {
+          resolve(request.result);
+        };
+        request.onerror = () => {
+          reject(request.error ?? new Error('request failed'));
+        };
+      });
+    const db = await done(indexedDB.open('brumelDB'));
+    const read = db.transaction(['userLists', accessor], 'readonly');
+    const lists = (await done(read.objectStore('userLists').getAll())) as {
+      id: number;
+      title: string;
+    }[];
+    const list = lists.find((stored) => stored.title === listTitle);
+    if (!list) throw new Error(`no stored list titled ${listTitle}`);
+    const top = await done(read.objectStore(accessor).index('id').openKeyCursor(null, 'prev'));
+    let id = top ? Number(top.key) : 0;
+    const write = db.transaction(accessor, 'readwrite');
+    const table = write.objectStore(accessor);
+    for (const fields of items) {
+      const stored: Record<string, unknown> = { listId: list.id, id: ++id, ...fields };
+      for (const name of bigints) stored[name] = BigInt(String(stored[name]));
+      table.put(stored);
+    }
+    await new Promise<void>((resolve, reject) => {
+      write.oncomplete = () => {
+        resolve();
+      };
+      write.onerror = () => {
+        reject(write.error ?? new Error('write failed'));
+      };
+    });
+    db.close();
+  }, seed);
 }
