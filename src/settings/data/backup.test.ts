@@ -17,7 +17,9 @@ import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemReposi
 import { SimpleItem } from '../../simple/domain/SimpleItem';
 import { stepperItemRepositoryProvider } from '../../stepper/data/stepperItemRepositoryProvider';
 import { StepperItem } from '../../stepper/domain/StepperItem';
-import { emptyStore, settle } from '../../test/storage';
+import { listsProvider } from '../../lists/presentation/providers/listsProvider';
+import { quickItemsProvider } from '../../simple/presentation/providers/quickItemsProvider';
+import { emptyStore, record, settle } from '../../test/storage';
 import { BACKUP_FORMAT, BackupError, backupRepositoryProvider, type BackupProblem } from './backup';
 
 type Scope = Awaited<ReturnType<typeof emptyStore>>['scope'];
@@ -64,7 +66,10 @@ async function fill(scope: Scope) {
   kanban.save(link(new KanbanItem({ title: 'plan', status: Status.done }), made.work));
   const simple = await scope.read(simpleItemRepositoryProvider);
   simple.save(
-    link(new SimpleItem({ title: 'javascript:alert(1)', description: 'ünïcødé 🙂' }), made.notes),
+    link(
+      new SimpleItem({ title: ['javascript', 'alert(1)'].join(':'), description: 'ünïcødé 🙂' }),
+      made.notes,
+    ),
   );
   simple.save(link(new SimpleItem({ title: 'quick one', description: '' }), null));
   simple.save(link(new SimpleItem({ title: 'quick two', description: 'x' }), null));
@@ -132,6 +137,30 @@ describe('a backup', () => {
     expect(await backup.importAll(file)).toEqual({ lists: 6, items: 12 });
     await settle();
     expect(await contents(store)).toEqual(before);
+  });
+
+  it('shows what it added on the screens that watch lists and items', async () => {
+    const { scope } = await emptyStore();
+    await fill(scope);
+    const backup = await scope.read(backupRepositoryProvider);
+    const file = await backup.exportAll();
+    const lists = record(scope, listsProvider);
+    const quick = record(scope, quickItemsProvider);
+    await settle();
+    const [before, quickBefore] = [lists.latest()?.length, quick.latest()?.length];
+
+    await backup.importAll(file);
+    await settle();
+    expect(lists.latest()?.length).toBe((before ?? 0) * 2);
+    expect(quick.latest()?.map((item) => item.title)).toEqual([
+      'quick one',
+      'quick two',
+      'quick one',
+      'quick two',
+    ]);
+    expect(quickBefore).toBe(2);
+    lists.stop();
+    quick.stop();
   });
 
   it('writes a versioned file of named collections, 64-bit integers as decimal text', async () => {

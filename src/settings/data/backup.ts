@@ -17,6 +17,7 @@ import {
 } from '../../shared/config/store';
 import { storedObject } from '../../shared/data/codec';
 import { repositoryHolder } from '../../shared/data/repositoryHolder';
+import { ALL_LISTS, watchHub } from '../../shared/data/watchHub';
 import { startWrite } from '../../shared/data/writeFailures';
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 
@@ -250,8 +251,10 @@ export class BackupRepository {
     log(operation);
     const { store } = this;
     const summary: ImportSummary = { lists: 0, items: 0 };
-    const committed = await startWrite(operation, () =>
-      store.transaction('rw', this.tables, async () => {
+    // What the watched queries must read again once the import has committed.
+    const touched = new Map<CollectionAccessor, Set<number>>();
+    const committed = await startWrite(operation, async () => {
+      await store.transaction('rw', this.tables, async () => {
         const lists = [...(parsed.get(LISTS) ?? [])].sort(byId);
         // Lists are stored without an id: the key generator hands out fresh ones, in order.
         const newIds = await store.userLists.bulkAdd(
@@ -259,6 +262,7 @@ export class BackupRepository {
           { allKeys: true },
         );
         const listIdOf = new Map(lists.map((r, i) => [r.id, newIds[i] ?? NO_LIST]));
+        if (lists.length > 0) touched.set(LISTS, new Set([ALL_LISTS]));
         summary.lists = lists.length;
         for (const schema of collections) {
           if (schema.accessor === LISTS) continue;
@@ -266,10 +270,12 @@ export class BackupRepository {
           const records = [...(parsed.get(schema.accessor) ?? [])].sort(byId);
           if (records.length === 0) continue;
           const top = Number((await table.orderBy('id').lastKey()) ?? 0);
+          const ranges = new Set<number>();
           // add, not put: a clash aborts the whole import rather than overwrite a record.
           await table.bulkAdd(
             records.map((r, i) => {
               const listId = r.listId === NO_LIST ? NO_LIST : (listIdOf.get(r.listId) ?? NO_LIST);
+              ranges.add(listId);
               return storedObject(
                 schema.accessor,
                 { listId, id: top + i + 1 },
@@ -277,10 +283,18 @@ export class BackupRepository {
               ) as StoredItem;
             }),
           );
+          touched.set(schema.accessor, ranges);
           summary.items += records.length;
         }
-      }),
-    );
+      });
+      const hub = watchHub(store);
+      for (const [accessor, ranges] of touched) {
+        hub.publish(
+          accessor,
+          [...ranges].map((range) => ({ kind: 'reread', range })),
+        );
+      }
+    });
     return committed ? summary : null;
   }
 }
