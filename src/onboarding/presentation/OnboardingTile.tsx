@@ -17,7 +17,7 @@ export function OnboardingTile({ title, description, icon }: OnboardingTileProps
   return (
     <ListItem disableGutters>
       <ListItemIcon sx={{ color: primary, minWidth: 48, fontSize: 24 }}>
-        <FontAwesomeIcon icon={icon} fixedWidth />
+        <FontAwesomeIcon icon={icon} />
       </ListItemIcon>
       <ListItemText
         primary={title}
