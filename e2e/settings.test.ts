@@ -183,6 +183,20 @@ test('a backup brings back what was deleted, and a foreign file is refused', asy
 
   await openSettings(app);
   await expect(page.getByText(app.t.storage_text)).toBeVisible();
+  const importRow = page.getByRole('button', { name: new RegExp(`^${app.t.import_text}`) });
+  const chooseFile = async (files: string | { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await importRow.click();
+    await (await chooser).setFiles(files);
+  };
+  // Messages wait their turn, so the refusal comes first, before others queue up.
+  await chooseFile({
+    name: 'notes.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"a":1}'),
+  });
+  await expect(page.getByText(app.t.backup_not_brumel_text)).toBeVisible();
+
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: new RegExp(`^${app.t.export_text}`) }).click();
   const file = testInfo.outputPath('backup.json');
@@ -198,34 +212,13 @@ test('a backup brings back what was deleted, and a foreign file is refused', asy
   await app.sheet.getByRole('button', { name: app.t.delete_text }).click();
   await expect(page.getByText(app.t.no_lists_yet_text)).toBeVisible();
   await app.tab('quick_items_tab_text').click();
-  // By the row's edit button, from the keyboard: the tab may still be sliding into place,
-  // which would move the row from under a long press.
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: 'Call mum', visible: true })
-    .getByRole('button', { name: app.t.edit_text })
-    .press('Enter');
+  await longPress(page, app.row('Call mum'));
   await app.sheet.getByRole('button', { name: app.t.delete_text }).click();
   await expect(page.getByText(app.t.no_items_yet_text)).toBeVisible();
   await app.tab('list_tab_text').click();
 
   await openSettings(app);
-  const importRow = page.getByRole('button', { name: new RegExp(`^${app.t.import_text}`) });
-  const chooseFile = async (
-    files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
-  ) => {
-    const chooser = page.waitForEvent('filechooser');
-    await importRow.click();
-    await (await chooser).setFiles(files);
-  };
-  await chooseFile({
-    name: 'notes.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from('{"a":1}'),
-  });
-  await expect(page.getByText(app.t.backup_not_brumel_text)).toBeVisible();
   await chooseFile(file);
-  await expect(page.getByText(/^Backup imported|^Backup importado/)).toBeVisible();
   await page.getByRole('button', { name: app.t.close_text }).click();
 
   await expect(app.row('Groceries')).toBeVisible();

@@ -79,7 +79,7 @@ beforeEach(() => {
 });
 
 describe('the settings page', () => {
-  it('shows the feedback, information and data sections with their rows, in order', async () => {
+  it('shows the data, feedback and information sections with their rows, in order', async () => {
     await openSettings();
     const sections = screen.getAllByRole('region');
     const rows = sections.map((section) => ({
@@ -89,6 +89,14 @@ describe('the settings page', () => {
         .map((row) => row.textContent),
     }));
     expect(rows).toEqual([
+      {
+        title: 'Your data',
+        rows: [
+          expect.stringMatching(/^Storage on this device/) as string,
+          'Export backupNot exported yet: save all your lists to a file',
+          'Import backupAdd the lists and items of a backup file to these',
+        ],
+      },
       {
         title: 'Feedback',
         rows: [
@@ -102,14 +110,6 @@ describe('the settings page', () => {
         rows: [
           'IntroductionSee the welcome screen again',
           'Privacy policyHow Brumel handles your data',
-        ],
-      },
-      {
-        title: 'Your data',
-        rows: [
-          expect.stringMatching(/^Storage on this device/) as string,
-          'Export backupNot exported yet: save all your lists to a file',
-          'Import backupAdd the lists and items of a backup file to these',
         ],
       },
     ]);

@@ -1,5 +1,5 @@
-// The app's outward links: feedback (review, about, contact), information (introduction,
-// privacy) and the user's data (storage, backups). The tip jar has no web counterpart: there is
+// The user's data (storage, backups) and the app's outward links: feedback (review, about,
+// contact) and information (introduction, privacy). The tip jar has no web counterpart: there is
 // no store purchase on the web, so its section is left out.
 import MailIcon from '@mui/icons-material/Mail';
 import PersonIcon from '@mui/icons-material/Person';
@@ -83,9 +83,10 @@ export function SettingsPage() {
       <Page>
         <CloseAppBar title={t('settings_title_text')} />
         <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
+          {/* First, where a phone app has its tip jar: no snack bar covers it. */}
+          <DataSection />
           <FeedbackSection />
           <InformationSection />
-          <DataSection />
         </Box>
       </Page>
     </ModalProgressOverlay>
