@@ -3,9 +3,9 @@
 // (month names, button labels) follow the app's language.
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DayPicker } from 'react-day-picker';
+import { DayPicker, type Modifiers } from 'react-day-picker';
 import { enUS } from 'react-day-picker/locale/en-US';
 import { ptBR } from 'react-day-picker/locale/pt-BR';
 import 'react-day-picker/style.css';
@@ -26,8 +26,20 @@ export interface DateCalendarProps {
 const outOfBounds = [{ before: firstPickableDay }, { after: lastPickableDay }];
 
 export default function DateCalendar({ selected, onPick }: DateCalendarProps) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { palette } = useTheme();
+  const language = i18n.language;
+  // A day's name holds its number as written on the button ("Friday, March 15, 2024"), so what
+  // is seen is also what a voice user says.
+  const labels = useMemo(() => {
+    const fullDate = new Intl.DateTimeFormat(language, { dateStyle: 'full' });
+    return {
+      labelDayButton: (day: Date, { today, selected }: Modifiers) =>
+        [today ? t('today_text') : '', fullDate.format(day), selected ? t('selected_day_text') : '']
+          .filter((part) => part !== '')
+          .join(', '),
+    };
+  }, [language, t]);
   // Always the current month first, also when the selected day lies in another one.
   const [today] = useState(() => new Date());
   const colours = {
@@ -50,7 +62,8 @@ export default function DateCalendar({ selected, onPick }: DateCalendarProps) {
         endMonth={lastPickableDay}
         disabled={outOfBounds}
         captionLayout="dropdown"
-        locale={i18n.language === 'pt-BR' ? ptBR : enUS}
+        locale={language === 'pt-BR' ? ptBR : enUS}
+        labels={labels}
         style={colours}
       />
     </Box>

@@ -164,10 +164,13 @@ describe('DateItemFormSheet', () => {
     const app = await openBirthdays();
     await app.user.click(screen.getByRole('button', { name: 'Add' }));
     expect(await calendar()).toHaveAccessibleName('March 2024');
-    await app.user.type(titleField(), 'Tomorrow');
-    await app.user.click(inSheet().getByRole('button', { name: /^Friday, March 15th, 2024/ }));
     expect(
-      inSheet().getByRole('button', { name: 'Friday, March 15th, 2024, selected' }),
+      inSheet().getByRole('button', { name: 'Today, Thursday, March 14, 2024' }),
+    ).toBeInTheDocument();
+    await app.user.type(titleField(), 'Tomorrow');
+    await app.user.click(inSheet().getByRole('button', { name: /^Friday, March 15, 2024/ }));
+    expect(
+      inSheet().getByRole('button', { name: 'Friday, March 15, 2024, selected' }),
     ).toBeInTheDocument();
     await app.user.click(screen.getByTestId('save_button'));
     await settled();
@@ -202,7 +205,7 @@ describe('DateItemFormSheet', () => {
       'true',
     );
     await app.user.type(titleField(), 'Old');
-    await app.user.click(inSheet().getByRole('button', { name: 'Monday, January 1st, 1900' }));
+    await app.user.click(inSheet().getByRole('button', { name: 'Monday, January 1, 1900' }));
     await app.user.click(screen.getByTestId('save_button'));
     await settled();
     const [saved] = await app.stored(app.list);
@@ -225,7 +228,7 @@ describe('DateItemFormSheet', () => {
     }
     expect(await calendar()).toHaveAccessibleName('December 2023');
     expect(
-      inSheet().getByRole('button', { name: 'Monday, December 25th, 2023, selected' }),
+      inSheet().getByRole('button', { name: 'Monday, December 25, 2023, selected' }),
     ).toBeInTheDocument();
     await app.user.clear(titleField());
     await app.user.type(titleField(), 'Xmas');
@@ -244,10 +247,10 @@ describe('DateItemFormSheet', () => {
     await calendar();
     // A tap on the selected day keeps it selected, now at midnight.
     await app.user.click(
-      inSheet().getByRole('button', { name: 'Wednesday, March 20th, 2024, selected' }),
+      inSheet().getByRole('button', { name: 'Wednesday, March 20, 2024, selected' }),
     );
     expect(
-      inSheet().getByRole('button', { name: 'Wednesday, March 20th, 2024, selected' }),
+      inSheet().getByRole('button', { name: 'Wednesday, March 20, 2024, selected' }),
     ).toBeInTheDocument();
     await app.user.click(screen.getByTestId('save_button'));
     await settled();
@@ -259,7 +262,7 @@ describe('DateItemFormSheet', () => {
     const app = await openBirthdays();
     await app.user.click(screen.getByRole('button', { name: 'Add' }));
     await calendar();
-    await app.user.click(inSheet().getByRole('button', { name: /^Friday, March 15th, 2024/ }));
+    await app.user.click(inSheet().getByRole('button', { name: /^Friday, March 15, 2024/ }));
     await app.user.click(screen.getByTestId('save_button'));
     expect(inSheet().getByText('This field is required')).toBeInTheDocument();
     await settled();
