@@ -79,10 +79,17 @@ test('a date list: ordered by date, counted down on a tap, edited and deleted wi
   const locale = projectLocale ?? 'en-US';
   const app = new App(page, locale);
   const previous = locale.startsWith('pt') ? previousMonth.pt : previousMonth.en;
+  // The calendar's code is fetched only once a date list is open, not for the first screen.
+  const calendarLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('DateCalendar')) calendarLoads.push(request.url());
+  });
   await page.clock.install({ time: start });
   await app.openHome();
+  expect(calendarLoads).toEqual([]);
   await openDateList(app, 'Trips');
   await expect(page.getByRole('heading', { name: app.t.no_items_yet_text })).toBeVisible();
+  await expect.poll(() => calendarLoads.length).toBeGreaterThan(0);
   await expect(page.getByRole('presentation')).toHaveAttribute(
     'src',
     /assets\/images\/undraw\/date\.png$/,

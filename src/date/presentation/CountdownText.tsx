@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { countdownText, microsUntil } from './countdown';
 
-export const tickMs = 1000;
+const tickMs = 1000;
 
 export interface CountdownTextProps {
   date: Date;
