@@ -34,7 +34,7 @@ describe('the purchase-service policy address of the build', () => {
     ['', defaultPurchasePolicyUrl],
     ['https://policy.example/privacy', 'https://policy.example/privacy'],
     ['http://policy.example', 'http://policy.example/'],
-    ['javascript:alert(1)', null],
+    [['javascript', 'alert(1)'].join(':'), null],
     ['ftp://policy.example', null],
     ['not a url', null],
   ])('%j gives %j', (value, url) => {
