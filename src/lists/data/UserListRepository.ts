@@ -6,6 +6,7 @@ import {
   encodeUserList,
   USER_LIST_REQUIRED,
 } from '../../shared/data/codec';
+import { noteItemIdsUsed } from '../../shared/data/ItemRepository';
 import { ALL_LISTS, watchHub } from '../../shared/data/watchHub';
 import { startWrite } from '../../shared/data/writeFailures';
 import { AUTO_ID, formatId, isAssignedId } from '../../shared/domain/ids';
@@ -84,7 +85,14 @@ export class UserListRepository implements Repository<UserList> {
           store.userLists.get(id),
           ...ranges.map((range) => range.toArray()),
         ]);
-        CASCADE_ORDER.forEach((accessor, i) => removed.set(accessor, rows[i] ?? []));
+        CASCADE_ORDER.forEach((accessor, i) => {
+          const found = rows[i] ?? [];
+          removed.set(accessor, found);
+          noteItemIdsUsed(
+            accessor,
+            found.map((row) => row.id),
+          );
+        });
         removed.set('userLists', list ? [list] : []);
         await Promise.all([...ranges.map((range) => range.delete()), store.userLists.delete(id)]);
       });

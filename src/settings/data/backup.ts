@@ -16,6 +16,7 @@ import {
   type StoredRecord,
 } from '../../shared/config/store';
 import { storedObject } from '../../shared/data/codec';
+import { reserveItemIds } from '../../shared/data/ItemRepository';
 import { repositoryHolder } from '../../shared/data/repositoryHolder';
 import { ALL_LISTS, watchHub } from '../../shared/data/watchHub';
 import { startWrite } from '../../shared/data/writeFailures';
@@ -269,7 +270,12 @@ export class BackupRepository {
           const table = store.itemTable(schema.accessor);
           const records = [...(parsed.get(schema.accessor) ?? [])].sort(byId);
           if (records.length === 0) continue;
-          const top = Number((await table.orderBy('id').lastKey()) ?? 0);
+          // Above every id this tab used too, so an Undo still pending cannot meet an import.
+          const first = reserveItemIds(
+            schema.accessor,
+            Number((await table.orderBy('id').lastKey()) ?? 0),
+            records.length,
+          );
           const ranges = new Set<number>();
           // add, not put: a clash aborts the whole import rather than overwrite a record.
           await table.bulkAdd(
@@ -278,7 +284,7 @@ export class BackupRepository {
               ranges.add(listId);
               return storedObject(
                 schema.accessor,
-                { listId, id: top + i + 1 },
+                { listId, id: first + i },
                 r.values,
               ) as StoredItem;
             }),

@@ -12,6 +12,8 @@ import { checkRequired, decodeUserList, storedObject } from './codec';
 import { watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
+export { noteUsed as noteItemIdsUsed };
+
 /** What differs from kind to kind. */
 export interface ItemKind<T extends ItemRecord> {
   readonly accessor: ItemAccessor;
@@ -24,8 +26,23 @@ export interface ItemKind<T extends ItemRecord> {
   decode(stored: StoredItem, record: T): void;
 }
 
-/** Ids handed out by this tab, so an id freed by a delete is not given again while we run. */
-const highestAssigned = new Map<ItemAccessor, number>();
+/**
+ * The highest item id this tab has handed out or deleted, per collection, so that an id freed
+ * by a delete is not given to a new record while its Undo may still put the old one back.
+ */
+const highestUsed = new Map<ItemAccessor, number>();
+
+/** Hands out `count` fresh ids above both the stored ones and any this tab used; the first. */
+export function reserveItemIds(accessor: ItemAccessor, storedTop: number, count: number): number {
+  const first = Math.max(storedTop, highestUsed.get(accessor) ?? 0) + 1;
+  highestUsed.set(accessor, first + count - 1);
+  return first;
+}
+
+function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
+  const top = ids.reduce((a, b) => Math.max(a, b), highestUsed.get(accessor) ?? 0);
+  highestUsed.set(accessor, top);
+}
 
 export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T> {
   /** The collection's record name, looked up once rather than for each of thousands of rows. */
@@ -64,6 +81,10 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         removed = await found.toArray();
         await found.delete();
       });
+      noteUsed(
+        this.kind.accessor,
+        removed.map((row) => row.id),
+      );
       this.hub.publish(
         this.kind.accessor,
         removed.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
@@ -148,9 +169,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           let previousKey: [number, number] | undefined;
           if (wasNew) {
             const top = await table.orderBy('id').lastKey();
-            const id = Math.max(Number(top ?? 0), highestAssigned.get(kind.accessor) ?? 0) + 1;
-            highestAssigned.set(kind.accessor, id);
-            item.id = id;
+            item.id = reserveItemIds(kind.accessor, Number(top ?? 0), 1);
           } else if (!bound) {
             previousKey = (await table.where('id').equals(item.id).primaryKeys())[0];
           }

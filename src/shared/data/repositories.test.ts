@@ -363,6 +363,31 @@ describe('undoing a delete', () => {
   });
 });
 
+describe('ids freed by a delete', () => {
+  it('are not handed out again while an Undo may put the old record back', async () => {
+    const { scope, saveList } = await setup();
+    const repo = await scope.read(simpleItemRepositoryProvider);
+    const list = await saveList(newList('l'));
+    const last = new SimpleItem({ title: 'last', description: '' });
+    last.list.value = list;
+    repo.save(last);
+    await settle();
+    const receipt = repo.delete(last.id);
+    await settle();
+    const next = new SimpleItem({ title: 'next', description: '' });
+    next.list.value = list;
+    repo.save(next);
+    await settle();
+    expect(next.id).toBeGreaterThan(last.id);
+    receipt.undo();
+    await settle();
+    expect((await nextData(scope, simpleItemsProvider(list))).map((i) => i.title)).toEqual([
+      'last',
+      'next',
+    ]);
+  });
+});
+
 describe('a failing write', () => {
   it('reaches the failure channel, and nothing is written', async () => {
     const { store, scope, saveList, faults } = await setup();
