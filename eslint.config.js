@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist',
       'dist-test',
       'dist-bench',
+      'dist-bench-app',
       'node_modules',
       'coverage',
       'test-results',

@@ -1,0 +1,526 @@
+// The app bench's baseline: the app's screens written by hand with plain DOM and raw IndexedDB,
+// the fastest a browser can show them. It reads the app's stored layout (seeded the same way),
+// keeps only the visible rows in the DOM, and shows a change once its transaction completed, as
+// the app does. Rows carry the app's roles and names, so one driver works for both.
+
+const DB_NAME = 'brumelBaseline';
+const ROW = 56;
+/** Rows drawn beyond each edge of the view, as the app's lazy rows do. */
+const OVERSCAN = 240;
+const ITEM_STORES = [
+  'simpleItems',
+  'checkboxItems',
+  'stepperItems',
+  'calculatorItems',
+  'dateItems',
+  'kanbanItems',
+] as const;
+const STATUS_NAMES = ['To do', 'In progress', 'Done'];
+/** Written by the app's own change announcements too; the driver listens to it. */
+const changes = new BroadcastChannel('brumel-changes:brumelBaseline');
+
+interface StoredList {
+  id: number;
+  title: string;
+  description: string;
+  listType: number;
+  isFavorite: number;
+}
+
+interface StoredItem {
+  listId: number;
+  id: number;
+  title: string;
+  isFavorite: number;
+  isSelected?: number;
+  value?: bigint;
+  status?: number;
+  description?: string;
+}
+
+type ItemStore = (typeof ITEM_STORES)[number];
+
+const root = document.getElementById('root') ?? document.body;
+
+/** The element at `index`, which the caller knows to exist. */
+function at<T>(list: readonly T[], index: number): T {
+  const value = list[index];
+  if (value === undefined) throw new Error(`No element ${String(index)}`);
+  return value;
+}
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      db.createObjectStore('userLists', { keyPath: 'id', autoIncrement: true });
+      for (const name of ITEM_STORES) {
+        db.createObjectStore(name, { keyPath: ['listId', 'id'] }).createIndex('id', 'id', {
+          unique: true,
+        });
+      }
+    };
+    request.onsuccess = () => {
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      reject(request.error ?? new Error('open failed'));
+    };
+  });
+}
+
+const dbReady = openDb();
+
+function requestResult<T>(request: IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => {
+      resolve(request.result as T);
+    };
+    request.onerror = () => {
+      reject(request.error ?? new Error('request failed'));
+    };
+  });
+}
+
+function completed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => {
+      resolve();
+    };
+    tx.onerror = () => {
+      reject(tx.error ?? new Error('transaction failed'));
+    };
+    tx.onabort = () => {
+      reject(tx.error ?? new Error('transaction aborted'));
+    };
+  });
+}
+
+const listRange = (id: number) => IDBKeyRange.bound([id, -Infinity], [id, []]);
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** Index of the first record whose id is not below `id`. */
+function lowerBound(list: readonly { id: number }[], id: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((list[mid]?.id ?? Infinity) < id) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+function insertById<T extends { id: number }>(list: T[], record: T): void {
+  list.splice(lowerBound(list, record.id), 0, record);
+}
+
+function removeById(list: { id: number }[], id: number): void {
+  const at = lowerBound(list, id);
+  if (list[at]?.id === id) list.splice(at, 1);
+}
+
+function replaceById<T extends { id: number }>(list: T[], record: T): void {
+  const at = lowerBound(list, record.id);
+  if (list[at]?.id === record.id) list[at] = record;
+}
+
+/** A window of fixed-height rows over a scroller: only what is in view (or near) exists. */
+class Rows<E extends object> {
+  private readonly spacer = element('div');
+  private readonly live = new Map<string | number, { el: HTMLElement; entry: E }>();
+  private frame = 0;
+
+  constructor(
+    readonly scroller: HTMLElement,
+    private readonly count: () => number,
+    private readonly entry: (index: number) => E,
+    private readonly key: (entry: E) => string | number,
+    private readonly build: (entry: E) => HTMLElement,
+  ) {
+    scroller.setAttribute('role', 'list');
+    scroller.append(this.spacer);
+    scroller.addEventListener(
+      'scroll',
+      () => {
+        if (this.frame) return;
+        this.frame = requestAnimationFrame(() => {
+          this.frame = 0;
+          this.render();
+        });
+      },
+      { passive: true },
+    );
+  }
+
+  render(): void {
+    const total = this.count();
+    this.spacer.style.height = `${String(total * ROW)}px`;
+    const top = this.scroller.scrollTop;
+    const height = this.scroller.clientHeight || window.innerHeight;
+    const first = Math.max(0, Math.floor((top - OVERSCAN) / ROW));
+    const last = Math.min(total - 1, Math.ceil((top + height + OVERSCAN) / ROW));
+    const seen = new Set<string | number>();
+    for (let index = first; index <= last; index++) {
+      const entry = this.entry(index);
+      const key = this.key(entry);
+      seen.add(key);
+      let row = this.live.get(key);
+      if (row?.entry !== entry) {
+        const el = this.build(entry);
+        if (row) row.el.replaceWith(el);
+        else this.scroller.append(el);
+        row = { el, entry };
+        this.live.set(key, row);
+      }
+      row.el.style.top = `${String(index * ROW)}px`;
+      row.el.setAttribute('aria-posinset', String(index + 1));
+      row.el.setAttribute('aria-setsize', String(total));
+    }
+    for (const [key, row] of this.live) {
+      if (!seen.has(key)) {
+        row.el.remove();
+        this.live.delete(key);
+      }
+    }
+  }
+}
+
+function rowShell(): HTMLElement {
+  return element('div', { role: 'listitem', class: 'row' });
+}
+
+/** The press area of a row; a right click is the desktop's long press. */
+function pressable(role: string, onTap: (() => void) | undefined, onLongPress?: () => void) {
+  const press = element('div', { class: 'press', role, tabindex: '0' });
+  if (onTap) press.addEventListener('click', onTap);
+  press.addEventListener('contextmenu', (event) => {
+    event.preventDefault();
+    onLongPress?.();
+  });
+  return press;
+}
+
+function page(title: string, onBack?: () => void): HTMLElement {
+  root.replaceChildren();
+  const header = element('header');
+  if (onBack) {
+    const back = element('button', { 'aria-label': 'Back' }, '←');
+    back.addEventListener('click', onBack);
+    header.append(back);
+  }
+  header.append(element('h1', {}, title));
+  const scroller = element('div', { class: 'scroller' });
+  root.append(header, scroller);
+  return scroller;
+}
+
+/** A bottom sheet with a title field, Save and Delete; Enter saves. */
+function showSheet(
+  heading: string,
+  initial: string,
+  onSave: (title: string) => void,
+  onDelete: () => void,
+): void {
+  const form = element('form', { class: 'sheet', role: 'dialog', 'aria-label': heading });
+  const label = element('label', {}, 'Title');
+  const input = element('input', { type: 'text' });
+  input.value = initial;
+  label.append(input);
+  const actions = element('div', { class: 'actions' });
+  const save = element('button', { type: 'submit' }, 'Save');
+  const remove = element('button', { type: 'button', 'aria-label': 'Delete' }, '🗑');
+  actions.append(save, remove);
+  form.append(element('h2', {}, heading), label, actions);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    form.remove();
+    onSave(input.value);
+  });
+  remove.addEventListener('click', () => {
+    form.remove();
+    onDelete();
+  });
+  root.append(form);
+  input.focus();
+}
+
+async function showHome(): Promise<void> {
+  const db = await dbReady;
+  const lists = await requestResult<StoredList[]>(
+    db.transaction('userLists').objectStore('userLists').getAll(),
+  );
+  const scroller = page('Brumel');
+  if (lists.length === 0) {
+    scroller.append(element('p', { class: 'empty' }, 'No lists yet'));
+    return;
+  }
+  const rows = new Rows<StoredList>(
+    scroller,
+    () => lists.length,
+    (index) => at(lists, index),
+    (list) => list.id,
+    (list) => {
+      const row = rowShell();
+      const press = pressable(
+        'button',
+        () => {
+          history.pushState(null, '', `?list=${String(list.id)}`);
+          void route();
+        },
+        () => {
+          showSheet(
+            'Edit list',
+            list.title,
+            () => undefined,
+            () => {
+              void deleteList(list.id).then(() => {
+                removeById(lists, list.id);
+                rows.render();
+              });
+            },
+          );
+        },
+      );
+      press.append(element('span', { class: 'title' }, list.title));
+      row.append(press);
+      return row;
+    },
+  );
+  rows.render();
+}
+
+/** The list and its items of every kind, in one transaction of key-range deletes. */
+async function deleteList(id: number): Promise<void> {
+  const db = await dbReady;
+  const tx = db.transaction(['userLists', ...ITEM_STORES], 'readwrite', { durability: 'relaxed' });
+  tx.objectStore('userLists').delete(id);
+  for (const name of ITEM_STORES) tx.objectStore(name).delete(listRange(id));
+  await completed(tx);
+  changes.postMessage({ table: 'userLists', ranges: [-1] });
+}
+
+async function put(store: ItemStore, record: StoredItem): Promise<void> {
+  const db = await dbReady;
+  const tx = db.transaction(store, 'readwrite', { durability: 'relaxed' });
+  tx.objectStore(store).put(record);
+  await completed(tx);
+}
+
+/** Adds a record under the next free id, found in the same transaction. */
+async function add(store: ItemStore, record: Omit<StoredItem, 'id'>): Promise<StoredItem> {
+  const db = await dbReady;
+  const tx = db.transaction(store, 'readwrite', { durability: 'relaxed' });
+  const table = tx.objectStore(store);
+  const cursor = await requestResult<IDBCursor | null>(
+    table.index('id').openKeyCursor(null, 'prev'),
+  );
+  const stored: StoredItem = { ...record, id: Number(cursor?.key ?? 0) + 1 };
+  table.put(stored);
+  await completed(tx);
+  return stored;
+}
+
+interface ItemModel {
+  count: () => number;
+  entry: (index: number) => object;
+  key: (entry: object) => string | number;
+  build: (entry: object) => HTMLElement;
+  /** Puts a changed or added record in place. */
+  place: (previous: StoredItem | undefined, next: StoredItem) => void;
+  blank: (listId: number, title: string) => Omit<StoredItem, 'id'>;
+}
+
+function checkboxModel(items: StoredItem[], store: ItemStore, redraw: () => void): ItemModel {
+  const open = items.filter((item) => item.isSelected !== 2);
+  const checked = items.filter((item) => item.isSelected === 2);
+  const toggle = (item: StoredItem) => {
+    const next = { ...item, isSelected: item.isSelected === 2 ? 1 : 2 };
+    void put(store, next).then(() => {
+      model.place(item, next);
+      redraw();
+    });
+  };
+  const model: ItemModel = {
+    count: () => open.length + checked.length,
+    entry: (index) => (index < open.length ? at(open, index) : at(checked, index - open.length)),
+    key: (entry) => (entry as StoredItem).id,
+    build: (entry) => {
+      const item = entry as StoredItem;
+      const row = rowShell();
+      const press = pressable('checkbox', () => {
+        toggle(item);
+      });
+      press.setAttribute('aria-checked', String(item.isSelected === 2));
+      press.append(
+        element('span', { class: 'title' }, item.title),
+        element('span', { class: 'box' }),
+      );
+      row.append(press);
+      return row;
+    },
+    place: (previous, next) => {
+      if (previous) removeById(previous.isSelected === 2 ? checked : open, previous.id);
+      insertById(next.isSelected === 2 ? checked : open, next);
+    },
+    blank: (listId, title) => ({ listId, title, isFavorite: 1, isSelected: 1 }),
+  };
+  return model;
+}
+
+function stepperModel(items: StoredItem[], store: ItemStore, redraw: () => void): ItemModel {
+  const step = (item: StoredItem, by: bigint) => {
+    const next = { ...item, value: (item.value ?? 0n) + by };
+    void put(store, next).then(() => {
+      replaceById(items, next);
+      redraw();
+    });
+  };
+  return {
+    count: () => items.length,
+    entry: (index) => at(items, index),
+    key: (entry) => (entry as StoredItem).id,
+    build: (entry) => {
+      const item = entry as StoredItem;
+      const row = rowShell();
+      const press = pressable('group', undefined);
+      press.append(element('span', { class: 'title' }, item.title));
+      const less = element('button', { class: 'step', 'aria-label': 'Decrease' }, '−');
+      less.addEventListener('click', () => {
+        step(item, -1n);
+      });
+      const more = element('button', { class: 'step', 'aria-label': 'Increase' }, '+');
+      more.addEventListener('click', () => {
+        step(item, 1n);
+      });
+      row.append(press, less, element('span', {}, String(item.value ?? 0n)), more);
+      return row;
+    },
+    place: (_previous, next) => {
+      insertById(items, next);
+    },
+    blank: (listId, title) => ({ listId, title, isFavorite: 1, value: 0n }),
+  };
+}
+
+function kanbanModel(items: StoredItem[], store: ItemStore, redraw: () => void): ItemModel {
+  const groups: StoredItem[][] = [[], [], []];
+  for (const item of items) groups[item.status ?? 0]?.push(item);
+  const headers = STATUS_NAMES.map((_name, header) => ({ header }));
+  const move = (item: StoredItem) => {
+    const next = { ...item, status: Math.min((item.status ?? 0) + 1, 2) };
+    void put(store, next).then(() => {
+      model.place(item, next);
+      redraw();
+    });
+  };
+  const model: ItemModel = {
+    count: () => groups.reduce((sum, group) => sum + (group.length > 0 ? group.length + 1 : 0), 0),
+    entry: (index) => {
+      let left = index;
+      for (const [status, group] of groups.entries()) {
+        if (group.length === 0) continue;
+        if (left === 0) return at(headers, status);
+        if (left <= group.length) return at(group, left - 1);
+        left -= group.length + 1;
+      }
+      throw new Error(`No entry ${String(index)}`);
+    },
+    key: (entry) =>
+      'header' in entry
+        ? `status-${String((entry as { header: number }).header)}`
+        : (entry as StoredItem).id,
+    build: (entry) => {
+      const row = rowShell();
+      if ('header' in entry) {
+        row.classList.add('header');
+        const { header } = entry as { header: number };
+        row.append(element('h2', { class: 'title' }, STATUS_NAMES[header]));
+        return row;
+      }
+      const item = entry as StoredItem;
+      const press = pressable('button', () => {
+        move(item);
+      });
+      press.append(element('span', { class: 'title' }, item.title));
+      row.append(press);
+      return row;
+    },
+    place: (previous, next) => {
+      if (previous) removeById(groups[previous.status ?? 0] ?? [], previous.id);
+      insertById(groups[next.status ?? 0] ?? [], next);
+    },
+    blank: (listId, title) => ({ listId, title, isFavorite: 1, status: 0 }),
+  };
+  return model;
+}
+
+const models: Partial<Record<ItemStore, typeof checkboxModel>> = {
+  checkboxItems: checkboxModel,
+  stepperItems: stepperModel,
+  kanbanItems: kanbanModel,
+};
+
+async function showList(id: number): Promise<void> {
+  const db = await dbReady;
+  const tx = db.transaction(['userLists', ...ITEM_STORES]);
+  const list = await requestResult<StoredList | undefined>(tx.objectStore('userLists').get(id));
+  if (!list) {
+    page('Not found').append(element('p', { class: 'empty' }, 'No such list'));
+    return;
+  }
+  const store = ITEM_STORES[list.listType] ?? 'simpleItems';
+  const items = await requestResult<StoredItem[]>(tx.objectStore(store).getAll(listRange(id)));
+  const scroller = page(list.title, () => {
+    history.back();
+  });
+  let rows: Rows<object> | undefined;
+  const empty = element('p', { class: 'empty' }, 'No items yet');
+  const redraw = () => {
+    if (model.count() === 0) {
+      scroller.append(empty);
+      return;
+    }
+    empty.remove();
+    rows ??= new Rows(scroller, model.count, model.entry, model.key, model.build);
+    rows.render();
+  };
+  const model = (models[store] ?? checkboxModel)(items, store, redraw);
+  redraw();
+  const fab = element('button', { class: 'fab', 'aria-label': 'Add' }, '+');
+  fab.addEventListener('click', () => {
+    showSheet(
+      'New item',
+      '',
+      (title) => {
+        void add(store, model.blank(id, title)).then((stored) => {
+          model.place(undefined, stored);
+          redraw();
+        });
+      },
+      () => undefined,
+    );
+  });
+  root.append(fab);
+}
+
+async function route(): Promise<void> {
+  const id = Number(new URLSearchParams(location.search).get('list'));
+  await (id > 0 ? showList(id) : showHome());
+}
+
+window.addEventListener('popstate', () => {
+  void route();
+});
+void route();
