@@ -5,7 +5,6 @@ import { onWriteFailure } from './shared/data/writeFailures';
 import { AppRouter } from './shared/routes';
 import { appRoutes, NotFoundPage } from './shared/routes/appRoutes';
 import { AppThemeProvider } from './shared/theme/AppThemeProvider';
-import './shared/theme/fontAwesomeStyles';
 import { UpdatePrompt } from './shared/utils/serviceWorker';
 import { KeepDataAfterFirstSave } from './shared/utils/storagePersistence';
 import { useShowSnackBar, SnackBarProvider } from './shared/utils/SnackBarProvider';

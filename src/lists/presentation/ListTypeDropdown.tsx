@@ -1,6 +1,5 @@
 // The kind chooser of the list sheet. The chosen kind lives in listTypeNotifierProvider, so the
 // sheet and the description under the chooser see the same value.
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
 import MenuItem from '@mui/material/MenuItem';
@@ -9,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { useValueHolder } from '../../shared/state/react';
 import { roundedBorder } from '../../shared/utils/constants';
 import { useContextExtension } from '../../shared/utils/context';
+import { FaIcon } from '../../shared/widgets/FaIcon';
 import { SheetItem } from '../../shared/widgets/SheetItem';
 import { listTypes, type ListType } from '../domain/ListType';
 import { listTypeNotifierProvider } from './providers/listTypeNotifierProvider';
@@ -23,7 +23,7 @@ function ListTypeRow({ listType }: { listType: ListType }) {
   const { primary } = useContextExtension();
   return (
     <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '16px', pr: '16px' }}>
-      <FontAwesomeIcon icon={listType.icon} color={primary} />
+      <FaIcon icon={listType.icon} color={primary} />
       <span>{t(listType.nameKey)}</span>
     </Box>
   );

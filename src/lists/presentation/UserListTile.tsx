@@ -1,7 +1,6 @@
 // One row of the lists tab: a tap (or Enter) opens the list's page; a long press, a right click,
 // the context-menu key or Shift+F10 opens its sheet. Screen readers also find an edit button
 // after the row; it stays out of sight until it has the keyboard focus.
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
@@ -13,9 +12,10 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../shared/routes';
 import { useContextExtension } from '../../shared/utils/context';
+import { FaIcon } from '../../shared/widgets/FaIcon';
 import { useLongPress } from '../../shared/widgets/useLongPress';
 import type { UserList } from '../domain/UserList';
-import { ListFormSheet } from './ListFormSheet';
+import { ListFormSheet } from './lazyListFormSheet';
 
 export interface UserListTileProps {
   list: UserList;
@@ -82,7 +82,7 @@ export function UserListTile({ list }: UserListTileProps) {
       <Box {...pressProps} sx={rowSx}>
         <ListItemIcon sx={{ minWidth: 24, color: primary, justifyContent: 'center' }}>
           {/* Named, so that a screen reader tells the kind too. */}
-          <FontAwesomeIcon
+          <FaIcon
             icon={list.listType.icon}
             aria-label={t(list.listType.nameKey)}
 

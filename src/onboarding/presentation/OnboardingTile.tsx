@@ -1,9 +1,9 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useContextExtension } from '../../shared/utils/context';
+import { FaIcon } from '../../shared/widgets/FaIcon';
 
 export interface OnboardingTileProps {
   title: string;
@@ -17,7 +17,7 @@ export function OnboardingTile({ title, description, icon }: OnboardingTileProps
   return (
     <ListItem disableGutters>
       <ListItemIcon sx={{ color: primary, minWidth: 48, fontSize: 24 }}>
-        <FontAwesomeIcon icon={icon} />
+        <FaIcon icon={icon} />
       </ListItemIcon>
       <ListItemText
         primary={title}

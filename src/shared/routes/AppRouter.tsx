@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from './lazyBottomSheet';
 import { NavigatorContext } from './navigator';
 import { NavigatorStore, type SheetEntry } from './navigatorStore';
 

@@ -1,22 +1,22 @@
-// The route table: one flat level of paths; every other location shows the error page.
+// The route table: one flat level of paths; every other location shows the error page. Only the
+// home page comes with the first screen's script: the other pages load on first visit, or once
+// the app is idle, whichever comes first.
 import type { ComponentType } from 'react';
-import { CalculatorItemsPage } from '../../calculator/presentation/CalculatorItemsPage';
-import { CheckboxItemsPage } from '../../checkbox/presentation/CheckboxItemsPage';
-import { DateItemsPage } from '../../date/presentation/DateItemsPage';
 import { listTypes } from '../../lists/domain/ListType';
-import { KanbanItemsPage } from '../../kanban/presentation/KanbanItemsPage';
-import { OnboardingPage } from '../../onboarding/presentation/OnboardingPage';
+import { ListFormSheet } from '../../lists/presentation/lazyListFormSheet';
 import {
   LazyAboutUsPage,
   LazyPrivacyPolicyPage,
   LazySettingsPage,
 } from '../../settings/presentation/lazyPages';
-import { SimpleItemsPage } from '../../simple/presentation/SimpleItemsPage';
-import { StepperItemsPage } from '../../stepper/presentation/StepperItemsPage';
+import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFormSheet';
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
 import { KindPageFrame } from '../widgets/KindPageFrame';
+import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/lazyComponent';
+import { LoadingPage } from '../widgets/LoadingPage';
 import type { PageProps } from './AppRouter';
+import { BottomSheet } from './lazyBottomSheet';
 import { useNavigator } from './navigator';
 
 /** The error page for an unmatched location; its button takes the user home. */
@@ -31,22 +31,45 @@ export function NotFoundPage() {
   );
 }
 
-const kindPages: Record<string, ComponentType<PageProps>> = {
-  '/simple': SimpleItemsPage,
-  '/checkbox': CheckboxItemsPage,
-  '/stepper': StepperItemsPage,
-  '/calculator': CalculatorItemsPage,
-  '/date': DateItemsPage,
-  '/kanban': KanbanItemsPage,
+const page = (load: () => Promise<ComponentType<PageProps>>): LazyComponent<PageProps> =>
+  lazyComponent(load, <LoadingPage />);
+
+const kindPages: Record<string, LazyComponent<PageProps>> = {
+  '/simple': page(
+    async () => (await import('../../simple/presentation/SimpleItemsPage')).SimpleItemsPage,
+  ),
+  '/checkbox': page(
+    async () => (await import('../../checkbox/presentation/CheckboxItemsPage')).CheckboxItemsPage,
+  ),
+  '/stepper': page(
+    async () => (await import('../../stepper/presentation/StepperItemsPage')).StepperItemsPage,
+  ),
+  '/calculator': page(
+    async () =>
+      (await import('../../calculator/presentation/CalculatorItemsPage')).CalculatorItemsPage,
+  ),
+  '/date': page(async () => (await import('../../date/presentation/DateItemsPage')).DateItemsPage),
+  '/kanban': page(
+    async () => (await import('../../kanban/presentation/KanbanItemsPage')).KanbanItemsPage,
+  ),
 };
+
+const onboardingPage = page(
+  async () => (await import('../../onboarding/presentation/OnboardingPage')).OnboardingPage,
+);
 
 export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,
   ...Object.fromEntries(
     listTypes.map((type) => [type.route, kindPages[type.route] ?? KindPageFrame]),
   ),
-  '/onboarding': OnboardingPage,
+  '/onboarding': onboardingPage,
   '/settings': LazySettingsPage,
   '/about-us': LazyAboutUsPage,
   '/privacy-policy': LazyPrivacyPolicyPage,
 };
+
+// The sheets of the home page first: they open from the first screen.
+if (import.meta.env.PROD) {
+  preloadWhenIdle([BottomSheet, ListFormSheet, SimpleItemFormSheet, ...Object.values(kindPages)]);
+}

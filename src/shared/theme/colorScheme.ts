@@ -8,111 +8,22 @@ import {
   hexFromArgb,
   lstarFromArgb,
 } from '@material/material-color-utilities';
+import { blend, type ColorScheme, type SchemeInputs } from './keyColors';
 
-export interface KeyColors {
-  primary: string;
-  primaryContainer: string;
-  secondary: string;
-  secondaryContainer: string;
-  tertiary: string;
-  tertiaryContainer: string;
-  error: string;
-}
-
-export const lightKeyColors: Readonly<KeyColors> = Object.freeze({
-  primary: '#065808',
-  primaryContainer: '#9EE29F',
-  secondary: '#365B37',
-  secondaryContainer: '#AEBDAF',
-  tertiary: '#2C7E2E',
-  tertiaryContainer: '#B8E6B9',
-  error: '#B00020',
-});
-
-export const darkKeyColors: Readonly<KeyColors> = Object.freeze({
-  primary: '#629F80',
-  primaryContainer: '#274033',
-  secondary: '#81B39A',
-  secondaryContainer: '#4D6B5C',
-  tertiary: '#88C5A6',
-  tertiaryContainer: '#356C50',
-  error: '#CF6679',
-});
-
-/** The Material 3 colour roles, as opaque "#RRGGBB" strings. */
-export interface ColorScheme {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  tertiary: string;
-  onTertiary: string;
-  tertiaryContainer: string;
-  onTertiaryContainer: string;
-  error: string;
-  onError: string;
-  errorContainer: string;
-  onErrorContainer: string;
-  /** The most tinted surface: app bars. */
-  background: string;
-  onBackground: string;
-  /** Cards, sheets and other plain surfaces. */
-  surface: string;
-  onSurface: string;
-  /** The least tinted surface: behind every page. */
-  scaffold: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  surfaceContainerHighest: string;
-  surfaceVariant: string;
-  onSurfaceVariant: string;
-  surfaceTint: string;
-  outline: string;
-  outlineVariant: string;
-  inverseSurface: string;
-  onInverseSurface: string;
-  inversePrimary: string;
-  /** The tinted fill of text fields. */
-  inputFill: string;
-  shadow: string;
-  scrim: string;
-}
-
-export interface SchemeInputs {
-  keys: KeyColors;
-  dark: boolean;
-  /** How much primary tints the surfaces, on a 0 to 40 scale. */
-  surfaceTintLevel: number;
-  /** How much the "on" colours of containers and surfaces are tinted, on a 0 to 40 scale. */
-  onTintLevel: number;
-  /** Whether the "on" colours of primary, secondary, tertiary and error are tinted too. */
-  tintMainOnColors: boolean;
-}
+export {
+  blend,
+  darkKeyColors,
+  lightKeyColors,
+  type ColorScheme,
+  type KeyColors,
+  type SchemeInputs,
+} from './keyColors';
 
 const white = '#FFFFFF';
 const black = '#000000';
 const lightBase = white;
 // Material's dark surface: near-black, so that tints and elevation stay visible.
 const darkBase = '#121212';
-
-/** Alpha-blends `over` onto `base` at `percent` (0 to 100); both opaque hex colours. */
-export function blend(base: string, over: string, percent: number): string {
-  const a = Math.min(Math.max(percent, 0), 100) / 100;
-  const from = argbFromHex(base);
-  const to = argbFromHex(over);
-  const channel = (shift: number) => {
-    const f = (from >> shift) & 0xff;
-    const t = (to >> shift) & 0xff;
-    return Math.round(f + (t - f) * a);
-  };
-  const argb = ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-  return hexFromArgb(argb).toUpperCase();
-}
 
 /** Black or white, whichever reads better on `color`. */
 export function contrastColor(color: string): string {

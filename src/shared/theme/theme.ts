@@ -6,13 +6,8 @@ import {
   type Theme,
   type TypographyStyle,
 } from '@mui/material/styles';
-import {
-  blend,
-  buildColorScheme,
-  darkKeyColors,
-  lightKeyColors,
-  type ColorScheme,
-} from './colorScheme';
+import { blend, type ColorScheme } from './keyColors';
+import { darkScheme, lightScheme } from './schemes';
 
 /** The Material 3 text styles that screens use by name. */
 export interface AppTypography {
@@ -238,21 +233,7 @@ function buildTheme(scheme: ColorScheme, dark: boolean): Theme {
   });
 }
 
-export const lightScheme: ColorScheme = buildColorScheme({
-  keys: lightKeyColors,
-  dark: false,
-  surfaceTintLevel: 1,
-  onTintLevel: 6,
-  tintMainOnColors: false,
-});
-
-export const darkScheme: ColorScheme = buildColorScheme({
-  keys: darkKeyColors,
-  dark: true,
-  surfaceTintLevel: 2,
-  onTintLevel: 8,
-  tintMainOnColors: true,
-});
+export { darkScheme, lightScheme };
 
 export const lightTheme: Theme = buildTheme(lightScheme, false);
 export const darkTheme: Theme = buildTheme(darkScheme, true);

@@ -12,6 +12,7 @@ import { StateScope } from '../state/react';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { SnackBarProvider } from '../utils/SnackBarProvider';
 import { emptyStore } from '../../test/storage';
+import { lazyComponentsLoaded } from './lazyComponent';
 
 function Home() {
   return <h1>Home</h1>;
@@ -31,6 +32,7 @@ export interface TestAppOptions {
 /** Renders the app shell over a fresh store; `navigator` drives it as the screens would. */
 export async function renderTestApp({ routes = {}, location = '/' }: TestAppOptions = {}) {
   await initTestI18n();
+  await lazyComponentsLoaded();
   const { store, scope, faults } = await emptyStore();
   history.replaceState(null, '', location);
   let navigator: Navigator | undefined;

@@ -3,7 +3,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import type { SimpleItem } from '../domain/SimpleItem';
-import { SimpleItemFormSheet } from './SimpleItemFormSheet';
+import { SimpleItemFormSheet } from './lazySimpleItemFormSheet';
 
 export interface SimpleItemTileProps {
   item: SimpleItem;

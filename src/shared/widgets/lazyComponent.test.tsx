@@ -1,0 +1,85 @@
+import { render, screen } from '@testing-library/react';
+import { lazyComponent, preloadWhenIdle } from './lazyComponent';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+/** A loader whose result the test decides, counting its calls. */
+function controlledLoader() {
+  const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        calls.push({
+          resolve: () => {
+            resolve(Greeting);
+          },
+          reject,
+        });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('lazyComponent', () => {
+  it('shows the fallback until the code has loaded, then the component with its props', async () => {
+    const { load, calls } = controlledLoader();
+    const Lazy = lazyComponent(load, <p>Loading</p>);
+    render(<Lazy name="Ana" />);
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    calls[0]?.resolve();
+    expect(await screen.findByText('Hello Ana')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders at once, without a fallback, once preloaded; the code loads only once', async () => {
+    const { load, calls } = controlledLoader();
+    const Lazy = lazyComponent(load, <p>Loading</p>);
+    const preloaded = Lazy.preload();
+    void Lazy.preload();
+    calls[0]?.resolve();
+    await preloaded;
+    render(<Lazy name="Bo" />);
+    expect(screen.getByText('Hello Bo')).toBeInTheDocument();
+    expect(screen.queryByText('Loading')).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after a failed load', async () => {
+    const { load, calls } = controlledLoader();
+    const Lazy = lazyComponent(load);
+    const first = Lazy.preload();
+    calls[0]?.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    const second = Lazy.preload();
+    calls[1]?.resolve();
+    await second;
+    render(<Lazy name="Cy" />);
+    expect(screen.getByText('Hello Cy')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('preloadWhenIdle', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('loads the components one after another while the app is idle, past a failure', async () => {
+    const order: string[] = [];
+    const component = (name: string, fails = false) => ({
+      preload: () => {
+        order.push(name);
+        return fails ? Promise.reject(new Error(name)) : Promise.resolve();
+      },
+    });
+    preloadWhenIdle([component('a'), component('b', true), component('c')]);
+    expect(order).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(order).toEqual(['a', 'b', 'c']);
+  });
+});

@@ -1,0 +1,78 @@
+// Components whose code loads on first use, or earlier while the app is idle, so that the first
+// screen's script stays small. Once loaded, they render at once, without a fallback frame.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Loads the code now; resolves once the component can render without waiting. */
+  readonly preload: () => Promise<void>;
+};
+
+/** Every lazy component's first load, in tests: they all start at once (see below). */
+const eagerLoads: Promise<unknown>[] = [];
+const loadsEagerly = import.meta.env.MODE === 'test';
+
+/**
+ * Resolves once every lazy component defined so far has loaded. Tests start all loads at
+ * definition and wait here before drawing, so that screens render as they do in the app once
+ * it has preloaded its code while idle.
+ */
+export async function lazyComponentsLoaded(): Promise<void> {
+  await Promise.allSettled(eagerLoads);
+}
+
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch (offline before the first install) may succeed on a later try.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  if (loadsEagerly) eagerLoads.push(preload());
+  function LazyLoaded(props: P) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(LazyLoaded, {
+    preload: async () => {
+      await preload();
+    },
+  });
+}
+
+/** Loads the given components' code once the browser is idle, one after another. */
+export function preloadWhenIdle(components: readonly { preload: () => Promise<void> }[]): void {
+  const idle = (run: () => void) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
+    else setTimeout(run, 2000);
+  };
+  const next = (index: number) => {
+    const component = components[index];
+    if (!component) return;
+    idle(() => {
+      // A failure is left for the first real use to report; the others still load.
+      component.preload().then(
+        () => {
+          next(index + 1);
+        },
+        () => {
+          next(index + 1);
+        },
+      );
+    });
+  };
+  next(0);
+}
