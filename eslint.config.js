@@ -75,12 +75,12 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['scripts/**', 'e2e/**', '*.config.ts'],
+    files: ['scripts/**', 'e2e/**', 'reliability/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     // Playwright fixtures take `use` and an empty pattern; they are not React hooks.
-    files: ['e2e/**'],
+    files: ['e2e/**', 'reliability/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 );

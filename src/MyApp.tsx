@@ -1,27 +1,14 @@
-// The application root: theme, snack bars, the shown write failures and the route table.
+// The application root: theme, snack bars, the shown write failures and the route table, behind
+// the gate that shows why the store cannot be used when it cannot.
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
-import { onWriteFailure } from './shared/data/writeFailures';
 import { AppRouter } from './shared/routes';
 import { appRoutes, NotFoundPage } from './shared/routes/appRoutes';
 import { AppThemeProvider } from './shared/theme/AppThemeProvider';
 import { UpdatePrompt } from './shared/utils/serviceWorker';
 import { KeepDataAfterFirstSave } from './shared/utils/storagePersistence';
-import { useShowSnackBar, SnackBarProvider } from './shared/utils/SnackBarProvider';
-
-/** Nothing fails silently: a write that did not commit is told to the user. */
-function WriteFailureNotice() {
-  const { t } = useTranslation();
-  const showSnackBar = useShowSnackBar();
-  useEffect(
-    () =>
-      onWriteFailure(() => {
-        showSnackBar(t('write_failed_text'));
-      }),
-    [showSnackBar, t],
-  );
-  return null;
-}
+import { SnackBarProvider } from './shared/utils/SnackBarProvider';
+import { StoreGate } from './shared/widgets/StoreGate';
+import { WriteFailureNotice } from './shared/widgets/WriteFailureNotice';
 
 /** Removes the inline splash once the app has drawn its first frame. */
 function ReleaseSplash() {
@@ -39,7 +26,9 @@ export function MyApp({ initialLocation }: { initialLocation: string }) {
       <SnackBarProvider>
         <WriteFailureNotice />
         <ReleaseSplash />
-        <AppRouter initialLocation={initialLocation} routes={appRoutes} notFound={NotFoundPage} />
+        <StoreGate>
+          <AppRouter initialLocation={initialLocation} routes={appRoutes} notFound={NotFoundPage} />
+        </StoreGate>
         <UpdatePrompt />
         <KeepDataAfterFirstSave />
       </SnackBarProvider>

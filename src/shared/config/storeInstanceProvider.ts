@@ -1,13 +1,19 @@
 import { futureHolder } from '../state';
-import { openStore, type BrumelStore } from './store';
+import type { BrumelStore } from './store';
+import { openCheckedStore, watchOpening } from './storeHealth';
 
 /** How the store is opened; tests point it elsewhere or make it fail. */
-export const storeOpening: { open: () => Promise<BrumelStore> } = { open: () => openStore() };
+export const storeOpening: { open: () => Promise<BrumelStore> } = {
+  open: () => openCheckedStore(),
+};
 
-/** The one open store, opened lazily by the first repository holder and never closed. */
+/**
+ * The one open store, opened lazily by the first repository holder and never closed by the
+ * app; its health (open, unavailable, taken over by a newer version) is told to the app shell.
+ */
 export const storeInstanceProvider = futureHolder(
   'storeInstanceProvider',
-  () => storeOpening.open(),
+  () => watchOpening(() => storeOpening.open()),
   {
     keepAlive: true,
   },

@@ -5,6 +5,11 @@ export interface WriteFailure {
   /** The operation's log line, such as "Saving item with id 3 to IndexedDB". */
   readonly operation: string;
   readonly error: unknown;
+  /**
+   * Starts the very same write again, with the record as it was given (a new record gets a new
+   * id): so that what the user typed is saved once space is back. Absent when nothing started.
+   */
+  readonly retry?: () => Promise<boolean>;
 }
 
 type Listener = (failure: WriteFailure) => void;
@@ -45,7 +50,7 @@ export function startWrite(operation: string, write: () => Promise<unknown>): Pr
   const running = write().then(
     () => true,
     (error: unknown) => {
-      reportWriteFailure({ operation, error });
+      reportWriteFailure({ operation, error, retry: () => startWrite(operation, write) });
       return false;
     },
   );

@@ -1,7 +1,10 @@
 // One floating snack bar for the whole app; messages wait their turn in a queue.
+import CloseIcon from '@mui/icons-material/Close';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { createContext, useCallback, useContext, useReducer, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 
 export interface SnackBarAction {
   label: string;
@@ -13,7 +16,23 @@ export interface SnackBarController {
   close: () => void;
 }
 
-export type ShowSnackBar = (text: string, action?: SnackBarAction) => SnackBarController;
+export interface SnackBarOptions {
+  /** Stays, with a close button, until the user acts on it: for news that must not slip by. */
+  persist?: boolean;
+  /** Called once the shown message has left the screen, whichever way it went. */
+  onClose?: () => void;
+  /**
+   * Shown next, at once: a message on screen leaves for it (such as the Undo of a delete that
+   * has just failed), unless it is a persistent one itself.
+   */
+  preempt?: boolean;
+}
+
+export type ShowSnackBar = (
+  text: string,
+  action?: SnackBarAction,
+  options?: SnackBarOptions,
+) => SnackBarController;
 
 /** How long a message stays; one with an action stays longer, to leave time to reach it. */
 export const snackBarDurationMs = 4000;
@@ -26,6 +45,7 @@ interface Message {
   id: number;
   text: string;
   action?: SnackBarAction;
+  options?: SnackBarOptions;
 }
 
 const ShowSnackBarContext = createContext<ShowSnackBar>(() => {
@@ -47,8 +67,14 @@ type QueueEvent =
 
 function reduce(state: QueueState, event: QueueEvent): QueueState {
   switch (event.type) {
-    case 'add':
-      return { ...state, messages: [...state.messages, event.message] };
+    case 'add': {
+      const [current, ...waiting] = state.messages;
+      if (!current || event.message.options?.preempt !== true) {
+        return { ...state, messages: [...state.messages, event.message] };
+      }
+      const messages = [current, event.message, ...waiting];
+      return current.options?.persist === true ? { ...state, messages } : { messages, open: false };
+    }
     case 'close':
       // The shown message leaves through its transition; a waiting one simply leaves the queue.
       if (state.messages[0]?.id === event.id) return { ...state, open: false };
@@ -63,9 +89,13 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   const nextId = useRef(1);
   const current = messages[0];
 
-  const show = useCallback<ShowSnackBar>((text, action) => {
+  const { t } = useTranslation();
+  const show = useCallback<ShowSnackBar>((text, action, options) => {
     const id = nextId.current++;
-    dispatch({ type: 'add', message: action ? { id, text, action } : { id, text } });
+    const message: Message = { id, text };
+    if (action) message.action = action;
+    if (options) message.options = options;
+    dispatch({ type: 'add', message });
     return {
       close: () => {
         dispatch({ type: 'close', id });
@@ -80,10 +110,12 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   };
 
   const onExited = () => {
+    current?.options?.onClose?.();
     dispatch({ type: 'exited' });
   };
 
   const action = current?.action;
+  const persist = current?.options?.persist === true;
 
   return (
     <ShowSnackBarContext.Provider value={show}>
@@ -93,22 +125,40 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
           key={current.id}
           open={open}
           message={current.text}
-          autoHideDuration={action ? snackBarWithActionDurationMs : snackBarDurationMs}
+          autoHideDuration={
+            persist ? null : action ? snackBarWithActionDurationMs : snackBarDurationMs
+          }
           onClose={onClose}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           sx={{ bottom: { xs: bottomOffset, sm: bottomOffset } }}
           action={
-            action && (
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  action.onClick();
-                  dispatch({ type: 'close', id: current.id });
-                }}
-              >
-                {action.label}
-              </Button>
+            (action ?? persist) && (
+              <>
+                {action && (
+                  <Button
+                    color="inherit"
+                    size="small"
+                    onClick={() => {
+                      action.onClick();
+                      dispatch({ type: 'close', id: current.id });
+                    }}
+                  >
+                    {action.label}
+                  </Button>
+                )}
+                {persist && (
+                  <IconButton
+                    color="inherit"
+                    size="small"
+                    aria-label={t('close_text')}
+                    onClick={() => {
+                      dispatch({ type: 'close', id: current.id });
+                    }}
+                  >
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                )}
+              </>
             )
           }
           slotProps={{
