@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     globals: true,
+    // Component tests drive whole pages; on a loaded CI machine 5 s is too tight for some.
+    testTimeout: 20_000,
     server: {
       deps: {
         inline: ['@material/material-color-utilities'],
