@@ -1,5 +1,6 @@
 // Whether the store could be opened and is still ours to use. A store that cannot be read must
 // never look like an empty one: the user would fill it and lose the lists kept there.
+import { abortCauses } from '../data/storageFull';
 import { BrumelStore, STORE_NAME } from './store';
 
 /** Why the store cannot be used. */
@@ -135,6 +136,7 @@ export async function openCheckedStore(name = STORE_NAME): Promise<BrumelStore> 
   const store = new BrumelStore(name);
   const ourVersion = nativeVersion(store);
   await probe(name, ourVersion);
+  store.use(abortCauses);
   store.on('blocked', () => {
     setHealth({ state: 'unavailable', problem: 'blocked' });
   });

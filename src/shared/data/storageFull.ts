@@ -1,4 +1,5 @@
 // Telling a full device from other write failures, so that the user learns what to do about it.
+import type { DBCore, Middleware } from 'dexie';
 
 const fullPatterns = [/QuotaExceeded/i, /NO_SPACE/, /ENOSPC/, /no space left/i, /disk is full/i];
 
@@ -20,3 +21,43 @@ export function isStorageFull(error: unknown): boolean {
   };
   return look(error);
 }
+
+/** Gives `error` the transaction's reason as its `cause`, unless it has one. */
+function explain(error: unknown, trans: unknown): void {
+  // Under Dexie's IndexedDB core the transaction is the IDBTransaction itself.
+  const reason = (trans as Partial<IDBTransaction>).error;
+  if (!reason || reason === error || typeof error !== 'object' || error === null) return;
+  if ('cause' in error && error.cause !== undefined) return;
+  Object.defineProperty(error, 'cause', { value: reason, configurable: true });
+}
+
+/**
+ * A request cut short by its transaction's abort fails with a bare AbortError; the transaction
+ * holds the reason (such as Chromium's "FILE_ERROR_NO_SPACE"). This store middleware gives the
+ * failed requests' errors that reason as their `cause`, so that the user can be told.
+ */
+export const abortCauses: Middleware<DBCore> = {
+  stack: 'dbcore',
+  name: 'abort-causes',
+  create: (down) => ({
+    ...down,
+    table: (name) => {
+      const table = down.table(name);
+      return {
+        ...table,
+        mutate: (req) =>
+          table.mutate(req).then(
+            (res) => {
+              // Failed requests are reported in the response rather than as a rejection.
+              for (const failure of Object.values(res.failures)) explain(failure, req.trans);
+              return res;
+            },
+            (error: unknown) => {
+              explain(error, req.trans);
+              throw error;
+            },
+          ),
+      };
+    },
+  }),
+};

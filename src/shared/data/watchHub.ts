@@ -1,6 +1,8 @@
-// The delivery seam. A watched query reads its range once; after that, writes made in this
-// tab patch the delivered list from what they committed (no re-read of thousands of rows),
-// and writes from other tabs, announced on a broadcast channel, make it read the range again.
+// The delivery seam. A watched query reads its range once; after that, writes patch the
+// delivered list from what they committed (no re-read of thousands of rows): this tab's writes
+// at once, other tabs' writes from what they announce on a broadcast channel. Announcements
+// carry the committed records, because a read in this tab would wait behind every write
+// transaction queued in every tab, for seconds while another tab writes in a burst.
 // Every delivery is a new array in ascending id order; only changed records are new objects.
 import type { BrumelStore, StoredRecord } from '../config/store';
 import type { Stream } from '../interfaces/Repository';
@@ -29,7 +31,7 @@ interface Watch {
 
 interface Announcement {
   readonly table: string;
-  readonly ranges: readonly number[];
+  readonly changes: readonly Change[];
 }
 
 const hubs = new WeakMap<BrumelStore, WatchHub>();
@@ -94,9 +96,8 @@ export class WatchHub {
         this.apply(watch, change);
       }
     }
-    const ranges = [...new Set(changes.map((c) => c.range))];
     this.listenToOtherTabs();
-    this.channel?.postMessage({ table, ranges } satisfies Announcement);
+    this.channel?.postMessage({ table, changes } satisfies Announcement);
   }
 
   /** Reads again every watch of a table (of the given ranges, or all of them). */
@@ -162,8 +163,12 @@ export class WatchHub {
     if (this.channel || typeof BroadcastChannel === 'undefined') return;
     this.channel = new BroadcastChannel(`brumel-changes:${this.storeName}`);
     this.channel.onmessage = (event: MessageEvent<Announcement>) => {
-      const { table, ranges } = event.data;
-      this.rereadTable(table, ranges);
+      const { table, changes } = event.data;
+      for (const change of changes) {
+        for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
+          this.apply(watch, change);
+        }
+      }
     };
   }
 }
