@@ -48,6 +48,19 @@ test('a newer version in another tab: this one lets go and asks to reload; then 
   await expect(page.getByText(t.storage_version_changed_text)).toBeVisible();
   await expect(app.row('Still here')).toHaveCount(0);
   await expect(app.addButton).toHaveCount(0);
+  // A write still started in this tab (say, by a timer) must not reach the newer store.
+  const listId = before?.userLists?.[0]?.key as number;
+  await page.evaluate(
+    (id) =>
+      (
+        window as unknown as {
+          __brumelTest: {
+            saveSimpleItems(id: number, titles: string[], gap: number): Promise<void>;
+          };
+        }
+      ).__brumelTest.saveSimpleItems(id, ['Written after the upgrade'], 100),
+    listId,
+  );
 
   // Reloaded, this older app meets the newer store.
   await page.getByRole('button', { name: t.reload_text }).click();

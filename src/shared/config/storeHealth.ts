@@ -66,7 +66,8 @@ export class StoreTooNewError extends Error {
 function problemOf(error: unknown): StoreProblem {
   if (error instanceof StoreDataLossError) return 'dataLoss';
   if (error instanceof StoreTooNewError) return 'tooNew';
-  if (error instanceof Error && error.name === 'VersionError') return 'tooNew';
+  // Browsers' DOMException is not always an Error.
+  if ((error as { name?: unknown } | null)?.name === 'VersionError') return 'tooNew';
   return 'failed';
 }
 
@@ -86,6 +87,8 @@ export async function watchOpening(open: () => Promise<BrumelStore>): Promise<Br
   store.on('versionchange', () => {
     store.close({ disableAutoOpen: true });
     setHealth({ state: 'versionChanged' });
+    // Dexie's own handler, next in line, would let the store reopen itself on the next query.
+    return false;
   });
   setHealth(OPEN);
   return store;
