@@ -1,4 +1,5 @@
 // One amount: its sign, title and magnitude. A tap flips the sign; a long press edits it.
+import { memo } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
@@ -14,7 +15,11 @@ export interface CalculatorItemTileProps {
   list: UserList;
 }
 
-export function CalculatorItemTile({ item, list }: CalculatorItemTileProps) {
+// Drawn again only when its record changes: a delivery keeps the objects of unchanged records.
+export const CalculatorItemTile = memo(function CalculatorItemTile({
+  item,
+  list,
+}: CalculatorItemTileProps) {
   const { showBottomSheet } = useNavigator();
   const read = useRead();
 
@@ -37,4 +42,4 @@ export function CalculatorItemTile({ item, list }: CalculatorItemTileProps) {
       }}
     />
   );
-}
+});

@@ -1,6 +1,7 @@
 // One checklist item: its title, struck through once checked, and the round checkbox. A tap
 // anywhere on the row (the box too) toggles it once; a long press edits it.
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
@@ -15,7 +16,11 @@ export interface CheckboxItemTileProps {
   list: UserList;
 }
 
-export function CheckboxItemTile({ item, list }: CheckboxItemTileProps) {
+// Drawn again only when its record changes: a delivery keeps the objects of unchanged records.
+export const CheckboxItemTile = memo(function CheckboxItemTile({
+  item,
+  list,
+}: CheckboxItemTileProps) {
   const { showBottomSheet } = useNavigator();
   const read = useRead();
 
@@ -43,4 +48,4 @@ export function CheckboxItemTile({ item, list }: CheckboxItemTileProps) {
       }}
     />
   );
-}
+});

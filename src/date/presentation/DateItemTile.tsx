@@ -1,7 +1,7 @@
 // One dated item: its title, and its date in the device's own format or, after a tap, a live
 // countdown to it; another tap brings the date back. A long press edits the item.
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { ItemTile } from '../../shared/widgets/ItemTile';
@@ -15,7 +15,8 @@ export interface DateItemTileProps {
   list: UserList;
 }
 
-export function DateItemTile({ item, list }: DateItemTileProps) {
+// Drawn again only when its record changes: a delivery keeps the objects of unchanged records.
+export const DateItemTile = memo(function DateItemTile({ item, list }: DateItemTileProps) {
   const { showBottomSheet } = useNavigator();
   // Not stored: a row drawn again starts with the date.
   const [showCountDown, setShowCountDown] = useState(false);
@@ -39,4 +40,4 @@ export function DateItemTile({ item, list }: DateItemTileProps) {
       }}
     />
   );
-}
+});

@@ -1,4 +1,5 @@
 // One kanban item: its title. A tap moves it one state forward; a long press edits it.
+import { memo } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
@@ -12,7 +13,8 @@ export interface KanbanItemTileProps {
   list: UserList;
 }
 
-export function KanbanItemTile({ item, list }: KanbanItemTileProps) {
+// Drawn again only when its record changes: a delivery keeps the objects of unchanged records.
+export const KanbanItemTile = memo(function KanbanItemTile({ item, list }: KanbanItemTileProps) {
   const { showBottomSheet } = useNavigator();
   const read = useRead();
 
@@ -33,4 +35,4 @@ export function KanbanItemTile({ item, list }: KanbanItemTileProps) {
       }}
     />
   );
-}
+});

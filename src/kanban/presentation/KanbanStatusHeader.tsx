@@ -2,11 +2,13 @@
 // that screen readers can jump from group to group.
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Status } from '../domain/Status';
 import { StatusIcon } from './StatusIcon';
 
-export function KanbanStatusHeader({ status }: { status: Status }) {
+// Drawn again only when its status changes, not with every delivery of the items.
+export const KanbanStatusHeader = memo(function KanbanStatusHeader({ status }: { status: Status }) {
   const { t } = useTranslation();
   return (
     <Card
@@ -25,4 +27,4 @@ export function KanbanStatusHeader({ status }: { status: Status }) {
       </Typography>
     </Card>
   );
-}
+});

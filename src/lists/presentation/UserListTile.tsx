@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../shared/routes';
 import { useContextExtension } from '../../shared/utils/context';
@@ -61,7 +61,8 @@ const hiddenUntilFocused: SxProps<Theme> = {
   },
 };
 
-export function UserListTile({ list }: UserListTileProps) {
+// Drawn again only when its list changes: a delivery keeps the objects of unchanged lists.
+export const UserListTile = memo(function UserListTile({ list }: UserListTileProps) {
   const { t } = useTranslation();
   const { primary } = useContextExtension();
   const { push, showBottomSheet } = useNavigator();
@@ -110,4 +111,4 @@ export function UserListTile({ list }: UserListTileProps) {
       </IconButton>
     </Box>
   );
-}
+});

@@ -168,6 +168,20 @@ function buildTheme(scheme: ColorScheme, dark: boolean): Theme {
           },
         },
       },
+      // Icon buttons (a counter's steps, the bars' arrows) show the same instant splash as a plain
+      // background under the finger: a ripple element mounted and styled on every tap costs a
+      // cheap phone tens of milliseconds before the tap's own work can start.
+      MuiIconButton: {
+        defaultProps: { disableRipple: true },
+        styleOverrides: {
+          root: {
+            '&:active': { backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)' },
+            '&.Mui-focusVisible': {
+              backgroundColor: 'color-mix(in srgb, currentColor 12%, transparent)',
+            },
+          },
+        },
+      },
       MuiPaper: {
         // Tint instead of the dark mode's lightening overlay.
         styleOverrides: { root: { backgroundImage: 'none' } },

@@ -1,6 +1,7 @@
 // The frame of one list's page: app bar with the list's title, the content, and the add button.
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { appBarHeight } from '../utils/constants';
 import { AppBarComponent } from './AppBarComponent';
 import { FloatingButton } from './FloatingButton';
@@ -18,10 +19,28 @@ export interface ListPageProps {
   onBack?: () => void;
 }
 
+// The bar and the add button stay as they are while the body is drawn again for each delivery.
+const PageBar = memo(AppBarComponent);
+const AddButton = memo(FloatingButton);
+
+const addButtonSx: SxProps<Theme> = {
+  position: 'absolute',
+  right: 16,
+  bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+};
+
 export function ListPage({ title, body, onAdd, bottomPadding, onBack }: ListPageProps) {
+  // The add button keeps one handler that calls the latest one given.
+  const latestAdd = useRef(onAdd);
+  useLayoutEffect(() => {
+    latestAdd.current = onAdd;
+  });
+  const add = useCallback(() => {
+    latestAdd.current();
+  }, []);
   return (
     <Page>
-      <AppBarComponent title={title} preferredSize={appBarHeight} onBack={onBack} />
+      <PageBar title={title} preferredSize={appBarHeight} onBack={onBack} />
       <Box
         component="main"
         sx={{
@@ -29,19 +48,12 @@ export function ListPage({ title, body, onAdd, bottomPadding, onBack }: ListPage
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          pb: `${bottomPadding}px`,
+          pb: `${String(bottomPadding)}px`,
         }}
       >
         {body}
       </Box>
-      <FloatingButton
-        onPress={onAdd}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-        }}
-      />
+      <AddButton onPress={add} sx={addButtonSx} />
     </Page>
   );
 }

@@ -1,4 +1,5 @@
 // One simple item: its title over its description. No tap action; a long press edits it.
+import { memo } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { ItemTile } from '../../shared/widgets/ItemTile';
@@ -11,7 +12,8 @@ export interface SimpleItemTileProps {
   list?: UserList;
 }
 
-export function SimpleItemTile({ item, list }: SimpleItemTileProps) {
+// Drawn again only when its record changes: a delivery keeps the objects of unchanged records.
+export const SimpleItemTile = memo(function SimpleItemTile({ item, list }: SimpleItemTileProps) {
   const { showBottomSheet } = useNavigator();
   return (
     <ItemTile
@@ -22,4 +24,4 @@ export function SimpleItemTile({ item, list }: SimpleItemTileProps) {
       }}
     />
   );
-}
+});

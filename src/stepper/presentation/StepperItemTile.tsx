@@ -5,7 +5,7 @@ import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
@@ -22,7 +22,8 @@ export interface StepperItemTileProps {
 
 const iconSx = { fontSize: 30 } as const;
 
-export function StepperItemTile({ item, list }: StepperItemTileProps) {
+// Drawn again only when its record changes: a delivery keeps the objects of unchanged records.
+export const StepperItemTile = memo(function StepperItemTile({ item, list }: StepperItemTileProps) {
   const { t } = useTranslation();
   const { showBottomSheet } = useNavigator();
   const read = useRead();
@@ -75,4 +76,4 @@ export function StepperItemTile({ item, list }: StepperItemTileProps) {
       }
     />
   );
-}
+});
