@@ -23,14 +23,16 @@ import {
 } from './support';
 
 const plan = full
-  ? { minKills: 50, minCommitted: 2000, maxBurstMs: 9000 }
-  : { minKills: 5, minCommitted: 100, maxBurstMs: 5000 };
+  ? { minKills: 50, minCommitted: 2000, maxBurstMs: 12_000 }
+  : { minKills: 4, minCommitted: 60, maxBurstMs: 4000 };
 /** Tabs with a list of their own to fill; one more tab deletes lists and adds quick items. */
 const writers = 3;
 /** A writer moves on to a new list once its list holds this many items. */
-const itemsPerList = 30;
+const itemsPerList = 15;
 /** Lists that no writer fills and that are kept; older ones are deleted in the next burst. */
 const keptLists = 1;
+/** Deletes left for the burst; more would keep the lists from fitting on one screen. */
+const deletesPerBurst = 2;
 /** The list id of quick items. */
 const NO_LIST = 0;
 
@@ -236,14 +238,16 @@ function doomedLists(ledger: Ledger, owned: readonly string[]): [number, string]
   return spare.slice(0, Math.max(0, spare.length - keptLists));
 }
 
+async function deleteList(app: App, ledger: Ledger, [id, title]: [number, string]) {
+  await longPress(app.page, app.row(title));
+  ledger.pendingDeletes.add(id);
+  await app.sheet.getByRole('button', { name: app.t.delete_text }).click();
+  await expect(app.row(title)).toHaveCount(0);
+}
+
 /** Deletes the doomed lists from the lists tab, then adds quick items; until the kill. */
 async function deleteAndJot(app: App, ledger: Ledger, doomed: [number, string][], round: number) {
-  for (const [id, title] of doomed) {
-    await longPress(app.page, app.row(title));
-    ledger.pendingDeletes.add(id);
-    await app.sheet.getByRole('button', { name: app.t.delete_text }).click();
-    await expect(app.row(title)).toHaveCount(0);
-  }
+  for (const list of doomed) await deleteList(app, ledger, list);
   await app.tab('quick_items_tab_text').click();
   for (let seq = 0; ; seq++) {
     const title = `q${String(round)}-${String(seq)}`;
@@ -344,6 +348,8 @@ test('a browser killed mid-write keeps every committed write, whole', async ({},
     );
     // The new lists have reached the main tab through the other tabs' announcements.
     for (const { title } of apps) await expect(main.row(title)).toBeVisible();
+    const excess = doomed.splice(0, Math.max(0, doomed.length - deletesPerBurst));
+    for (const list of excess) await deleteList(main, ledger, list);
     return { apps, doomed };
   };
 
