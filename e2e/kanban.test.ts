@@ -166,7 +166,10 @@ test('a board of 10,000 items opens in three groups and scrolls to the end', asy
   await expectAccessible(page);
 
   await page.getByRole('list').hover();
-  for (let step = 0; step < 30; step++) await page.mouse.wheel(0, 20_000);
+  // Wheel until the end shows: how far one turn goes depends on the rows' measured height.
+  for (let step = 0; step < 100 && !(await app.row('Task 9999').isVisible()); step++) {
+    await page.mouse.wheel(0, 20_000);
+  }
   await expect(app.row('Task 9999')).toBeVisible();
   await expect(board.entries.last()).toHaveText('Task 9999');
   await expect(board.entries.last()).toHaveAttribute('aria-setsize', '10003');
