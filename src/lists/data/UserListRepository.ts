@@ -1,5 +1,11 @@
 import { collections, itemAccessors } from '../../shared/config/schema';
-import { listRange, type BrumelStore, type StoredRecord } from '../../shared/config/store';
+import type { Table } from 'dexie';
+import {
+  listRange,
+  type BrumelStore,
+  type StoredItem,
+  type StoredRecord,
+} from '../../shared/config/store';
 import {
   checkRequired,
   decodeUserList,
@@ -13,6 +19,58 @@ import { AUTO_ID, formatId, isAssignedId } from '../../shared/domain/ids';
 import type { DeleteReceipt, Repository, Stream } from '../../shared/interfaces/Repository';
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 import type { UserList } from '../domain/UserList';
+
+/**
+ * Rows read per request when a delete keeps what it removes: each request's rows become
+ * objects in a task of their own, and 10,000 at once would hold the screen for a third of a
+ * second on a slow phone, a thousand for about 25 ms.
+ */
+const SLICE = 1000;
+
+/**
+ * One list's rows of a table, in id order, read in slices of about SLICE rows. The slices are
+ * asked for together, split by id between the list's first and last item, so they come back
+ * one after another without a round trip between each; a slice that turns out fuller than the
+ * others goes on where it stopped.
+ */
+async function readInSlices(
+  table: Table<StoredItem, [number, number]>,
+  listId: number,
+): Promise<StoredItem[]> {
+  const [low, high] = listRange(listId);
+  const all = () => table.where(':id').between(low, high, true, true);
+  const [count, first, last] = await Promise.all([all().count(), all().first(), all().last()]);
+  if (count === 0 || !first || !last) return [];
+  const parts = Math.ceil(count / SLICE);
+  const width = Math.ceil((last.id - first.id + 1) / parts);
+  const slices = Array.from({ length: parts }, (_, i) => {
+    const from = first.id + i * width;
+    return readRange(table, listId, from, Math.min(from + width - 1, last.id));
+  });
+  return (await Promise.all(slices)).flat();
+}
+
+/** The rows of one list with ids from `from` to `to`, SLICE at a time. */
+async function readRange(
+  table: Table<StoredItem, [number, number]>,
+  listId: number,
+  from: number,
+  to: number,
+): Promise<StoredItem[]> {
+  const rows: StoredItem[] = [];
+  let start = from;
+  for (;;) {
+    const slice = await table
+      .where(':id')
+      .between([listId, start], [listId, to], true, true)
+      .limit(SLICE)
+      .toArray();
+    rows.push(...slice);
+    const lastId = slice.at(-1)?.id;
+    if (slice.length < SLICE || lastId === undefined || lastId >= to) return rows;
+    start = lastId + 1;
+  }
+}
 
 /** Item collections in the order a list's delete removes them. */
 const CASCADE_ORDER = itemAccessors;
@@ -71,31 +129,39 @@ export class UserListRepository implements Repository<UserList> {
     const { store } = this;
     const tables = collections.map((c) => store[c.accessor]);
     const removed = new Map<string, StoredRecord[]>();
+    // The list leaves the screen at once, not after a commit that has 10,000 rows to remove;
+    // should the delete fail, the lists are read again (and the failure is told).
+    this.hub.patch('userLists', [{ kind: 'delete', range: ALL_LISTS, id }]);
     const deleted = startWrite(operation, async () => {
-      await store.transaction('rw', tables, async () => {
-        const ranges = CASCADE_ORDER.map((accessor) =>
-          store
-            .itemTable(accessor)
-            .where(':id')
-            .between(...listRange(id), true, true),
-        );
-        // Requests of one transaction run in the order they are made, so issuing them together
-        // keeps the order of the steps without a round trip between each.
-        const [list, ...rows] = await Promise.all([
-          store.userLists.get(id),
-          ...ranges.map((range) => range.toArray()),
-        ]);
-        CASCADE_ORDER.forEach((accessor, i) => {
-          const found = rows[i] ?? [];
-          removed.set(accessor, found);
-          noteItemIdsUsed(
-            accessor,
-            found.map((row) => row.id),
+      try {
+        await store.transaction('rw', tables, async () => {
+          const ranges = CASCADE_ORDER.map((accessor) =>
+            store
+              .itemTable(accessor)
+              .where(':id')
+              .between(...listRange(id), true, true),
           );
+          // Requests of one transaction run in the order they are made, so issuing them together
+          // keeps the order of the steps without a round trip between each.
+          const [list, ...rows] = await Promise.all([
+            store.userLists.get(id),
+            ...CASCADE_ORDER.map((accessor) => readInSlices(store.itemTable(accessor), id)),
+          ]);
+          CASCADE_ORDER.forEach((accessor, i) => {
+            const found = rows[i] ?? [];
+            removed.set(accessor, found);
+            noteItemIdsUsed(
+              accessor,
+              found.map((row) => row.id),
+            );
+          });
+          removed.set('userLists', list ? [list] : []);
+          await Promise.all([...ranges.map((range) => range.delete()), store.userLists.delete(id)]);
         });
-        removed.set('userLists', list ? [list] : []);
-        await Promise.all([...ranges.map((range) => range.delete()), store.userLists.delete(id)]);
-      });
+      } catch (error) {
+        this.hub.rereadTable('userLists');
+        throw error;
+      }
       this.announce(id, 'delete');
     });
     return {

@@ -1,10 +1,11 @@
 // The one sheet that creates, edits and deletes a list. Given a list it edits that list;
 // without one it makes a new list.
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRead, useValueHolder } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
+import { nextTask } from '../../shared/utils/nextTask';
 import { SheetForm, SheetTextField, useTextController } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
 import { userListRepositoryProvider } from '../data/userListRepositoryProvider';
@@ -67,12 +68,17 @@ export function ListFormSheet({ list }: ListFormSheetProps) {
     const deleted = t('list_deleted_text');
     const undo = t('undo_text');
     const repository = await read(userListRepositoryProvider);
+    // The sheet starts closing in this task and the list leaves in the next; the snack bar is
+    // drawn after that, in pieces: none of the three holds the screen for long.
+    await nextTask();
     const receipt = repository.delete(id);
-    showSnackBar(deleted, {
-      label: undo,
-      onClick: () => {
-        receipt.undo();
-      },
+    startTransition(() => {
+      showSnackBar(deleted, {
+        label: undo,
+        onClick: () => {
+          receipt.undo();
+        },
+      });
     });
   };
 

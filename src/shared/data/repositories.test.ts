@@ -291,6 +291,23 @@ describe('deleting a list', () => {
     openItems.stop();
   });
 
+  it('takes the list off the screen at once, and puts it back when the delete fails', async () => {
+    const { scope, lists, doomed, kept, faults } = await listWithEverything();
+    const shown = record(scope, listsProvider);
+    await settle();
+    const ids = () => shown.latest()?.map((l) => l.id);
+    expect(ids()).toEqual([doomed.id, kept.id]);
+    faults.failWrites(['checkboxItems']);
+    const stop = onWriteFailure(() => undefined);
+    lists.delete(doomed.id);
+    // Before any commit: the lists tab no longer shows it.
+    expect(ids()).toEqual([kept.id]);
+    await settle();
+    stop();
+    expect(ids()).toEqual([doomed.id, kept.id]);
+    shown.stop();
+  });
+
   it('is all or nothing: a failure in the middle removes nothing', async () => {
     const { store, lists, doomed, faults } = await listWithEverything();
     const before = await counts(store);
@@ -340,6 +357,33 @@ describe('undoing a delete', () => {
     expect(await snapshot()).toEqual(before);
     const items = await nextData(scope, simpleItemsProvider(list));
     expect(items.map((i) => i.title)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['ids in a row', Array.from({ length: 1201 }, (_, i) => i + 1)],
+    // Split by id between first and last, nearly all of these fall into one slice.
+    ['ids bunched at one end', [...Array.from({ length: 1500 }, (_, i) => i + 1), 1_000_000]],
+  ])('puts back a list of more items than one read brings (%s), in order', async (_case, ids) => {
+    const { store, scope, saveList } = await setup();
+    const lists = await scope.read(userListRepositoryProvider);
+    const list = await saveList(newList('long', ListType.checkboxList));
+    // Straight into the store: over a thousand saves would only slow the test down.
+    await store.checkboxItems.bulkPut(
+      ids.map((id) => ({
+        listId: list.id,
+        id,
+        isFavorite: 1,
+        isSelected: 1 + (id % 2),
+        title: `item ${String(id)}`,
+      })),
+    );
+    const before = await store.checkboxItems.toArray();
+    const receipt = lists.delete(list.id);
+    await settle();
+    expect(await store.checkboxItems.count()).toBe(0);
+    receipt.undo();
+    await settle();
+    expect(await store.checkboxItems.toArray()).toEqual(before);
   });
 
   it('puts one item back in its place', async () => {

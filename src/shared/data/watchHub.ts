@@ -91,13 +91,21 @@ export class WatchHub {
 
   /** After a local commit: patch every watch of the changed ranges, and tell the other tabs. */
   publish(table: string, changes: readonly Change[]): void {
+    this.patch(table, changes);
+    this.listenToOtherTabs();
+    this.channel?.postMessage({ table, changes } satisfies Announcement);
+  }
+
+  /**
+   * Patches this tab's watches only, telling no other tab: for a change shown before its commit
+   * (a list leaving the screen at once), which is published once committed.
+   */
+  patch(table: string, changes: readonly Change[]): void {
     for (const change of changes) {
       for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
         this.apply(watch, change);
       }
     }
-    this.listenToOtherTabs();
-    this.channel?.postMessage({ table, changes } satisfies Announcement);
   }
 
   /** Reads again every watch of a table (of the given ranges, or all of them). */

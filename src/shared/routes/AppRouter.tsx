@@ -1,13 +1,13 @@
 // The route table's shell: renders the page stack (lower pages mounted but hidden) and the
 // bottom sheets on top of it, and gives both the navigator.
 import {
+  memo,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
-  type ReactNode,
 } from 'react';
 import { BottomSheet } from './lazyBottomSheet';
 import { NavigatorContext } from './navigator';
@@ -38,14 +38,19 @@ const covered: CSSProperties = {
   pointerEvents: 'none',
 };
 
-function PageSlot({
+// Memoised: a sheet opening or closing changes the stack, and must not draw every page again.
+const PageSlot = memo(function PageSlot({
   active,
   path,
-  children,
+  page: Page,
+  extra,
+  listRef,
 }: {
   active: boolean;
   path: string;
-  children: ReactNode;
+  page: ComponentType<PageProps>;
+  extra: unknown;
+  listRef: number | undefined;
 }) {
   const slot = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
@@ -75,10 +80,10 @@ function PageSlot({
       inert={!active}
       aria-hidden={!active}
     >
-      {children}
+      <Page extra={extra} listRef={listRef} path={path} />
     </div>
   );
-}
+});
 
 export function AppRouter({ initialLocation, routes, notFound: NotFound }: AppRouterProps) {
   const [store] = useState(() => new NavigatorStore(initialLocation));
@@ -101,9 +106,14 @@ export function AppRouter({ initialLocation, routes, notFound: NotFound }: AppRo
           ? (routes[entry.path] ?? NotFound)
           : NotFound;
         return (
-          <PageSlot key={entry.key} active={i === topPage} path={entry.path}>
-            <Page extra={entry.extra} listRef={entry.listRef} path={entry.path} />
-          </PageSlot>
+          <PageSlot
+            key={entry.key}
+            active={i === topPage}
+            path={entry.path}
+            page={Page}
+            extra={entry.extra}
+            listRef={entry.listRef}
+          />
         );
       })}
       {sheets.map(({ entry, open }) => (

@@ -20,14 +20,22 @@ export interface ContextExtension {
   showSnackBar: ShowSnackBar;
 }
 
+// Read once per resize, not on every render: reading innerHeight while the page has changes
+// waiting forces the browser to lay the whole page out there and then.
+let knownHeight: number | undefined;
+
 function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
+  const resized = () => {
+    knownHeight = window.innerHeight;
+    onChange();
+  };
+  window.addEventListener('resize', resized);
   return () => {
-    window.removeEventListener('resize', onChange);
+    window.removeEventListener('resize', resized);
   };
 }
 
-const windowHeight = () => window.innerHeight;
+const windowHeight = () => (knownHeight ??= window.innerHeight);
 
 export function useWindowHeight(): number {
   return useSyncExternalStore(subscribeToResize, windowHeight);
