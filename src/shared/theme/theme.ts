@@ -99,6 +99,12 @@ const m3 = {
   labelSmall: style(11, 16, 500, 0.5),
 };
 
+/** A flat layer of the current text colour at `percent`, laid over a control's background. */
+const stateLayer = (percent: number) => {
+  const layer = `color-mix(in srgb, currentColor ${String(percent)}%, transparent)`;
+  return `linear-gradient(${layer}, ${layer})`;
+};
+
 /** A colour with the state layer of its "on" colour over it, as Material 3 hovers do. */
 const hovered = (color: string, onColor: string) => blend(color, onColor, 8);
 
@@ -160,25 +166,16 @@ function buildTheme(scheme: ColorScheme, dark: boolean): Theme {
           },
         },
       },
-      // An instant splash: the touch highlight appears at full size at once.
+      // An instant splash: the touch highlight covers the whole control at once. It is a layer
+      // of the control's own colour over its background, not a ripple element: mounting and
+      // styling one on every tap costs a cheap phone tens of milliseconds before the tap's own
+      // work can start.
       MuiButtonBase: {
-        styleOverrides: {
-          root: {
-            '& .MuiTouchRipple-root .MuiTouchRipple-rippleVisible': { animationDuration: '0ms' },
-          },
-        },
-      },
-      // Icon buttons (a counter's steps, the bars' arrows) show the same instant splash as a plain
-      // background under the finger: a ripple element mounted and styled on every tap costs a
-      // cheap phone tens of milliseconds before the tap's own work can start.
-      MuiIconButton: {
         defaultProps: { disableRipple: true },
         styleOverrides: {
           root: {
-            '&:active': { backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)' },
-            '&.Mui-focusVisible': {
-              backgroundColor: 'color-mix(in srgb, currentColor 12%, transparent)',
-            },
+            '&:active': { backgroundImage: stateLayer(30) },
+            '&.Mui-focusVisible': { backgroundImage: stateLayer(12) },
           },
         },
       },

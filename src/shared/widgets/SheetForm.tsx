@@ -8,7 +8,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
   createContext,
+  memo,
   use,
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -91,7 +93,6 @@ export function SheetForm({
   content,
 }: SheetFormProps) {
   const { t } = useTranslation();
-  const { tertiary, onTertiary } = useContextExtension();
   const { pop, canPop } = useNavigator();
   const headingId = useId();
   const form = useRef<HTMLFormElement>(null);
@@ -127,12 +128,17 @@ export function SheetForm({
     if (canPop()) pop();
   };
 
-  const remove = () => {
+  // Stable, so that the buttons are not drawn again with every keystroke in a field.
+  const latestDelete = useRef(onDelete);
+  useLayoutEffect(() => {
+    latestDelete.current = onDelete;
+  });
+  const remove = useCallback(() => {
     if (finished.current) return;
     finished.current = true;
-    run(onDelete, 'Deleting from a sheet');
+    run(latestDelete.current, 'Deleting from a sheet');
     pop();
-  };
+  }, [pop]);
 
   const heading = headingKeys[isItem ? 'item' : 'list'][isEditing ? 'editing' : 'creating'];
 
@@ -168,47 +174,56 @@ export function SheetForm({
           />
         </SheetItem>
         {content}
-        <SheetItem bottomPadding={32}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <Box
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                display: 'flex',
-                '& > button': { flex: 1, minWidth: 'min(230px, 100%)' },
-              }}
-            >
-              <ActionButton
-                type="submit"
-                text={t('save_text')}
-                // The form's submit does the saving, so that Enter in a field saves too.
-                onPressed={noop}
-                color={tertiary}
-                textColor={onTertiary}
-                data-testid="save_button"
-              />
-            </Box>
-            <IconButton
-              aria-label={t('delete_text')}
-              onClick={remove}
-              sx={{
-                ...roundedBorder(),
-                width: 50,
-                height: 50,
-                flexShrink: 0,
-                color: '#ffffff',
-                backgroundColor: red[500],
-                '&:hover': { backgroundColor: red[700] },
-              }}
-            >
-              <DeleteIcon />
-            </IconButton>
-          </Box>
-        </SheetItem>
+        <SheetActions onDelete={remove} />
       </Box>
     </FieldRegistryContext>
   );
 }
+
+/** Save and delete: they stay as they are while the fields change. */
+const SheetActions = memo(function SheetActions({ onDelete }: { onDelete: () => void }) {
+  const { t } = useTranslation();
+  const { tertiary, onTertiary } = useContextExtension();
+  return (
+    <SheetItem bottomPadding={32}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            '& > button': { flex: 1, minWidth: 'min(230px, 100%)' },
+          }}
+        >
+          <ActionButton
+            type="submit"
+            text={t('save_text')}
+            // The form's submit does the saving, so that Enter in a field saves too.
+            onPressed={noop}
+            color={tertiary}
+            textColor={onTertiary}
+            data-testid="save_button"
+          />
+        </Box>
+        <IconButton
+          aria-label={t('delete_text')}
+          onClick={onDelete}
+          sx={{
+            ...roundedBorder(),
+            width: 50,
+            height: 50,
+            flexShrink: 0,
+            color: '#ffffff',
+            backgroundColor: red[500],
+            '&:hover': { backgroundColor: red[700] },
+          }}
+        >
+          <DeleteIcon />
+        </IconButton>
+      </Box>
+    </SheetItem>
+  );
+});
 
 const noop = () => undefined;
 
