@@ -75,6 +75,8 @@ class Ledger {
   pendingDeletes = new Set<number>();
   /** Lists whose delete committed: they must never come back. */
   readonly deleted = new Set<number>();
+  /** Deletes pressed in all bursts. */
+  deletesPressed = 0;
 
   /** A transaction the test build reported as completed. */
   apply(json: string): void {
@@ -241,6 +243,7 @@ function doomedLists(ledger: Ledger, owned: readonly string[]): [number, string]
 async function deleteList(app: App, ledger: Ledger, [id, title]: [number, string]) {
   await longPress(app.page, app.row(title));
   ledger.pendingDeletes.add(id);
+  ledger.deletesPressed++;
   await app.sheet.getByRole('button', { name: app.t.delete_text }).click();
   await expect(app.row(title)).toHaveCount(0);
 }
@@ -249,10 +252,23 @@ async function deleteList(app: App, ledger: Ledger, [id, title]: [number, string
 async function deleteAndJot(app: App, ledger: Ledger, doomed: [number, string][], round: number) {
   for (const list of doomed) await deleteList(app, ledger, list);
   await app.tab('quick_items_tab_text').click();
+  await expect(app.tab('quick_items_tab_text')).toHaveAttribute('aria-selected', 'true');
+  const itemSheet = app.sheet.getByRole('heading', { name: app.t.new_item_title_text });
+  const listSheet = app.sheet.getByRole('heading', { name: app.t.new_List_title_text });
   for (let seq = 0; ; seq++) {
     const title = `q${String(round)}-${String(seq)}`;
     ledger.typedItems.add(title);
-    await addItem(app, title);
+    // The add button follows the selected tab; a busy page may still be settling on it.
+    for (let attempt = 1; ; attempt++) {
+      await app.addButton.press('Enter');
+      await expect(itemSheet.or(listSheet)).toBeVisible();
+      if (await itemSheet.isVisible()) break;
+      if (attempt === 5) throw new Error('the add button keeps opening the list sheet');
+      await app.page.keyboard.press('Escape');
+      await expect(app.sheet).toBeHidden();
+    }
+    await app.fillSheet({ title, description: `note ${title}` });
+    await app.sheet.getByTestId('title_text_field').press('Enter');
   }
 }
 
@@ -270,7 +286,8 @@ interface Figures {
   lost: number;
   torn: number;
   partialDeletes: number;
-  deletesPressed: number;
+  /** Deletes pressed whose commit was not reported when the browser died. */
+  deletesInFlight: number;
   introductionAgain: number;
   reopenMs: number[];
 }
@@ -287,7 +304,7 @@ test('a browser killed mid-write keeps every committed write, whole', async ({},
     lost: 0,
     torn: 0,
     partialDeletes: 0,
-    deletesPressed: 0,
+    deletesInFlight: 0,
     introductionAgain: 0,
     reopenMs: [],
   };
@@ -321,7 +338,7 @@ test('a browser killed mid-write keeps every committed write, whole', async ({},
       torn: [],
       partialDeletes: [],
     });
-    figures.deletesPressed += ledger.pendingDeletes.size;
+    figures.deletesInFlight += ledger.pendingDeletes.size;
     adopt(dump, ledger);
     // The app opens on what was kept: every list shows on the lists tab.
     for (const list of ledger.expected.lists.values()) {
@@ -417,8 +434,9 @@ test('a browser killed mid-write keeps every committed write, whole', async ({},
       `crash run (seed ${String(seed)}): ${String(figures.kills)} kills ` +
         `(${String(figures.killedWhileOpening)} while the app was opening), ` +
         `${String(ledger.committedWrites)} committed writes, lost ${String(figures.lost)}, ` +
-        `torn ${String(figures.torn)}, list deletes pressed ${String(figures.deletesPressed)} ` +
-        `(partial ${String(figures.partialDeletes)}), app opened ${String(opened.length)} times ` +
+        `torn ${String(figures.torn)}, list deletes pressed ${String(ledger.deletesPressed)} ` +
+        `(${String(figures.deletesInFlight)} unconfirmed at a kill, partial ` +
+        `${String(figures.partialDeletes)}), app opened ${String(opened.length)} times ` +
         `(median ${String(opened[Math.floor(opened.length / 2)] ?? 0)} ms), ` +
         `introduction shown again after ${String(figures.introductionAgain)} kills`,
     );
