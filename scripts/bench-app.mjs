@@ -150,7 +150,10 @@ const doomedList = (k) => ({
   count: 10000,
   firstId: 100000 + k * 10000,
 });
-const itemTitle = (i) => `Item ${String(i).padStart(5, '0')}`;
+/** Any item row: earlier runs may have moved the first items away. */
+const anyItem = /^Item \d{5}$/;
+/** What the first row of a seeded list starts with, whichever item it is. */
+const anyItemStart = 'Item 0';
 
 // ---------------------------------------------------------------------------------------------
 // Targets: the app, the baseline and the baseline's twin, each in its own browser
@@ -303,7 +306,10 @@ async function goHome(target) {
   await target.ready(target.page);
 }
 
-/** Opens a list from the home page, as a user does; fails as "not available" without rows. */
+/**
+ * Opens a list from the home page, as a user does; fails as "not available" when no row shows
+ * `firstText` (a text or a pattern).
+ */
 async function openList(target, title, firstText) {
   await goHome(target);
   const { page } = target;
@@ -317,7 +323,7 @@ async function openList(target, title, firstText) {
   } catch {
     const shot = join(dirname(resultBase), `unavailable-${target.name}.png`);
     await page.screenshot({ path: shot }).catch(() => undefined);
-    throw new NotAvailable(`the page of "${title}" shows no "${firstText}" (see ${shot})`);
+    throw new NotAvailable(`the page of "${title}" shows no "${String(firstText)}" (see ${shot})`);
   }
   await settle(page);
 }
@@ -371,14 +377,14 @@ const firstOpenRow = (page) =>
 const scenarios = [
   ...[
     [0, 'Checklist 0', 'No items yet'],
-    [1000, 'Checklist 1000', itemTitle(0)],
-    [10000, 'Checklist 10000', itemTitle(0)],
+    [1000, 'Checklist 1000', anyItemStart],
+    [10000, 'Checklist 10000', anyItemStart],
   ].map(([n, list, text]) => ({
     id: 'cold',
     label: 'cold start to the first row of an open list',
     method: 'navigation start to the first frame drawn after the row reached the DOM',
     n,
-    prepare: (t) => openList(t, list, text),
+    prepare: (t) => openList(t, list, n === 0 ? text : anyItem),
     run: async (t) => {
       const { page, cdp } = t;
       await page.evaluate(
@@ -411,7 +417,7 @@ const scenarios = [
     label: 'checkbox toggle, tap to paint',
     method: 'trace: input dispatch to the first frame drawn after the row changed',
     n,
-    prepare: (t) => openList(t, list, itemTitle(0)),
+    prepare: (t) => openList(t, list, anyItem),
     run: async (t) => ({ ms: (await tapAndWait(t, firstOpenRow(t.page))).ms }),
   })),
   {
@@ -419,7 +425,7 @@ const scenarios = [
     label: 'stepper step, tap to paint',
     method: 'trace: input dispatch to the first frame drawn after the row changed',
     n: 10000,
-    prepare: (t) => openList(t, 'Counters 10000', itemTitle(0)),
+    prepare: (t) => openList(t, 'Counters 10000', anyItem),
     run: async (t) => ({
       ms: (await tapAndWait(t, t.page.getByRole('button', { name: 'Increase' }).first())).ms,
     }),
@@ -429,7 +435,7 @@ const scenarios = [
     label: 'kanban move, tap to paint',
     method: 'trace: input dispatch to the first frame drawn after the row moved',
     n: 10000,
-    prepare: (t) => openList(t, 'Board 10000', itemTitle(0)),
+    prepare: (t) => openList(t, 'Board 10000', anyItem),
     run: async (t) => ({
       ms: (await tapAndWait(t, t.page.getByRole('button', { name: /^Item \d+$/ }).first())).ms,
     }),
@@ -440,7 +446,7 @@ const scenarios = [
     method:
       'trace: input dispatch to the first frame with the new row; keystrokes: Event Timing (input to next paint), slowest of the run',
     n: 10000,
-    prepare: (t) => openList(t, 'Additions 10000', itemTitle(0)),
+    prepare: (t) => openList(t, 'Additions 10000', anyItem),
     run: async (t, run) => {
       const { page } = t;
       await scrollList(page, true);
@@ -494,7 +500,7 @@ const scenarios = [
     method:
       'trace: intervals between main-thread frame commits during a 9,000 px touch scroll at 4,500 px/s',
     n,
-    prepare: (t) => openList(t, list, itemTitle(0)),
+    prepare: (t) => openList(t, list, anyItem),
     run: async (t) => {
       const { page, cdp } = t;
       await scrollList(page, false);
