@@ -78,6 +78,8 @@ test('lists: create, edit, delete and undo each tell of the full storage and ret
   await longPress(page, app.row('Chores'));
   await app.sheet.getByRole('button', { name: t.delete_text }).click();
   await expect(app.row('Chores')).toHaveCount(0);
+  // The row leaves before the commit; the Undo offer shows once the delete has committed.
+  await expect(undo).toBeVisible();
   await failThenRetry(app, () => undo.getByRole('button', { name: t.undo_text }).click());
   await expect(app.row('Chores')).toBeVisible();
 });
