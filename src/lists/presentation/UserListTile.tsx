@@ -33,7 +33,8 @@ const rowSx: SxProps<Theme> = {
   py: '8px',
   cursor: 'pointer',
   outline: 'none',
-  '&:hover': { bgcolor: 'action.hover' },
+  // Only where a pointer can hover: on a touch screen a tap would leave the row lit and restyle it.
+  '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
   '&:active': { bgcolor: 'action.selected' },
   '&:focus-visible': {
     bgcolor: 'action.focus',
