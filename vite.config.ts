@@ -49,7 +49,7 @@ export default defineConfig(({ mode }) => ({
           name: 'unit',
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
         },
       },
       {
