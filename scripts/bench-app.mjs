@@ -386,7 +386,7 @@ const scenarios = [
     n,
     prepare: (t) => openList(t, list, n === 0 ? text : anyItem),
     run: async (t) => {
-      const { page, cdp } = t;
+      const { page } = t;
       await page.evaluate(
         (config) => sessionStorage.setItem('bench-cold', JSON.stringify(config)),
         { text, label: 'bench-first-row' },
@@ -401,11 +401,35 @@ const scenarios = [
       const drawn = mark && frameAfter(events, mark);
       const markTime = await page.evaluate(() => window.__bench.markTime('bench-first-row'));
       if (drawn === undefined || markTime === undefined) throw new Error('no first frame');
-      await sleep(600);
+      return { ms: (drawn - mark.ts) / 1000 + markTime };
+    },
+  })),
+  ...[
+    [0, 'Checklist 0', 'No items yet'],
+    [10000, 'Checklist 10000', anyItemStart],
+  ].map(([n, list, text]) => ({
+    id: 'heap',
+    label: 'JS heap after load (after GC)',
+    method: 'V8 heap in use after a reload with the list open, once settled, after two collections',
+    n,
+    // The figure barely moves from run to run, and each run waits for the app to settle.
+    runs: Math.min(runs, 3),
+    prepare: (t) => openList(t, list, n === 0 ? text : anyItem),
+    run: async (t) => {
+      const { page, cdp } = t;
+      await page.evaluate(
+        (config) => sessionStorage.setItem('bench-cold', JSON.stringify(config)),
+        { text, label: 'bench-first-row' },
+      );
+      expectMarks(t, 'bench-first-row');
+      await page.reload({ waitUntil: 'commit' });
+      await waitForMark(t, 'bench-first-row');
+      // Past the start, when the app draws what waited (the pages below, preloaded code).
+      await sleep(6000);
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return { ms: (drawn - mark.ts) / 1000 + markTime, heapMB: usedSize / 2 ** 20 };
+      return { heapMB: usedSize / 2 ** 20 };
     },
   })),
   ...[
@@ -545,7 +569,8 @@ for (const scenario of scenarios.filter((s) => !only || only.includes(s.id))) {
       log(`${name}: ${key} not available: ${missing[key]}`);
     }
   }
-  for (let run = -warmUps; run < runs; run++) {
+  const scenarioRuns = scenario.runs ?? runs;
+  for (let run = -warmUps; run < scenarioRuns; run++) {
     // Each run starts with another target, so none always runs on a warmer machine.
     const shift = ((run % order.length) + order.length) % order.length;
     for (const key of [...order.slice(shift), ...order.slice(0, shift)]) {
@@ -559,7 +584,7 @@ for (const scenario of scenarios.filter((s) => !only || only.includes(s.id))) {
         if (run >= 0) samples[key].push({ ms: NaN, error: String(error).split('\n')[0] });
       }
     }
-    log(`${name}: ${run < 0 ? 'warm-up' : `run ${String(run + 1)}/${String(runs)}`} done`);
+    log(`${name}: ${run < 0 ? 'warm-up' : `run ${String(run + 1)}/${String(scenarioRuns)}`} done`);
   }
   results.push({ scenario, samples, missing });
 }
@@ -703,12 +728,12 @@ goal(
   );
 }
 {
-  const heap0 = addRow('JS heap after load (after GC)', 0, 'MB', figure(find('cold', 0), 'heapMB'));
+  const heap0 = addRow('JS heap after load (after GC)', 0, 'MB', figure(find('heap', 0), 'heapMB'));
   const heap10k = addRow(
     'JS heap after load (after GC)',
     10000,
     'MB',
-    figure(find('cold', 10000), 'heapMB'),
+    figure(find('heap', 10000), 'heapMB'),
   );
   goal('heap N=0: ≤ 3× baseline', [heap0], () => heap0.ratio <= 3);
   goal('heap N=10,000: ≤ 15 MB', [heap10k], () => heap10k.app <= 15);
@@ -731,7 +756,7 @@ const pct = (value) => (Number.isFinite(value) ? `±${(value * 100).toFixed(0)} 
 const times = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '–');
 
 const lines = [
-  `App bench: medians of ${String(runs)} runs per figure (${String(warmUps)} warm-up), CPU throttled ${String(cpuThrottle)}x, on-disk profiles, ${phone.viewport.width}×${phone.viewport.height} touch viewport.`,
+  `App bench: medians of ${String(runs)} runs per figure (${String(warmUps)} warm-up; the heap, which barely varies, of 3), CPU throttled ${String(cpuThrottle)}x, on-disk profiles, ${phone.viewport.width}×${phone.viewport.height} touch viewport.`,
   `Tap to paint is read from a Chromium trace (devtools.timeline): from the dispatch of the tap's first input event to the first frame drawn after the changed row reached the DOM. Keystrokes use Event Timing (input to next paint).`,
   `Spread: half the interquartile range over the median. "baseline pair" is a second baseline against the first; outside 1 ± ${String(stableWithin)} the figure is marked unstable.`,
   '',

@@ -218,6 +218,27 @@ describe('AppRouter pages', () => {
     expect(heading('Home')).toBeVisible();
   });
 
+  it('after a reload, draws the page under the top one only once the app is idle', async () => {
+    const { user, unmount, app } = renderApp();
+    await user.click(screen.getByRole('button', { name: 'Open list' }));
+    await waitFor(() => {
+      expect(savedPaths()).toEqual(['/home', '/simple']);
+    });
+    unmount();
+    vi.useFakeTimers();
+    try {
+      render(app);
+      expect(heading('List 4')).toBeVisible();
+      expect(screen.queryByText('Home')).not.toBeInTheDocument();
+      await act(async () => {
+        await vi.runAllTimersAsync();
+      });
+      expect(screen.getByText('Home')).not.toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('useCanPop shows a close button only above another page, and it pops', async () => {
     const { user } = renderApp();
     await user.click(screen.getByRole('button', { name: 'Settings' }));

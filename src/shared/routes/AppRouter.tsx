@@ -9,6 +9,7 @@ import {
   type ComponentType,
   type CSSProperties,
 } from 'react';
+import { whenIdle } from '../utils/idle';
 import { BottomSheet } from './lazyBottomSheet';
 import { NavigatorContext } from './navigator';
 import { NavigatorStore, type SheetEntry } from './navigatorStore';
@@ -27,6 +28,9 @@ export interface AppRouterProps {
   routes: Readonly<Record<string, ComponentType<PageProps>>>;
   notFound: ComponentType<PageProps>;
 }
+
+/** How long a start takes to settle on a slow phone, in ms: covered pages wait that long. */
+const startSettled = 3000;
 
 // Hidden by visibility rather than display:none, so that a covered page keeps its layout and
 // the scroll positions of its lists.
@@ -54,6 +58,20 @@ const PageSlot = memo(function PageSlot({
 }) {
   const slot = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
+  // After a reload the pages under the top one come back too. They have no state to keep yet,
+  // so they are drawn once the app is idle, or as soon as one comes to the top: the page the
+  // user sees starts without waiting for them.
+  const [drawn, setDrawn] = useState(active);
+  useEffect(() => {
+    if (drawn || active) return;
+    return whenIdle(
+      () => {
+        setDrawn(true);
+      },
+      { delay: startSettled },
+    );
+  }, [active, drawn]);
+  if (active && !drawn) setDrawn(true);
 
   useEffect(() => {
     const el = slot.current;
@@ -80,7 +98,7 @@ const PageSlot = memo(function PageSlot({
       inert={!active}
       aria-hidden={!active}
     >
-      <Page extra={extra} listRef={listRef} path={path} />
+      {drawn && <Page extra={extra} listRef={listRef} path={path} />}
     </div>
   );
 });

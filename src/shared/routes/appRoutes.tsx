@@ -69,7 +69,11 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/privacy-policy': LazyPrivacyPolicyPage,
 };
 
-// The sheets of the home page first: they open from the first screen.
+// Once the start has settled (about three seconds on a slow phone); the sheets of the home
+// page first, as they open from the first screen.
 if (import.meta.env.PROD) {
-  preloadWhenIdle([BottomSheet, ListFormSheet, SimpleItemFormSheet, ...Object.values(kindPages)]);
+  preloadWhenIdle(
+    [BottomSheet, ListFormSheet, SimpleItemFormSheet, ...Object.values(kindPages)],
+    3000,
+  );
 }

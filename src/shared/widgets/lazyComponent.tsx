@@ -1,6 +1,7 @@
 // Components whose code loads on first use, or earlier while the app is idle, so that the first
 // screen's script stays small. Once loaded, they render at once, without a fallback frame.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { whenIdle } from '../utils/idle';
 
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Loads the code now; resolves once the component can render without waiting. */
@@ -53,26 +54,31 @@ export function lazyComponent<P extends object>(
   });
 }
 
-/** Loads the given components' code once the browser is idle, one after another. */
-export function preloadWhenIdle(components: readonly { preload: () => Promise<void> }[]): void {
-  const idle = (run: () => void) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
-    else setTimeout(run, 2000);
-  };
+/**
+ * Loads the given components' code one after another while the browser is idle, starting
+ * `delay` ms from now, so that the loading stays out of the app's start.
+ */
+export function preloadWhenIdle(
+  components: readonly { preload: () => Promise<void> }[],
+  delay = 0,
+): void {
   const next = (index: number) => {
     const component = components[index];
     if (!component) return;
-    idle(() => {
-      // A failure is left for the first real use to report; the others still load.
-      component.preload().then(
-        () => {
-          next(index + 1);
-        },
-        () => {
-          next(index + 1);
-        },
-      );
-    });
+    whenIdle(
+      () => {
+        // A failure is left for the first real use to report; the others still load.
+        component.preload().then(
+          () => {
+            next(index + 1);
+          },
+          () => {
+            next(index + 1);
+          },
+        );
+      },
+      { delay: index === 0 ? delay : 0 },
+    );
   };
   next(0);
 }
