@@ -1,5 +1,5 @@
-import { collections, itemAccessors } from '../../shared/config/schema';
-import type { Table } from 'dexie';
+import { collections, itemAccessors, type ItemAccessor } from '../../shared/config/schema';
+import type { DBCoreKeyRange, DBCoreMutateResponse, DBCoreRangeType } from 'dexie';
 import {
   listRange,
   type BrumelStore,
@@ -21,59 +21,60 @@ import { ENGINE_WORD, log } from '../../shared/utils/logger';
 import type { UserList } from '../domain/UserList';
 
 /**
- * Rows read per request when a delete keeps what it removes: each request's rows become
- * objects in a task of their own, and 10,000 at once would hold the screen for a third of a
- * second on a slow phone, a thousand for about 25 ms.
+ * What a list's delete removed, asked for inside its transaction and read only when Undo is
+ * tapped: a browser turns stored rows into objects when a request's result is first read, and
+ * for 10,000 rows that would hold the screen for a tenth of a second right after the delete.
  */
-const SLICE = 1000;
-
-/**
- * One list's rows of a table, in id order, read in slices of about SLICE rows. The slices are
- * asked for together, split by id between the list's first and last item, so they come back
- * one after another without a round trip between each; a slice that turns out fuller than the
- * others goes on where it stopped.
- */
-async function readInSlices(
-  table: Table<StoredItem, [number, number]>,
-  listId: number,
-): Promise<StoredItem[]> {
-  const [low, high] = listRange(listId);
-  const all = () => table.where(':id').between(low, high, true, true);
-  const [count, first, last] = await Promise.all([all().count(), all().first(), all().last()]);
-  if (count === 0 || !first || !last) return [];
-  const parts = Math.ceil(count / SLICE);
-  const width = Math.ceil((last.id - first.id + 1) / parts);
-  const slices = Array.from({ length: parts }, (_, i) => {
-    const from = first.id + i * width;
-    return readRange(table, listId, from, Math.min(from + width - 1, last.id));
-  });
-  return (await Promise.all(slices)).flat();
+interface Removed {
+  readonly list: IDBRequest<StoredRecord | undefined>;
+  readonly items: readonly (readonly [ItemAccessor, IDBRequest<StoredItem[]>])[];
 }
 
-/** The rows of one list with ids from `from` to `to`, SLICE at a time. */
-async function readRange(
-  table: Table<StoredItem, [number, number]>,
-  listId: number,
-  from: number,
-  to: number,
-): Promise<StoredItem[]> {
-  const rows: StoredItem[] = [];
-  let start = from;
-  for (;;) {
-    const slice = await table
-      .where(':id')
-      .between([listId, start], [listId, to], true, true)
-      .limit(SLICE)
-      .toArray();
-    rows.push(...slice);
-    const lastId = slice.at(-1)?.id;
-    if (slice.length < SLICE || lastId === undefined || lastId >= to) return rows;
-    start = lastId + 1;
-  }
+/** The native range of `listRange`, for requests made on the transaction itself. */
+function nativeListRange(listId: number): IDBKeyRange {
+  const [low, high] = listRange(listId);
+  return IDBKeyRange.bound(low, high);
+}
+
+/** The same range for Dexie's core, so that its middleware sees the delete. */
+function coreListRange(listId: number): DBCoreKeyRange {
+  const [lower, upper] = listRange(listId);
+  return { type: RANGE, lower, upper, lowerOpen: false, upperOpen: false };
+}
+
+/**
+ * DBCoreRangeType.Range. Dexie declares the enum const, and a build that compiles one file at a
+ * time cannot read a const enum from a library's typings, so the member's value is written out.
+ */
+const RANGE = 2 as unknown as DBCoreRangeType;
+
+/**
+ * Asks for the rows the delete is about to remove, on the transaction itself and before its
+ * deletes, which run after them. Only the highest item id of each kind is read now, so that
+ * the ids stay reserved for an Undo (a key, not a row: nothing to decode).
+ */
+function keepForUndo(transaction: IDBTransaction, id: number): Removed {
+  const range = nativeListRange(id);
+  const items = itemAccessors.map((accessor) => {
+    const store = transaction.objectStore(accessor);
+    const last = store.openKeyCursor(range, 'prev');
+    last.onsuccess = () => {
+      const key = last.result?.primaryKey;
+      if (Array.isArray(key) && typeof key[1] === 'number') noteItemIdsUsed(accessor, [key[1]]);
+    };
+    return [accessor, store.getAll(range) as IDBRequest<StoredItem[]>] as const;
+  });
+  const list = transaction.objectStore('userLists').get(id) as IDBRequest<StoredRecord | undefined>;
+  return { list, items };
 }
 
 /** Item collections in the order a list's delete removes them. */
 const CASCADE_ORDER = itemAccessors;
+
+/** A range delete reports its failures instead of rejecting. */
+function throwFailure(result: DBCoreMutateResponse): void {
+  if (result.numFailures > 0) throw result.failures[0] ?? new Error('Range delete failed');
+}
 
 export class UserListRepository implements Repository<UserList> {
   constructor(private readonly store: BrumelStore) {}
@@ -128,37 +129,30 @@ export class UserListRepository implements Repository<UserList> {
     log(operation);
     const { store } = this;
     const tables = collections.map((c) => store[c.accessor]);
-    const removed = new Map<string, StoredRecord[]>();
+    let removed: Removed | undefined;
     // The list leaves the screen at once, not after a commit that has 10,000 rows to remove;
     // should the delete fail, the lists are read again (and the failure is told).
     this.hub.patch('userLists', [{ kind: 'delete', range: ALL_LISTS, id }]);
     const deleted = startWrite(operation, async () => {
       try {
-        await store.transaction('rw', tables, async () => {
-          const ranges = CASCADE_ORDER.map((accessor) =>
-            store
-              .itemTable(accessor)
-              .where(':id')
-              .between(...listRange(id), true, true),
-          );
-          // Requests of one transaction run in the order they are made, so issuing them together
-          // keeps the order of the steps without a round trip between each.
-          const [list, ...rows] = await Promise.all([
-            store.userLists.get(id),
-            ...CASCADE_ORDER.map((accessor) => readInSlices(store.itemTable(accessor), id)),
+        await store.transaction('rw', tables, async (transaction) => {
+          const native = transaction.idbtrans;
+          removed = keepForUndo(native, id);
+          // Straight range deletes: a collection's delete() would count the rows first, a
+          // scan of the whole range, and hold the other deletes back until it is done.
+          const range = coreListRange(id);
+          await Promise.all([
+            ...CASCADE_ORDER.map((accessor) =>
+              store
+                .itemTable(accessor)
+                .core.mutate({ trans: native, type: 'deleteRange', range })
+                .then(throwFailure),
+            ),
+            store.userLists.delete(id),
           ]);
-          CASCADE_ORDER.forEach((accessor, i) => {
-            const found = rows[i] ?? [];
-            removed.set(accessor, found);
-            noteItemIdsUsed(
-              accessor,
-              found.map((row) => row.id),
-            );
-          });
-          removed.set('userLists', list ? [list] : []);
-          await Promise.all([...ranges.map((range) => range.delete()), store.userLists.delete(id)]);
         });
       } catch (error) {
+        removed = undefined;
         this.hub.rereadTable('userLists');
         throw error;
       }
@@ -167,14 +161,18 @@ export class UserListRepository implements Repository<UserList> {
     return {
       undo: () => {
         void deleted.then((committed) => {
-          if (!committed) return;
+          const kept = removed;
+          if (!committed || !kept) return;
           void startWrite(`Restoring list with id ${formatId(id)} to ${ENGINE_WORD}`, async () => {
+            const list = kept.list.result;
             await store.transaction('rw', tables, async () => {
-              for (const [accessor, records] of removed) {
-                await store.table<StoredRecord>(accessor).bulkPut(records);
-              }
+              await Promise.all([
+                ...kept.items.map(([accessor, rows]) =>
+                  store.itemTable(accessor).bulkPut(rows.result),
+                ),
+                list ? store.userLists.put(list) : undefined,
+              ]);
             });
-            const list = removed.get('userLists')?.[0];
             if (list)
               this.hub.publish('userLists', [{ kind: 'put', range: ALL_LISTS, stored: list }]);
             this.announce(id, 'restore');

@@ -261,20 +261,19 @@ describe('deleting a list', () => {
     return { ...ctx, doomed, kept };
   }
 
-  const counts = async (store: Awaited<ReturnType<typeof setup>>['store']) =>
-    Promise.all(
-      (
-        [
-          'userLists',
-          'simpleItems',
-          'checkboxItems',
-          'stepperItems',
-          'calculatorItems',
-          'dateItems',
-          'kanbanItems',
-        ] as const
-      ).map((t) => store[t].count()),
-    );
+  const tables = [
+    'userLists',
+    'simpleItems',
+    'checkboxItems',
+    'stepperItems',
+    'calculatorItems',
+    'dateItems',
+    'kanbanItems',
+  ] as const;
+  type Store = Awaited<ReturnType<typeof setup>>['store'];
+  const counts = async (store: Store) => Promise.all(tables.map((t) => store[t].count()));
+  /** Every stored row as it is, in key order. */
+  const snapshot = async (store: Store) => Promise.all(tables.map((t) => store[t].toArray()));
 
   it('removes its items of every kind and leaves other lists and the quick items', async () => {
     const { store, scope, lists, doomed, kept } = await listWithEverything();
@@ -325,6 +324,32 @@ describe('deleting a list', () => {
     expect(String(failures[0]?.error)).toMatch(/injected failure/);
     expect(await counts(store)).toEqual(before);
   });
+
+  it('keeps every row of all seven collections for Undo, which puts back exactly those', async () => {
+    const { store, lists, doomed } = await listWithEverything();
+    const before = await snapshot(store);
+    const receipt = lists.delete(doomed.id);
+    await settle();
+    expect(await counts(store)).toEqual([1, 2, 1, 1, 1, 1, 1]);
+    receipt.undo();
+    await settle();
+    expect(await snapshot(store)).toEqual(before);
+  });
+
+  it('that failed leaves nothing for Undo to put back', async () => {
+    const { store, lists, doomed, faults } = await listWithEverything();
+    const stop = onWriteFailure(() => undefined);
+    faults.failWrites(['kanbanItems']);
+    const receipt = lists.delete(doomed.id);
+    await settle();
+    faults.heal();
+    stop();
+    const before = await snapshot(store);
+    receipt.undo();
+    await settle();
+    expect(await snapshot(store)).toEqual(before);
+    expect(lines.filter((line) => line.startsWith('Restoring'))).toEqual([]);
+  });
 });
 
 describe('undoing a delete', () => {
@@ -361,9 +386,8 @@ describe('undoing a delete', () => {
 
   it.each([
     ['ids in a row', Array.from({ length: 1201 }, (_, i) => i + 1)],
-    // Split by id between first and last, nearly all of these fall into one slice.
     ['ids bunched at one end', [...Array.from({ length: 1500 }, (_, i) => i + 1), 1_000_000]],
-  ])('puts back a list of more items than one read brings (%s), in order', async (_case, ids) => {
+  ])('puts back a list of over a thousand items (%s), in order', async (_case, ids) => {
     const { store, scope, saveList } = await setup();
     const lists = await scope.read(userListRepositoryProvider);
     const list = await saveList(newList('long', ListType.checkboxList));
@@ -408,6 +432,35 @@ describe('undoing a delete', () => {
 });
 
 describe('ids freed by a delete', () => {
+  it("of a list are not handed out again while its Undo may put the list's items back", async () => {
+    const { store, scope, saveList } = await setup();
+    const lists = await scope.read(userListRepositoryProvider);
+    const repo = await scope.read(simpleItemRepositoryProvider);
+    const [doomed, kept] = [await saveList(newList('doomed')), await saveList(newList('kept'))];
+    // Stored by another tab or an earlier session: this tab never handed these ids out.
+    const inDoomed = [5_000_001, 5_000_002].map((id) => ({
+      listId: doomed.id,
+      id,
+      description: '',
+      isFavorite: 1,
+      title: `item ${String(id)}`,
+    }));
+    await store.simpleItems.bulkPut(inDoomed);
+    const receipt = lists.delete(doomed.id);
+    await settle();
+    const next = new SimpleItem({ title: 'next', description: '' });
+    next.list.value = kept;
+    repo.save(next);
+    await settle();
+    expect(next.id).toBeGreaterThan(Math.max(...inDoomed.map((i) => i.id)));
+    receipt.undo();
+    await settle();
+    expect(await store.simpleItems.toArray()).toEqual([
+      ...inDoomed,
+      expect.objectContaining({ listId: kept.id, id: next.id, title: 'next' }),
+    ]);
+  });
+
   it('are not handed out again while an Undo may put the old record back', async () => {
     const { scope, saveList } = await setup();
     const repo = await scope.read(simpleItemRepositoryProvider);
