@@ -1,4 +1,6 @@
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
 import { lazyComponent, preloadWhenIdle } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
@@ -44,6 +46,39 @@ describe('lazyComponent', () => {
     expect(screen.getByText('Hello Bo')).toBeInTheDocument();
     expect(screen.queryByText('Loading')).not.toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('drawn before its code arrived, is drawn again later in place, keeping its state', async () => {
+    let mounts = 0;
+    function Counter({ label }: { label: string }) {
+      const [clicks, setClicks] = useState(0);
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            setClicks((n) => n + 1);
+          }}
+        >
+          {label} {clicks}
+        </button>
+      );
+    }
+    let arrive: (component: typeof Counter) => void = () => undefined;
+    const Lazy = lazyComponent(
+      () =>
+        new Promise<typeof Counter>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const { rerender } = render(<Lazy label="open" />);
+    arrive(Counter);
+    await userEvent.click(await screen.findByRole('button', { name: 'open 0' }));
+    rerender(<Lazy label="closing" />);
+    expect(screen.getByRole('button', { name: 'closing 1' })).toBeInTheDocument();
+    expect(mounts).toBe(1);
   });
 
   it('tries again after a failed load', async () => {

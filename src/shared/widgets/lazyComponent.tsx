@@ -1,6 +1,6 @@
 // Components whose code loads on first use, or earlier while the app is idle, so that the first
 // screen's script stays small. Once loaded, they render at once, without a fallback frame.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { whenIdle } from '../utils/idle';
 
 export type LazyComponent<P extends object> = ComponentType<P> & {
@@ -39,7 +39,10 @@ export function lazyComponent<P extends object>(
   const Lazy = lazy(async () => ({ default: await preload() }));
   if (loadsEagerly) eagerLoads.push(preload());
   function LazyLoaded(props: P) {
-    const Loaded = loaded;
+    // Chosen once per instance: one drawn while the code was loading would otherwise swap its
+    // Suspense for the component on its next drawing, and everything under it would be built
+    // anew (a sheet opened early was rebuilt, state lost, as it began to close).
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={fallback}>
