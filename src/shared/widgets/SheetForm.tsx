@@ -29,15 +29,24 @@ import { titleValidator } from '../utils/Validators';
 import { ActionButton } from './ActionButton';
 import { SheetItem } from './SheetItem';
 
-/** The text of one field, owned by the sheet that shows it. */
+/** The text of one field, owned by the sheet that shows it; read when the sheet saves. */
 export interface TextController {
   value: string;
   setValue(value: string): void;
 }
 
+/**
+ * The text lives outside React state: a keystroke redraws neither the sheet nor, for a field
+ * without a filter, the field itself, which a cheap phone feels as lag while typing.
+ */
 export function useTextController(initial = ''): TextController {
-  const [value, setValue] = useState(initial);
-  return useMemo(() => ({ value, setValue }), [value]);
+  const [controller] = useState<TextController>(() => ({
+    value: initial,
+    setValue(value) {
+      this.value = value;
+    },
+  }));
+  return controller;
 }
 
 /** A field as the form sees it on save. */
@@ -289,15 +298,20 @@ function FormTextField({
     [registry],
   );
 
+  // A filtered field shows the filtered text, so it is drawn from its own state; any other
+  // field keeps its text in the input and only reports it.
+  const [shown, setShown] = useState(controller.value);
   const numeric = inputMode === 'numeric' || inputMode === 'decimal' || inputMode === 'tel';
+  const valueProps = filter ? { value: shown } : { defaultValue: controller.value };
   return (
     <TextField
       fullWidth
       label={label}
-      value={controller.value}
+      {...valueProps}
       onChange={(event) => {
-        const text = event.target.value;
-        controller.setValue(filter ? filter(text) : text);
+        const text = filter ? filter(event.target.value) : event.target.value;
+        controller.setValue(text);
+        if (filter) setShown(text);
       }}
       inputRef={input}
       error={message !== undefined}
