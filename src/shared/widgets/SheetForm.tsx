@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import {
   createContext,
   memo,
+  startTransition,
   use,
   useCallback,
   useEffect,
@@ -134,7 +135,11 @@ export function SheetForm({
     }
     finished.current = true;
     run(onSave, 'Saving from a sheet');
-    if (canPop()) pop();
+    // Closed at once, but drawn as a transition: the sheet's exit does not hold up the write's
+    // answers or the drawing of the saved row.
+    startTransition(() => {
+      if (canPop()) pop();
+    });
   };
 
   // Stable, so that the buttons are not drawn again with every keystroke in a field.
@@ -146,7 +151,7 @@ export function SheetForm({
     if (finished.current) return;
     finished.current = true;
     run(latestDelete.current, 'Deleting from a sheet');
-    pop();
+    startTransition(pop);
   }, [pop]);
 
   const heading = headingKeys[isItem ? 'item' : 'list'][isEditing ? 'editing' : 'creating'];
