@@ -1,6 +1,5 @@
 // One checklist item: its title, struck through once checked, and the round checkbox. A tap
 // anywhere on the row (the box too) toggles it once; a long press edits it.
-import Box from '@mui/material/Box';
 import { memo } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
@@ -34,9 +33,9 @@ export const CheckboxItemTile = memo(function CheckboxItemTile({
   return (
     <ItemTile
       title={
-        <Box component="span" sx={{ textDecoration: item.isSelected ? 'line-through' : 'none' }}>
+        <span style={{ textDecoration: item.isSelected ? 'line-through' : 'none' }}>
           {item.title}
-        </Box>
+        </span>
       }
       indicator={<RoundCheckbox checked={item.isSelected} />}
       checked={item.isSelected}

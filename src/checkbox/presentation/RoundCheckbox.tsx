@@ -2,7 +2,7 @@
 // a white check mark fading in when checked. It only pictures the row's state; the row itself is
 // the control, so a tap on the circle is a tap on the row.
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 
 const ringColor = '#cccccc';
@@ -14,46 +14,45 @@ export interface RoundCheckboxProps {
   size?: number;
 }
 
+// Styled once at load; what changes from row to row (size, state) goes in the style attribute.
+const Ring = styled('span')({
+  position: 'relative',
+  display: 'inline-flex',
+  flexShrink: 0,
+  borderRadius: '50%',
+  border: `1.5px solid ${ringColor}`,
+  boxSizing: 'border-box',
+});
+
+const Fill = styled('span')(({ theme }) => ({
+  position: 'absolute',
+  // Over the ring, so the filled circle is the box's whole size.
+  inset: '-1.5px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: '50%',
+  backgroundColor: theme.palette.secondary.main,
+  color: '#ffffff',
+}));
+
+const fade = `opacity ${String(fadeMs)}ms ease`;
+
 export function RoundCheckbox({ checked, size = 24 }: RoundCheckboxProps) {
   // A box first drawn checked shows its look at once; only later changes fade in or out.
   const [shown, setShown] = useState({ checked, changed: false });
   if (shown.checked !== checked) setShown({ checked, changed: true });
 
   return (
-    <Box
-      component="span"
+    <Ring
       aria-hidden
       data-testid="round_checkbox"
       data-checked={checked}
-      sx={{
-        position: 'relative',
-        display: 'inline-flex',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        border: `1.5px solid ${ringColor}`,
-        boxSizing: 'border-box',
-      }}
+      style={{ width: size, height: size }}
     >
-      <Box
-        component="span"
-        sx={{
-          position: 'absolute',
-          // Over the ring, so the filled circle is the box's whole size.
-          inset: '-1.5px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: '50%',
-          bgcolor: 'secondary.main',
-          color: '#ffffff',
-          opacity: checked ? 1 : 0,
-          transition: shown.changed ? `opacity ${String(fadeMs)}ms ease` : 'none',
-        }}
-      >
-        <CheckRounded sx={{ fontSize: size * 0.7 }} />
-      </Box>
-    </Box>
+      <Fill style={{ opacity: checked ? 1 : 0, transition: shown.changed ? fade : 'none' }}>
+        <CheckRounded style={{ fontSize: size * 0.7 }} />
+      </Fill>
+    </Ring>
   );
 }

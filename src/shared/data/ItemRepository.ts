@@ -39,6 +39,23 @@ export function reserveItemIds(accessor: ItemAccessor, storedTop: number, count:
   return first;
 }
 
+/**
+ * The highest stored id last seen per collection. A new record takes its id from it without a
+ * read first (one round trip less on a cheap phone); it is only a hint: the record is added,
+ * never put, so an id another tab took meanwhile fails the write, which then reads the top.
+ */
+const seenTop = new Map<ItemAccessor, number>();
+
+function noteTop(accessor: ItemAccessor, top: unknown): void {
+  const value = Number(top ?? 0);
+  seenTop.set(accessor, Math.max(value, seenTop.get(accessor) ?? 0));
+}
+
+function isConstraintError(error: unknown): boolean {
+  const named = error as { name?: unknown; inner?: { name?: unknown } } | null;
+  return named?.name === 'ConstraintError' || named?.inner?.name === 'ConstraintError';
+}
+
 function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
   const top = ids.reduce((a, b) => Math.max(a, b), highestUsed.get(accessor) ?? 0);
   highestUsed.set(accessor, top);
@@ -116,13 +133,16 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       listId,
       () =>
         store.transaction('r', [store.userLists, table], async () => {
-          const [storedList, rows] = await Promise.all([
+          const [storedList, rows, top] = await Promise.all([
             listId === NO_LIST ? undefined : store.userLists.get(listId),
             table
               .where(':id')
               .between(...listRange(listId), true, true)
               .toArray(),
+            // Read beside the rows, so that the first new record needs no read of its own.
+            table.orderBy('id').lastKey(),
           ]);
+          noteTop(this.kind.accessor, top);
           target = storedList ? decodeUserList(storedList) : null;
           return rows.map((row) => this.decode(row, target));
         }),
@@ -161,15 +181,18 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const wasNew = !isAssignedId(item.id);
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     void startWrite(operation, async () => {
-      const changes: Change[] = [];
-      try {
+      let changes: Change[] = [];
+      const attempt = async (trustSeenTop: boolean) => {
+        changes = [];
         await this.store.transaction('rw', table, async () => {
           const link = item.list;
           const bound = link.binding?.recordId === item.id ? link.binding : undefined;
           let previousKey: [number, number] | undefined;
           if (wasNew) {
-            const top = await table.orderBy('id').lastKey();
-            item.id = reserveItemIds(kind.accessor, Number(top ?? 0), 1);
+            const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
+            const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
+            noteTop(kind.accessor, top);
+            item.id = reserveItemIds(kind.accessor, top, 1);
           } else if (!bound) {
             previousKey = (await table.where('id').equals(item.id).primaryKeys())[0];
           }
@@ -194,10 +217,24 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
             { listId, id: item.id },
             { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
           ) as StoredItem;
-          await table.put(stored);
+          // A new record is added: an id taken meanwhile fails instead of overwriting.
+          if (wasNew) await table.add(stored);
+          else await table.put(stored);
           changes.push({ kind: 'put', range: listId, stored });
           link.markSaved(this.binding(item.id, listId));
         });
+        noteTop(kind.accessor, item.id);
+      };
+      try {
+        try {
+          await attempt(true);
+        } catch (error) {
+          // The id came from an old sighting of the top and another tab took it: read the top.
+          if (!wasNew || !isConstraintError(error)) throw error;
+          item.id = AUTO_ID;
+          seenTop.delete(kind.accessor);
+          await attempt(false);
+        }
       } catch (error) {
         // Nothing was stored: the record is new again, so saving it once more adds it.
         if (wasNew) item.id = AUTO_ID;

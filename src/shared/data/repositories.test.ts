@@ -485,6 +485,31 @@ describe('ids freed by a delete', () => {
   });
 });
 
+describe('ids of new records', () => {
+  it('never overwrite a record another tab stored meanwhile under the next id', async () => {
+    const { store, scope, saveList } = await setup();
+    const repo = await scope.read(simpleItemRepositoryProvider);
+    const list = await saveList(newList('l'));
+    const mine = new SimpleItem({ title: 'mine', description: '' });
+    mine.list.value = list;
+    repo.save(mine);
+    await settle();
+    // Another tab takes the next id (and one more) behind this tab's back.
+    const theirs = { listId: list.id, id: mine.id + 1, description: '', isFavorite: 1 };
+    await store.simpleItems.bulkAdd([
+      { ...theirs, title: 'theirs' },
+      { ...theirs, id: mine.id + 2, title: 'theirs too' },
+    ]);
+    const next = new SimpleItem({ title: 'next', description: '' });
+    next.list.value = list;
+    repo.save(next);
+    await settle();
+    expect(next.id).toBe(mine.id + 3);
+    const stored = await store.simpleItems.where('listId').equals(list.id).toArray();
+    expect(stored.map((row) => row.title).sort()).toEqual(['mine', 'next', 'theirs', 'theirs too']);
+  });
+});
+
 describe('a failing write', () => {
   it('reaches the failure channel, and nothing is written', async () => {
     const { store, scope, saveList, faults } = await setup();

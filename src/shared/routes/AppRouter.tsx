@@ -3,9 +3,9 @@
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
 } from 'react';
@@ -103,10 +103,28 @@ const PageSlot = memo(function PageSlot({
   );
 });
 
+/**
+ * The stack as React state rather than an external store's snapshot, so that a change made
+ * inside startTransition (a sheet closing after a save) is drawn as a transition: its drawing
+ * then yields to the write's answers and to the delivery of what was saved.
+ */
+function useStack(store: NavigatorStore) {
+  const [snapshot, setSnapshot] = useState(store.getSnapshot);
+  useLayoutEffect(() => {
+    const update = () => {
+      setSnapshot(store.getSnapshot());
+    };
+    // A change between the first drawing and the subscription is not missed.
+    update();
+    return store.subscribe(update);
+  }, [store]);
+  return snapshot;
+}
+
 export function AppRouter({ initialLocation, routes, notFound: NotFound }: AppRouterProps) {
   const [store] = useState(() => new NavigatorStore(initialLocation));
   useEffect(() => store.attach(), [store]);
-  const { stack, closing } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const { stack, closing } = useStack(store);
   const topPage = stack.findLastIndex((e) => e.kind === 'page');
 
   const sheets: { entry: SheetEntry; open: boolean }[] = [];

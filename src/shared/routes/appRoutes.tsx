@@ -13,6 +13,8 @@ import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFor
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
 import { KindPageFrame } from '../widgets/KindPageFrame';
+import { preloadSnackBar } from '../utils/SnackBarProvider';
+import { preloadLazyRows } from '../widgets/LazyRows';
 import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/lazyComponent';
 import { LoadingPage } from '../widgets/LoadingPage';
 import type { PageProps } from './AppRouter';
@@ -70,10 +72,18 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
 };
 
 // Once the start has settled (about three seconds on a slow phone); the sheets of the home
-// page first, as they open from the first screen.
+// page first, as they open from the first screen, then the long lists' virtualizer (loaded
+// already if a list has been drawn), the snack bar and the pages.
 if (import.meta.env.PROD) {
   preloadWhenIdle(
-    [BottomSheet, ListFormSheet, SimpleItemFormSheet, ...Object.values(kindPages)],
+    [
+      BottomSheet,
+      ListFormSheet,
+      SimpleItemFormSheet,
+      { preload: preloadLazyRows },
+      { preload: preloadSnackBar },
+      ...Object.values(kindPages),
+    ],
     3000,
   );
 }

@@ -1,10 +1,21 @@
-// One floating snack bar for the whole app; messages wait their turn in a queue.
-import CloseIcon from '@mui/icons-material/Close';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { createContext, useCallback, useContext, useReducer, useRef, type ReactNode } from 'react';
+// One floating snack bar for the whole app; messages wait their turn in a queue. The MUI snack
+// bar's code loads with the first message (or once the app is idle); should it fail to load, a
+// plain one tells the message all the same, since a failed write must never go unsaid.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
+import { onDemand } from '../widgets/lazyComponent';
+import type { SnackBarViewProps } from './snackBarViewProps';
 
 export interface SnackBarAction {
   label: string;
@@ -37,9 +48,6 @@ export type ShowSnackBar = (
 /** How long a message stays; one with an action stays longer, to leave time to reach it. */
 export const snackBarDurationMs = 4000;
 export const snackBarWithActionDurationMs = 5000;
-
-// Clears a regular floating action button (16 + 56 + 16) and the bottom safe area.
-const bottomOffset = 'calc(88px + env(safe-area-inset-bottom, 0px))';
 
 interface Message {
   id: number;
@@ -103,17 +111,6 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
     };
   }, []);
 
-  const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
-    // A tap elsewhere on the page must not take the message away.
-    if (reason === 'clickaway' || !current) return;
-    dispatch({ type: 'close', id: current.id });
-  };
-
-  const onExited = () => {
-    current?.options?.onClose?.();
-    dispatch({ type: 'exited' });
-  };
-
   const action = current?.action;
   const persist = current?.options?.persist === true;
 
@@ -121,52 +118,156 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
     <ShowSnackBarContext.Provider value={show}>
       {children}
       {current && (
-        <Snackbar
+        <SnackBarSlot
           key={current.id}
+          text={current.text}
           open={open}
-          message={current.text}
           autoHideDuration={
             persist ? null : action ? snackBarWithActionDurationMs : snackBarDurationMs
           }
-          onClose={onClose}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: bottomOffset, sm: bottomOffset } }}
-          action={
-            (action ?? persist) && (
-              <>
-                {action && (
-                  <Button
-                    color="inherit"
-                    size="small"
-                    onClick={() => {
-                      action.onClick();
-                      dispatch({ type: 'close', id: current.id });
-                    }}
-                  >
-                    {action.label}
-                  </Button>
-                )}
-                {persist && (
-                  <IconButton
-                    color="inherit"
-                    size="small"
-                    aria-label={t('close_text')}
-                    onClick={() => {
-                      dispatch({ type: 'close', id: current.id });
-                    }}
-                  >
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
-                )}
-              </>
-            )
-          }
-          slotProps={{
-            content: { role: 'status' },
-            transition: { onExited },
+          action={action}
+          closeLabel={persist ? t('close_text') : undefined}
+          onAction={() => {
+            action?.onClick();
+            dispatch({ type: 'close', id: current.id });
+          }}
+          onDismiss={() => {
+            dispatch({ type: 'close', id: current.id });
+          }}
+          onClose={() => {
+            dispatch({ type: 'close', id: current.id });
+          }}
+          onExited={() => {
+            current.options?.onClose?.();
+            dispatch({ type: 'exited' });
           }}
         />
       )}
     </ShowSnackBarContext.Provider>
+  );
+}
+
+const snackBarView = onDemand(async () => (await import('./SnackBarView')).SnackBarView);
+
+/** Loads the snack bar's code now, so that the first message shows without waiting. */
+export const preloadSnackBar = async (): Promise<void> => {
+  await snackBarView.load();
+};
+
+/** One message, drawn by MUI once its code is here, or plainly if it cannot load. */
+function SnackBarSlot(props: SnackBarViewProps) {
+  const [View, setView] = useState(() => snackBarView.current());
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    snackBarView.load().then(
+      (loaded) => {
+        if (live) setView(() => loaded);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  if (View) return <View {...props} />;
+  if (failed) return <PlainSnackBar {...props} />;
+  return <NotShownYet open={props.open} onClose={props.onClose} onExited={props.onExited} />;
+}
+
+/**
+ * The latest close and exit callbacks, for timers that must not start again on each drawing;
+ * the exit is reported once, as the queue moves on with it.
+ */
+function useLeaving({ onClose, onExited }: Pick<SnackBarViewProps, 'onClose' | 'onExited'>) {
+  const latest = useRef({ onClose, onExited });
+  useLayoutEffect(() => {
+    latest.current = { onClose, onExited };
+  });
+  const exited = useRef(false);
+  const close = useCallback(() => {
+    latest.current.onClose();
+  }, []);
+  const exit = useCallback(() => {
+    if (exited.current) return;
+    exited.current = true;
+    latest.current.onExited();
+  }, []);
+  return { close, exit };
+}
+
+/** A message that leaves before its drawing has arrived has nothing to play: it is gone. */
+function NotShownYet(props: Pick<SnackBarViewProps, 'open' | 'onClose' | 'onExited'>) {
+  const { exit } = useLeaving(props);
+  const { open } = props;
+  useEffect(() => {
+    if (!open) exit();
+  }, [open, exit]);
+  return null;
+}
+
+const plainStyle: CSSProperties = {
+  position: 'fixed',
+  left: 8,
+  right: 8,
+  bottom: 'calc(88px + env(safe-area-inset-bottom, 0px))',
+  zIndex: 1400,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '6px 8px 6px 16px',
+  minHeight: 48,
+  boxSizing: 'border-box',
+  borderRadius: 4,
+  background: '#313033',
+  color: '#f4eff4',
+  font: '400 14px/20px sans-serif',
+};
+const plainButtonStyle: CSSProperties = {
+  font: 'inherit',
+  fontWeight: 500,
+  color: 'inherit',
+  background: 'none',
+  border: 'none',
+  padding: '8px',
+  cursor: 'pointer',
+};
+
+function PlainSnackBar(props: SnackBarViewProps) {
+  const { text, open, autoHideDuration, action, closeLabel, onAction, onDismiss } = props;
+  const { close, exit } = useLeaving(props);
+  useEffect(() => {
+    if (!open) {
+      exit();
+      return;
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    const timer = autoHideDuration === null ? undefined : setTimeout(close, autoHideDuration);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      clearTimeout(timer);
+    };
+  }, [open, autoHideDuration, close, exit]);
+  if (!open) return null;
+  return (
+    <div role="status" style={plainStyle}>
+      <span style={{ flex: 1 }}>{text}</span>
+      {action && (
+        <button type="button" style={plainButtonStyle} onClick={onAction}>
+          {action.label}
+        </button>
+      )}
+      {closeLabel && (
+        <button type="button" style={plainButtonStyle} aria-label={closeLabel} onClick={onDismiss}>
+          ×
+        </button>
+      )}
+    </div>
   );
 }

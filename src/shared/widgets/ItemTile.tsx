@@ -2,10 +2,7 @@
 // opens the item's sheet, a tap does the kind's own action if it has one. Screen readers and
 // keyboards also find an edit button after the row, out of sight until it has the focus.
 import EditIcon from '@mui/icons-material/Edit';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLongPress } from './useLongPress';
@@ -35,39 +32,80 @@ export interface ItemTileProps {
   checked?: boolean;
 }
 
-const rowSx: SxProps<Theme> = {
+// Styled once at load: a list draws this row thousands of times as it scrolls and a tap
+// redraws it, and a phone pays for every style computed while drawing.
+const Frame = styled('div')({ position: 'relative', display: 'flex', alignItems: 'center' });
+
+const Pressable = styled('div')(({ theme }) => ({
   flex: 1,
   minWidth: 0,
   display: 'flex',
   alignItems: 'center',
   gap: '16px',
   minHeight: 56,
-  px: '16px',
-  py: '8px',
+  padding: '8px 16px',
   outline: 'none',
   '&[role]': { cursor: 'pointer' },
   // Only where a pointer can hover: on a touch screen a tap would leave the row lit and restyle it.
-  '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
-  '&:active': { bgcolor: 'action.selected' },
-  '&:focus-visible': { bgcolor: 'action.focus' },
-};
+  '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
+  '&:active': { backgroundColor: theme.palette.action.selected },
+  '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+}));
 
-const hiddenUntilFocused: SxProps<Theme> = {
+const Texts = styled('div')({ flex: '1 1 auto', minWidth: 0 });
+
+const Primary = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  display: 'block',
+  margin: 0,
+  overflowWrap: 'anywhere',
+}));
+
+const Secondary = styled('p')(({ theme }) => ({
+  ...theme.typography.body2,
+  display: 'block',
+  margin: 0,
+  color: theme.palette.text.secondary,
+  overflowWrap: 'anywhere',
+}));
+
+const Indicator = styled('div')({ display: 'flex', flexShrink: 0, marginLeft: 'auto' });
+
+const Trailing = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  flexShrink: 0,
+  paddingRight: '8px',
+});
+
+// A plain button: it is seen only while it has the keyboard's focus.
+const HiddenEdit = styled('button')(({ theme }) => ({
   position: 'absolute',
   top: '50%',
   right: 8,
   transform: 'translateY(-50%)',
-  bgcolor: 'background.paper',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 8,
+  border: 0,
+  borderRadius: '50%',
+  font: 'inherit',
+  cursor: 'pointer',
+  color: theme.palette.action.active,
+  backgroundColor: theme.palette.background.paper,
+  '&:focus-visible': {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: -2,
+  },
   '&:not(:focus-visible)': {
     width: 1,
     height: 1,
-    p: 0,
+    padding: 0,
     overflow: 'hidden',
     clipPath: 'inset(50%)',
   },
-};
-
-const textSx = { overflowWrap: 'anywhere' } as const;
+}));
 
 export function ItemTile({
   title,
@@ -85,40 +123,30 @@ export function ItemTile({
   const toggles = onTap !== undefined && checked !== undefined;
 
   return (
-    <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
-      <Box
+    <Frame>
+      <Pressable
         {...press}
         role={toggles ? 'checkbox' : press.role}
         aria-checked={toggles ? checked : undefined}
-        sx={rowSx}
       >
         {leading}
-        <ListItemText
-          sx={{ my: 0, minWidth: 0 }}
-          primary={title}
-          secondary={subtitle === '' ? blankLine : subtitle}
-          slotProps={{
-            primary: { id: titleId, sx: textSx },
-            secondary: { sx: textSx },
-          }}
-        />
-        {indicator !== undefined && (
-          <Box sx={{ display: 'flex', flexShrink: 0, ml: 'auto' }}>{indicator}</Box>
-        )}
-      </Box>
-      {trailing !== undefined && (
-        <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, pr: '8px' }}>
-          {trailing}
-        </Box>
-      )}
-      <IconButton
+        <Texts>
+          <Primary id={titleId}>{title}</Primary>
+          {subtitle !== undefined && (
+            <Secondary>{subtitle === '' ? blankLine : subtitle}</Secondary>
+          )}
+        </Texts>
+        {indicator !== undefined && <Indicator>{indicator}</Indicator>}
+      </Pressable>
+      {trailing !== undefined && <Trailing>{trailing}</Trailing>}
+      <HiddenEdit
+        type="button"
         aria-label={t('edit_text')}
         aria-describedby={titleId}
         onClick={onEdit}
-        sx={hiddenUntilFocused}
       >
         <EditIcon />
-      </IconButton>
-    </Box>
+      </HiddenEdit>
+    </Frame>
   );
 }

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { LazyRows } from './LazyRows';
+import { LazyRows, preloadLazyRows } from './LazyRows';
 
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
 
@@ -17,7 +17,11 @@ function renderRows(count: number, header?: string) {
   );
 }
 
-describe('LazyRows', () => {
+describe('LazyRows, once the virtualizer has loaded', () => {
+  beforeAll(async () => {
+    await preloadLazyRows();
+  });
+
   it('draws only the rows around the view of a long list', () => {
     renderRows(10_000);
     const rows = within(screen.getByRole('list')).getAllByRole('listitem');
@@ -33,6 +37,11 @@ describe('LazyRows', () => {
     expect(first).toHaveAttribute('aria-posinset', '1');
     expect(second).toHaveAttribute('aria-posinset', '2');
     expect(first).toHaveAttribute('aria-setsize', '10000');
+  });
+
+  it('draws with the virtualizer from the first frame', () => {
+    renderRows(3);
+    expect(screen.getByTestId('virtuoso-scroller')).toHaveAttribute('data-virtuoso-scroller');
   });
 
   it('shows the header above the first row, outside the list', () => {

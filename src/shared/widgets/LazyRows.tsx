@@ -1,107 +1,206 @@
-// A vertically scrolling list whose rows are drawn only while they are in view (or about to be),
-// so a list of thousands of items scrolls as smoothly as one of ten.
-import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+// A vertically scrolling list whose rows are drawn only while they are in view (or about to be).
+// The virtualizer's code stays off the first screen's script: until it has arrived, the first
+// rows are drawn plainly, in the same markup; it then takes over where the user is, with the
+// scroll position and the focus kept.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { onDemand } from './lazyComponent';
+import {
+  addButtonClearance,
+  Row,
+  RowList,
+  RowsFooter,
+  scrollerStyle,
+  type LazyRowsProps,
+} from './rowsMarkup';
+import type { VirtualRows } from './VirtualRows';
 
-/** Room below the last row, so that a page's add button never covers it. */
-export const addButtonClearance = 88;
+export { addButtonClearance, type LazyRowsProps } from './rowsMarkup';
 
-export interface LazyRowsProps<T> {
-  items: readonly T[];
-  /** A stable key per item, such as its id. */
-  itemKey: (item: T) => number | string;
-  /**
-   * Draws one row. Rows are drawn again when the items change; besides its item, a row may only
-   * use values that do not change on their own (such as the page's list).
-   */
-  renderRow: (item: T) => ReactNode;
-  /** Scrolls with the rows, above the first one. */
-  header?: ReactNode;
-  /** Empty space after the last row, in CSS pixels. */
-  footerSpace?: number;
+const virtualRows = onDemand<typeof VirtualRows>(
+  async () => (await import('./VirtualRows')).VirtualRows,
+);
+
+/** Loads the virtualizer's code now, so that lists draw with it from their first frame. */
+export const preloadLazyRows = async (): Promise<void> => {
+  await virtualRows.load();
+};
+
+/**
+ * Plain rows enough to fill a tall phone's screen and the margin the virtualizer keeps ready
+ * (rows are at least 40 px high).
+ */
+export function plainRowCount(total: number, viewportHeight = window.innerHeight): number {
+  return Math.min(total, Math.ceil((viewportHeight + 240) / 40));
 }
 
-interface RowsContext {
-  header: ReactNode;
-  footerSpace: number;
-  total: number;
+// The virtualizer's own scroller and viewport styles, so that the plain rows sit where its rows
+// will be. The test id names the scroller in either form.
+const plainScrollerStyle: CSSProperties = {
+  height: '100%',
+  outline: 'none',
+  overflowY: 'auto',
+  position: 'relative',
+  ...scrollerStyle,
+};
+const plainViewportStyle: CSSProperties = {
+  height: '100%',
+  position: 'absolute',
+  top: 0,
+  width: '100%',
+};
+const plainListStyle: CSSProperties = { boxSizing: 'border-box' };
+const rowStyle: CSSProperties = { overflowAnchor: 'none' };
+export const scrollerTestId = 'virtuoso-scroller';
+
+interface PlainRowsProps<T> extends LazyRowsProps<T> {
+  count: number;
+  scrollerRef: React.RefObject<HTMLDivElement | null>;
 }
 
-// Module-level components: Virtuoso would remount every row if these changed identity.
-function List({ children, style, ref, 'data-testid': testId }: ListProps) {
-  return (
-    <div ref={ref} style={style} data-testid={testId} role="list">
-      {children}
-    </div>
-  );
-}
-
-// A row's layout and paint stay inside it: when rows shift after a change, the browser moves the
-// ones it has drawn instead of walking and painting each of them again.
-const rowContainment = { contain: 'content' } as const;
-
-// Only a window of rows exists, so each row tells assistive technology where it stands.
-function Item({
-  children,
-  style,
-  context,
-  ...data
-}: ItemProps<unknown> & { context: RowsContext }) {
-  return (
-    <div
-      style={style ? { ...style, ...rowContainment } : rowContainment}
-      data-index={data['data-index']}
-      data-item-index={data['data-item-index']}
-      data-known-size={data['data-known-size']}
-      role="listitem"
-      aria-setsize={context.total}
-      aria-posinset={data['data-index'] + 1}
-    >
-      {children}
-    </div>
-  );
-}
-
-function Header({ context }: { context: RowsContext }) {
-  return <>{context.header}</>;
-}
-
-function Footer({ context }: { context: RowsContext }) {
-  return <div aria-hidden style={{ height: context.footerSpace }} />;
-}
-
-const components = { List, Item, Header, Footer };
-
-const scrollerStyle = { flex: 1, minHeight: 0 } as const;
-
-export function LazyRows<T>({
+function PlainRows<T>({
   items,
   itemKey,
   renderRow,
   header,
   footerSpace = addButtonClearance,
-}: LazyRowsProps<T>) {
-  // Virtuoso takes its props in an effect and draws its rows once more whenever a callback or
-  // the context is a new object. Stable ones that call the latest given keep it to one drawing
-  // per delivery; rows still follow every new list of items.
-  const latest = useRef({ itemKey, renderRow });
-  useLayoutEffect(() => {
-    latest.current = { itemKey, renderRow };
-  });
-  const computeItemKey = useCallback((_index: number, item: T) => latest.current.itemKey(item), []);
-  const itemContent = useCallback((_index: number, item: T) => latest.current.renderRow(item), []);
+  count,
+  scrollerRef,
+}: PlainRowsProps<T>) {
   const total = items.length;
-  const context = useMemo(() => ({ header, footerSpace, total }), [header, footerSpace, total]);
   return (
-    <Virtuoso<T, RowsContext>
-      style={scrollerStyle}
-      data={items}
-      context={context}
-      computeItemKey={computeItemKey}
-      itemContent={itemContent}
-      // Rows just outside the view are ready, so Tab can move into them.
-      increaseViewportBy={240}
-      components={components}
-    />
+    <div
+      ref={scrollerRef}
+      style={plainScrollerStyle}
+      // Focusable like the virtualizer's scroller, so that keyboard order and scrolling match.
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+      tabIndex={0}
+      data-testid={scrollerTestId}
+      data-plain-rows=""
+    >
+      <div style={plainViewportStyle}>
+        <div>{header}</div>
+        <RowList style={plainListStyle} testId="virtuoso-item-list">
+          {items.slice(0, count).map((item, index) => (
+            <Row key={itemKey(item)} style={rowStyle} index={index} itemIndex={index} total={total}>
+              {renderRow(item)}
+            </Row>
+          ))}
+        </RowList>
+        <div>
+          <RowsFooter space={footerSpace} />
+        </div>
+      </div>
+    </div>
   );
+}
+
+/** Where the user was in the plain rows when the virtualizer arrived. */
+interface Place {
+  /** Rows the plain drawing had; the virtualizer draws the same ones first. */
+  count: number;
+  scrollTop: number;
+  /** Child positions from the scroller down to the focused element, if the focus was inside. */
+  focusPath?: number[];
+}
+
+function placeIn(scroller: HTMLElement | null, count: number): Place | undefined {
+  if (!scroller) return undefined;
+  const place: Place = { count, scrollTop: scroller.scrollTop };
+  const focused = document.activeElement;
+  if (focused && scroller.contains(focused)) {
+    const path: number[] = [];
+    for (let node: Element = focused; node !== scroller;) {
+      const parent: Element | null = node.parentElement;
+      if (!parent) return place;
+      path.unshift(Array.prototype.indexOf.call(parent.children, node));
+      node = parent;
+    }
+    place.focusPath = path;
+  }
+  return place;
+}
+
+function follow(root: Element, path: readonly number[]): Element | undefined {
+  let node: Element | undefined = root;
+  for (const index of path) node = node?.children[index];
+  return node;
+}
+
+type Drawing =
+  | { kind: 'plain' }
+  | { kind: 'virtual'; Rows: typeof VirtualRows; from?: Place }
+  // The virtualizer's code could not load: every row is drawn plainly, slower but complete.
+  | { kind: 'failed' };
+
+export function LazyRows<T>(props: LazyRowsProps<T>) {
+  const [drawing, setDrawing] = useState<Drawing>(() => {
+    const Rows = virtualRows.current();
+    return Rows ? { kind: 'virtual', Rows } : { kind: 'plain' };
+  });
+  const plainScroller = useRef<HTMLDivElement>(null);
+  const total = props.items.length;
+  const count = plainRowCount(total);
+  const latestCount = useRef(count);
+  useLayoutEffect(() => {
+    latestCount.current = count;
+  });
+
+  // Where the user was, until the virtualizer has drawn the rows the plain drawing had.
+  const pending = useRef<Place | undefined>(undefined);
+  const waiting = drawing.kind === 'plain';
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    virtualRows.load().then(
+      (Rows) => {
+        if (!live) return;
+        // Read before the plain rows leave the page.
+        const from = placeIn(plainScroller.current, latestCount.current);
+        pending.current = from;
+        setDrawing(from ? { kind: 'virtual', Rows, from } : { kind: 'virtual', Rows });
+      },
+      () => {
+        if (live) setDrawing({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+
+  // Once the virtualizer has drawn the rows the plain drawing had, the user is put back.
+  const onRowsDrawn = useCallback((list: HTMLElement) => {
+    const place = pending.current;
+    if (!place) return;
+    const scroller = list.closest<HTMLElement>('[data-virtuoso-scroller]');
+    if (!scroller || list.querySelectorAll('[role="listitem"]').length < place.count) return;
+    pending.current = undefined;
+    scroller.scrollTop = place.scrollTop;
+    if (place.focusPath) {
+      const target = follow(scroller, place.focusPath);
+      if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+    }
+  }, []);
+
+  switch (drawing.kind) {
+    case 'virtual': {
+      const { Rows } = drawing;
+      return drawing.from ? (
+        <Rows {...props} initialItemCount={drawing.from.count} onRowsDrawn={onRowsDrawn} />
+      ) : (
+        <Rows {...props} />
+      );
+    }
+    case 'plain':
+      return <PlainRows {...props} count={count} scrollerRef={plainScroller} />;
+    case 'failed':
+      return <PlainRows {...props} count={total} scrollerRef={plainScroller} />;
+  }
 }

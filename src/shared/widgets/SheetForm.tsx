@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import {
   createContext,
   memo,
+  startTransition,
   use,
   useCallback,
   useEffect,
@@ -29,15 +30,24 @@ import { titleValidator } from '../utils/Validators';
 import { ActionButton } from './ActionButton';
 import { SheetItem } from './SheetItem';
 
-/** The text of one field, owned by the sheet that shows it. */
+/** The text of one field, owned by the sheet that shows it; read when the sheet saves. */
 export interface TextController {
   value: string;
   setValue(value: string): void;
 }
 
+/**
+ * The text lives outside React state: a keystroke redraws neither the sheet nor, for a field
+ * without a filter, the field itself, which a cheap phone feels as lag while typing.
+ */
 export function useTextController(initial = ''): TextController {
-  const [value, setValue] = useState(initial);
-  return useMemo(() => ({ value, setValue }), [value]);
+  const [controller] = useState<TextController>(() => ({
+    value: initial,
+    setValue(value) {
+      this.value = value;
+    },
+  }));
+  return controller;
 }
 
 /** A field as the form sees it on save. */
@@ -125,7 +135,11 @@ export function SheetForm({
     }
     finished.current = true;
     run(onSave, 'Saving from a sheet');
-    if (canPop()) pop();
+    // Closed at once, but drawn as a transition: the sheet's exit does not hold up the write's
+    // answers or the drawing of the saved row.
+    startTransition(() => {
+      if (canPop()) pop();
+    });
   };
 
   // Stable, so that the buttons are not drawn again with every keystroke in a field.
@@ -137,7 +151,7 @@ export function SheetForm({
     if (finished.current) return;
     finished.current = true;
     run(latestDelete.current, 'Deleting from a sheet');
-    pop();
+    startTransition(pop);
   }, [pop]);
 
   const heading = headingKeys[isItem ? 'item' : 'list'][isEditing ? 'editing' : 'creating'];
@@ -289,15 +303,20 @@ function FormTextField({
     [registry],
   );
 
+  // A filtered field shows the filtered text, so it is drawn from its own state; any other
+  // field keeps its text in the input and only reports it.
+  const [shown, setShown] = useState(controller.value);
   const numeric = inputMode === 'numeric' || inputMode === 'decimal' || inputMode === 'tel';
+  const valueProps = filter ? { value: shown } : { defaultValue: controller.value };
   return (
     <TextField
       fullWidth
       label={label}
-      value={controller.value}
+      {...valueProps}
       onChange={(event) => {
-        const text = event.target.value;
-        controller.setValue(filter ? filter(text) : text);
+        const text = filter ? filter(event.target.value) : event.target.value;
+        controller.setValue(text);
+        if (filter) setShown(text);
       }}
       inputRef={input}
       error={message !== undefined}

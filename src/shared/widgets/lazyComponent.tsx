@@ -21,28 +21,45 @@ export async function lazyComponentsLoaded(): Promise<void> {
   await Promise.allSettled(eagerLoads);
 }
 
-export function lazyComponent<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = null,
-): LazyComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
+/** Code that loads on first use; once loaded, it is at hand without waiting. */
+export interface OnDemand<T> {
+  /** The loaded value, or undefined while it has not arrived. */
+  readonly current: () => T | undefined;
+  /** Starts the load unless it has started; a failed one starts again on the next call. */
+  readonly load: () => Promise<T>;
+}
+
+export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
+  let loaded: { value: T } | undefined;
+  let pending: Promise<T> | undefined;
+  const start = () =>
     (pending ??= load().then(
-      (component) => (loaded = component),
+      (value) => {
+        loaded = { value };
+        return value;
+      },
       (error: unknown) => {
         // A failed fetch (offline before the first install) may succeed on a later try.
         pending = undefined;
         throw error;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await preload() }));
-  if (loadsEagerly) eagerLoads.push(preload());
+  // A failure here is left for the first use to report.
+  if (loadsEagerly) eagerLoads.push(start().catch(() => undefined));
+  return { current: () => loaded?.value, load: start };
+}
+
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyComponent<P> {
+  const code = onDemand(load);
+  const Lazy = lazy(async () => ({ default: await code.load() }));
   function LazyLoaded(props: P) {
     // Chosen once per instance: one drawn while the code was loading would otherwise swap its
     // Suspense for the component on its next drawing, and everything under it would be built
     // anew (a sheet opened early was rebuilt, state lost, as it began to close).
-    const [Loaded] = useState(() => loaded);
+    const [Loaded] = useState(() => code.current());
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={fallback}>
@@ -52,7 +69,7 @@ export function lazyComponent<P extends object>(
   }
   return Object.assign(LazyLoaded, {
     preload: async () => {
-      await preload();
+      await code.load();
     },
   });
 }

@@ -4,8 +4,8 @@ import AddCircle from '@mui/icons-material/AddCircle';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { memo, useId } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useId, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
@@ -21,24 +21,57 @@ export interface StepperItemTileProps {
 }
 
 const iconSx = { fontSize: 30 } as const;
+const decreaseSx = { color: red[500], p: '6px' } as const;
+const increaseSx = { p: '6px' } as const;
+
+const Value = styled('span')(({ theme }) => theme.typography.bodyLarge);
+
+interface StepButtonProps {
+  increase: boolean;
+  /** The id of the title the button acts on. */
+  describedBy: string;
+  onStep: (increase: boolean) => void;
+}
+
+// A step changes only the number: the buttons keep their drawing, as their props stay the same.
+const StepButton = memo(function StepButton({ increase, describedBy, onStep }: StepButtonProps) {
+  const { t } = useTranslation();
+  return (
+    <IconButton
+      aria-label={t(increase ? 'increase_text' : 'decrease_text')}
+      aria-describedby={describedBy}
+      onClick={() => {
+        onStep(increase);
+      }}
+      color={increase ? 'primary' : 'default'}
+      sx={increase ? increaseSx : decreaseSx}
+    >
+      {increase ? <AddCircle sx={iconSx} /> : <RemoveCircle sx={iconSx} />}
+    </IconButton>
+  );
+});
 
 // Drawn again only when its record changes: a delivery keeps the objects of unchanged records.
 export const StepperItemTile = memo(function StepperItemTile({ item, list }: StepperItemTileProps) {
-  const { t } = useTranslation();
   const { showBottomSheet } = useNavigator();
   const read = useRead();
   const titleId = useId();
 
   // Each step changes the record this row holds before writing it, so n quick taps make n
   // steps; the shown number changes when the stored value comes back.
-  const increaseValue = async () => {
-    const repository = await read(stepperItemRepositoryProvider);
-    repository.increaseValue(item);
-  };
-  const decreaseValue = async () => {
-    const repository = await read(stepperItemRepositoryProvider);
-    repository.decreaseValue(item);
-  };
+  const latest = useRef(item);
+  useLayoutEffect(() => {
+    latest.current = item;
+  });
+  const step = useCallback(
+    (increase: boolean) => {
+      void read(stepperItemRepositoryProvider).then((repository) => {
+        if (increase) repository.increaseValue(latest.current);
+        else repository.decreaseValue(latest.current);
+      });
+    },
+    [read],
+  );
 
   return (
     <ItemTile
@@ -48,30 +81,9 @@ export const StepperItemTile = memo(function StepperItemTile({ item, list }: Ste
       }}
       trailing={
         <>
-          <IconButton
-            aria-label={t('decrease_text')}
-            aria-describedby={titleId}
-            onClick={() => {
-              void decreaseValue();
-            }}
-            sx={{ color: red[500], p: '6px' }}
-          >
-            <RemoveCircle sx={iconSx} />
-          </IconButton>
-          <Typography variant="bodyLarge" component="span" aria-live="polite">
-            {item.value.toString()}
-          </Typography>
-          <IconButton
-            aria-label={t('increase_text')}
-            aria-describedby={titleId}
-            onClick={() => {
-              void increaseValue();
-            }}
-            color="primary"
-            sx={{ p: '6px' }}
-          >
-            <AddCircle sx={iconSx} />
-          </IconButton>
+          <StepButton increase={false} describedBy={titleId} onStep={step} />
+          <Value aria-live="polite">{item.value.toString()}</Value>
+          <StepButton increase describedBy={titleId} onStep={step} />
         </>
       }
     />
