@@ -72,6 +72,11 @@ async function readRange(
   }
 }
 
+/** Every stored list, in id order. */
+export function readStoredLists(store: BrumelStore): Promise<StoredRecord[]> {
+  return store.userLists.toArray();
+}
+
 /** Item collections in the order a list's delete removes them. */
 const CASCADE_ORDER = itemAccessors;
 
@@ -86,7 +91,11 @@ export class UserListRepository implements Repository<UserList> {
     return this.hub.watch(
       'userLists',
       ALL_LISTS,
-      async () => (await this.store.userLists.toArray()).map(decodeUserList),
+      async () => {
+        const primed = this.hub.takePrimed('userLists', ALL_LISTS, undefined) as
+          Promise<StoredRecord[]> | undefined;
+        return (await (primed ?? readStoredLists(this.store))).map(decodeUserList);
+      },
       decodeUserList,
       () => {
         log(`Getting all lists from ${ENGINE_WORD}`);

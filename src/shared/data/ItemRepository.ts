@@ -2,7 +2,13 @@
 import type { Table } from 'dexie';
 import type { UserList } from '../../lists/domain/UserList';
 import { collectionSchema, type ItemAccessor } from '../config/schema';
-import { listRange, NO_LIST, type BrumelStore, type StoredItem } from '../config/store';
+import {
+  listRange,
+  NO_LIST,
+  type BrumelStore,
+  type StoredItem,
+  type StoredRecord,
+} from '../config/store';
 import { readBoolean, readText, writeBoolean } from '../config/storedValues';
 import { AUTO_ID, formatId, isAssignedId } from '../domain/ids';
 import type { ItemRecord } from '../domain/ItemRecord';
@@ -37,6 +43,36 @@ export function reserveItemIds(accessor: ItemAccessor, storedTop: number, count:
   const first = Math.max(storedTop, highestUsed.get(accessor) ?? 0) + 1;
   highestUsed.set(accessor, first + count - 1);
   return first;
+}
+
+/**
+ * Rows a list page's first read gives before the whole list: more than a tall phone shows, so
+ * that a page which leaves some of them out (checked items below) still fills its screen.
+ */
+export const FIRST_ROWS = 60;
+
+/** One list's stored items in id order (at most `limit`), and the list they belong to. */
+export interface StoredItems {
+  readonly list: StoredRecord | undefined;
+  readonly rows: StoredItem[];
+}
+
+/** Reads one list's stored items (NO_LIST: the quick items) with the list, in one transaction. */
+export function readStoredItems(
+  store: BrumelStore,
+  accessor: ItemAccessor,
+  listId: number,
+  limit?: number,
+): Promise<StoredItems> {
+  const table = store.itemTable(accessor);
+  return store.transaction('r', [store.userLists, table], async () => {
+    const range = table.where(':id').between(...listRange(listId), true, true);
+    const [list, rows] = await Promise.all([
+      listId === NO_LIST ? undefined : store.userLists.get(listId),
+      limit === undefined ? range.toArray() : range.limit(limit).toArray(),
+    ]);
+    return { list, rows };
+  });
 }
 
 function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
@@ -108,26 +144,22 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
 
   /** Watches one list's items (NO_LIST: the quick items); the log line is written on listen. */
   protected watch(listId: number, onListen: () => void): Stream<T[]> {
-    const { store, table } = this;
+    const { store, hub } = this;
+    const { accessor } = this.kind;
     // The list the items point to, as read with them; patched records get the same one.
     let target: UserList | null = null;
-    return this.hub.watch(
-      this.kind.accessor,
+    return hub.watch(
+      accessor,
       listId,
-      () =>
-        store.transaction('r', [store.userLists, table], async () => {
-          const [storedList, rows] = await Promise.all([
-            listId === NO_LIST ? undefined : store.userLists.get(listId),
-            table
-              .where(':id')
-              .between(...listRange(listId), true, true)
-              .toArray(),
-          ]);
-          target = storedList ? decodeUserList(storedList) : null;
-          return rows.map((row) => this.decode(row, target));
-        }),
+      async (limit) => {
+        const primed = hub.takePrimed(accessor, listId, limit) as Promise<StoredItems> | undefined;
+        const { list, rows } = await (primed ?? readStoredItems(store, accessor, listId, limit));
+        target = list ? decodeUserList(list) : null;
+        return rows.map((row) => this.decode(row, target));
+      },
       (stored) => this.decode(stored as StoredItem, target),
       onListen,
+      { firstLimit: FIRST_ROWS },
     );
   }
 
