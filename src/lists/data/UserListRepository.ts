@@ -72,11 +72,6 @@ async function readRange(
   }
 }
 
-/** Every stored list, in id order. */
-export function readStoredLists(store: BrumelStore): Promise<StoredRecord[]> {
-  return store.userLists.toArray();
-}
-
 /** Item collections in the order a list's delete removes them. */
 const CASCADE_ORDER = itemAccessors;
 
@@ -91,11 +86,7 @@ export class UserListRepository implements Repository<UserList> {
     return this.hub.watch(
       'userLists',
       ALL_LISTS,
-      async () => {
-        const primed = this.hub.takePrimed('userLists', ALL_LISTS, undefined) as
-          Promise<StoredRecord[]> | undefined;
-        return (await (primed ?? readStoredLists(this.store))).map(decodeUserList);
-      },
+      async () => (await this.store.userLists.toArray()).map(decodeUserList),
       decodeUserList,
       () => {
         log(`Getting all lists from ${ENGINE_WORD}`);

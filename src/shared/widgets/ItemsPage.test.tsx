@@ -66,7 +66,10 @@ describe('ItemsPage', () => {
   });
 
   describe('with the leading items of a list still loading', () => {
-    const partial = { status: 'loading', partial: ['Dishes', 'done: Laundry', 'Windows'] } as const;
+    const partial: AsyncState<string[]> = {
+      status: 'loading',
+      partial: ['Dishes', 'done: Laundry', 'Windows'],
+    };
     const openOnly = (items: string[]) => items.filter((item) => !item.startsWith('done: '));
 
     it.each([
@@ -97,7 +100,7 @@ describe('ItemsPage', () => {
       },
       {
         case: 'an empty partial list',
-        state: { status: 'loading', partial: [] } as const,
+        state: { status: 'loading', partial: [] } satisfies AsyncState<string[]>,
         leading: allLeading,
       },
     ])('$case shows the spinner, never "No items yet"', async ({ state, leading }) => {
