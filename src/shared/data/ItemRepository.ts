@@ -57,7 +57,17 @@ export interface StoredItems {
   readonly rows: StoredItem[];
 }
 
-/** Reads one list's stored items (NO_LIST: the quick items) with the list, in one transaction. */
+/**
+ * Rows per request of a whole list's read: each request's rows become objects in a task of
+ * their own, and 10,000 at once would hold the screen for about a tenth of a second on a slow
+ * phone (long enough to hold back the frame that shows a list's first rows); a thousand, ~10 ms.
+ */
+const READ_SLICE = 1000;
+
+/**
+ * Reads one list's stored items (NO_LIST: the quick items) in id order, at most `limit`, with the
+ * list, in one transaction; a whole list comes READ_SLICE rows per request.
+ */
 export function readStoredItems(
   store: BrumelStore,
   accessor: ItemAccessor,
@@ -65,13 +75,30 @@ export function readStoredItems(
   limit?: number,
 ): Promise<StoredItems> {
   const table = store.itemTable(accessor);
+  const [low, high] = listRange(listId);
+  // From `start` on (past it when it is the last key already read), `count` rows.
+  const from = (start: [number, unknown], past: boolean, count: number) =>
+    table.where(':id').between(start, high, !past, true).limit(count).toArray();
+  const rows = async (): Promise<StoredItem[]> => {
+    if (limit !== undefined) return from(low, false, limit);
+    const all: StoredItem[] = [];
+    let start: [number, unknown] = low;
+    let past = false;
+    for (;;) {
+      const slice = await from(start, past, READ_SLICE);
+      all.push(...slice);
+      const last = slice.at(-1);
+      if (slice.length < READ_SLICE || !last) return all;
+      start = [listId, last.id];
+      past = true;
+    }
+  };
   return store.transaction('r', [store.userLists, table], async () => {
-    const range = table.where(':id').between(...listRange(listId), true, true);
-    const [list, rows] = await Promise.all([
+    const [list, items] = await Promise.all([
       listId === NO_LIST ? undefined : store.userLists.get(listId),
-      limit === undefined ? range.toArray() : range.limit(limit).toArray(),
+      rows(),
     ]);
-    return { list, rows };
+    return { list, rows: items };
   });
 }
 

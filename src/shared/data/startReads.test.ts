@@ -2,6 +2,7 @@ import { userListRepositoryProvider } from '../../lists/data/userListRepositoryP
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
+import { checkboxItemsProvider } from '../../checkbox/presentation/providers/checkboxItemsProvider';
 import { emptyStore, settle } from '../../test/storage';
 import type { Scope } from '../state';
 import { FIRST_ROWS } from './ItemRepository';
@@ -35,15 +36,25 @@ function listsSeenAtOnce(scope: Scope): string[] {
 }
 
 describe('reads started with the app', () => {
-  it('on a list page: the lists are delivered and its first items read before it watches', async () => {
+  it('on a list page: the lists and its items are delivered before the page watches them', async () => {
     const { store, scope, list } = await storedChecklist(FIRST_ROWS + 5);
     startReads(scope, { path: '/checkbox', listRef: list.id });
     await settle();
     expect(listsSeenAtOnce(scope)).toEqual(['data']);
-    const primed = await watchHub(store).takePrimed('checkboxItems', list.id, FIRST_ROWS);
-    expect(primed).toMatchObject({ list: { id: list.id, title: 'Long' } });
-    const rows = (primed as { rows: { id: number }[] }).rows;
-    expect(rows.map((row) => row.id)).toEqual(Array.from({ length: FIRST_ROWS }, (_, i) => i + 1));
+    // The read started ahead has been taken by the items holder's watch.
+    expect(watchHub(store).takePrimed('checkboxItems', list.id, FIRST_ROWS)).toBeUndefined();
+    // The page watches the holder of the list object it finds among the delivered lists.
+    let lists: UserList[] = [];
+    scope.watch(listsProvider, (state) => {
+      if (state.status === 'data') lists = state.value;
+    })();
+    const found = lists.find((l) => l.id === list.id);
+    if (!found) throw new Error('The list was not delivered');
+    const seen: string[] = [];
+    scope.watch(checkboxItemsProvider(found), (state) => {
+      seen.push(state.status === 'data' ? `data of ${String(state.value.length)}` : state.status);
+    })();
+    expect(seen).toEqual([`data of ${String(FIRST_ROWS + 5)}`]);
   });
 
   it.each([
