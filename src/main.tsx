@@ -1,9 +1,13 @@
-// Start-up: each step waits for the one before; the inline splash stays until the app draws.
+// Start-up: the store opens, the open page's data is read and its code loads while the
+// translations load; the inline splash stays until the app draws.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { startReads } from './shared/data/startReads';
 import { initI18n, startLocale, TranslationErrorDisplay } from './shared/i18n';
 import { createScope } from './shared/state';
+import { preloadPage } from './shared/routes/appRoutes';
+import { launchedPage } from './shared/routes/navigatorStore';
 import { StateScope } from './shared/state/react';
 import { readOnboarding } from './shared/utils/preferences';
 import { ProviderLogger } from './shared/utils/ProviderLogger';
@@ -14,6 +18,11 @@ async function main(): Promise<void> {
   const root = createRoot(element);
   document.title = 'Brumel';
   // The tip jar's purchase service has no counterpart on the web: nothing to prepare.
+  const initialLocation = readOnboarding() ? '/home' : '/onboarding';
+  const scope = createScope(new ProviderLogger());
+  const launched = launchedPage(initialLocation);
+  preloadPage(launched.path);
+  startReads(scope, launched);
   try {
     await initI18n(startLocale());
   } catch {
@@ -21,8 +30,6 @@ async function main(): Promise<void> {
     root.render(<TranslationErrorDisplay />);
     return;
   }
-  const initialLocation = readOnboarding() ? '/home' : '/onboarding';
-  const scope = createScope(new ProviderLogger());
   root.render(
     <StrictMode>
       <StateScope scope={scope}>

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
+import { FIRST_ROWS } from '../../shared/data/ItemRepository';
 import type { Stream } from '../../shared/interfaces/Repository';
 import { inSheet, renderTestApp } from '../../shared/widgets/testApp';
 import { settle } from '../../test/storage';
@@ -288,6 +289,44 @@ describe('CalculatorItemsPage', () => {
     await user.click(inSheet().getByRole('button', { name: 'Delete' }));
     expect(await storedSpecs()).toEqual(['Pay +10']);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('shows no total until it has every item of a list longer than a first read', async () => {
+    const app = await renderTestApp({ routes: { '/calculator': CalculatorItemsPage } });
+    const lists = await app.scope.read(userListRepositoryProvider);
+    const list = new UserList({
+      title: 'Long',
+      description: '',
+      listType: ListType.calculatorList,
+    });
+    lists.save(list);
+    await settle();
+    const count = FIRST_ROWS + 5;
+    // Straight into the store, as the app writes them: 1 added to the total per item.
+    await app.store.calculatorItems.bulkPut(
+      Array.from({ length: count }, (_, i) => ({
+        listId: list.id,
+        id: i + 1,
+        isFavorite: 1,
+        isPositive: 2,
+        title: `item ${String(i + 1)}`,
+        value: 1,
+      })),
+    );
+    // Every total the page ever shows, from the first draw on.
+    const totals: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (screen.queryByText('Total')) totals.push(total());
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    try {
+      await app.push('/calculator', list);
+      await showsTotal(`+ ${String(count)}.00`);
+      await settle();
+    } finally {
+      observer.disconnect();
+    }
+    expect(new Set(totals)).toEqual(new Set([`+ ${String(count)}.00`]));
   });
 
   it('finds its list again after a reload, by the id kept in the history entry', async () => {

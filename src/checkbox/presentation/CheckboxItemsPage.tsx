@@ -14,6 +14,12 @@ import { CheckboxItemTile } from './CheckboxItemTile';
 import { checkboxItemsProvider } from './providers/checkboxItemsProvider';
 import { uncheckedFirst } from './uncheckedFirst';
 
+/**
+ * Of the first items by creation order, the open ones lead the whole page too; the checked ones
+ * among them may have open items of later ones above them.
+ */
+const openLeading = (partial: CheckboxItem[]) => partial.filter((item) => !item.isSelected);
+
 export function CheckboxItemsPage(route: PageProps) {
   return <RouteListPage route={route}>{(list) => <CheckboxItems list={list} />}</RouteListPage>;
 }
@@ -33,6 +39,7 @@ function CheckboxItems({ list }: { list: UserList }) {
     <ItemsPage
       list={list}
       state={state}
+      leadingRows={openLeading}
       emptyImage={undrawImages.checkbox}
       bottomPadding={64}
       onAdd={() => {

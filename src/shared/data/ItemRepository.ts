@@ -2,7 +2,13 @@
 import type { Table } from 'dexie';
 import type { UserList } from '../../lists/domain/UserList';
 import { collectionSchema, type ItemAccessor } from '../config/schema';
-import { listRange, NO_LIST, type BrumelStore, type StoredItem } from '../config/store';
+import {
+  listRange,
+  NO_LIST,
+  type BrumelStore,
+  type StoredItem,
+  type StoredRecord,
+} from '../config/store';
 import { readBoolean, readText, writeBoolean } from '../config/storedValues';
 import { AUTO_ID, formatId, isAssignedId } from '../domain/ids';
 import type { ItemRecord } from '../domain/ItemRecord';
@@ -54,6 +60,66 @@ function noteTop(accessor: ItemAccessor, top: unknown): void {
 function isConstraintError(error: unknown): boolean {
   const named = error as { name?: unknown; inner?: { name?: unknown } } | null;
   return named?.name === 'ConstraintError' || named?.inner?.name === 'ConstraintError';
+}
+
+/**
+ * Rows a list page's first read gives before the whole list: more than a tall phone shows, so
+ * that a page which leaves some of them out (checked items below) still fills its screen.
+ */
+export const FIRST_ROWS = 60;
+
+/** One list's stored items in id order (at most `limit`), and the list they belong to. */
+export interface StoredItems {
+  readonly list: StoredRecord | undefined;
+  readonly rows: StoredItem[];
+  /** The collection's highest stored id, read beside the rows: a new record needs no read. */
+  readonly top: unknown;
+}
+
+/**
+ * Rows per request of a whole list's read: each request's rows become objects in a task of
+ * their own, and 10,000 at once would hold the screen for about a tenth of a second on a slow
+ * phone (long enough to hold back the frame that shows a list's first rows); a thousand, ~10 ms.
+ */
+const READ_SLICE = 1000;
+
+/**
+ * Reads one list's stored items (NO_LIST: the quick items) in id order, at most `limit`, with the
+ * list, in one transaction; a whole list comes READ_SLICE rows per request.
+ */
+export function readStoredItems(
+  store: BrumelStore,
+  accessor: ItemAccessor,
+  listId: number,
+  limit?: number,
+): Promise<StoredItems> {
+  const table = store.itemTable(accessor);
+  const [low, high] = listRange(listId);
+  // From `start` on (past it when it is the last key already read), `count` rows.
+  const from = (start: [number, unknown], past: boolean, count: number) =>
+    table.where(':id').between(start, high, !past, true).limit(count).toArray();
+  const rows = async (): Promise<StoredItem[]> => {
+    if (limit !== undefined) return from(low, false, limit);
+    const all: StoredItem[] = [];
+    let start: [number, unknown] = low;
+    let past = false;
+    for (;;) {
+      const slice = await from(start, past, READ_SLICE);
+      all.push(...slice);
+      const last = slice.at(-1);
+      if (slice.length < READ_SLICE || !last) return all;
+      start = [listId, last.id];
+      past = true;
+    }
+  };
+  return store.transaction('r', [store.userLists, table], async () => {
+    const [list, items, top] = await Promise.all([
+      listId === NO_LIST ? undefined : store.userLists.get(listId),
+      rows(),
+      table.orderBy('id').lastKey(),
+    ]);
+    return { list, rows: items, top };
+  });
 }
 
 function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
@@ -125,29 +191,24 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
 
   /** Watches one list's items (NO_LIST: the quick items); the log line is written on listen. */
   protected watch(listId: number, onListen: () => void): Stream<T[]> {
-    const { store, table } = this;
+    const { store, hub } = this;
+    const { accessor } = this.kind;
     // The list the items point to, as read with them; patched records get the same one.
     let target: UserList | null = null;
-    return this.hub.watch(
-      this.kind.accessor,
+    return hub.watch(
+      accessor,
       listId,
-      () =>
-        store.transaction('r', [store.userLists, table], async () => {
-          const [storedList, rows, top] = await Promise.all([
-            listId === NO_LIST ? undefined : store.userLists.get(listId),
-            table
-              .where(':id')
-              .between(...listRange(listId), true, true)
-              .toArray(),
-            // Read beside the rows, so that the first new record needs no read of its own.
-            table.orderBy('id').lastKey(),
-          ]);
-          noteTop(this.kind.accessor, top);
-          target = storedList ? decodeUserList(storedList) : null;
-          return rows.map((row) => this.decode(row, target));
-        }),
+      async (limit) => {
+        const primed = hub.takePrimed(accessor, listId, limit) as Promise<StoredItems> | undefined;
+        const { list, rows, top } = await (primed ??
+          readStoredItems(store, accessor, listId, limit));
+        noteTop(accessor, top);
+        target = list ? decodeUserList(list) : null;
+        return rows.map((row) => this.decode(row, target));
+      },
       (stored) => this.decode(stored as StoredItem, target),
       onListen,
+      { firstLimit: FIRST_ROWS },
     );
   }
 

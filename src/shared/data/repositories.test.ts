@@ -23,6 +23,7 @@ import { stepperItemsProvider } from '../../stepper/presentation/providers/stepp
 import { emptyStore, nextData, record, settle } from '../../test/storage';
 import { AUTO_ID } from '../domain/ids';
 import { logSettings } from '../utils/logger';
+import { FIRST_ROWS, readStoredItems } from './ItemRepository';
 import { onWriteFailure, type WriteFailure } from './writeFailures';
 
 const newList = (title: string, listType = ListType.simpleList) =>
@@ -530,4 +531,50 @@ describe('a failing write', () => {
     expect(item.id).toBe(AUTO_ID);
     expect(await store.dateItems.count()).toBe(0);
   });
+});
+
+describe('reading one list', () => {
+  it.each([
+    ['whole, over several requests', undefined, 2345],
+    ['whole, exactly two requests', undefined, 2000],
+    ['its first rows', FIRST_ROWS, FIRST_ROWS],
+  ])(
+    '%s: its rows in id order, none twice, none of its neighbours',
+    async (_case, limit, expected) => {
+      const { store, saveList } = await setup();
+      const lists = [];
+      for (const title of ['before', 'read', 'after']) {
+        lists.push(await saveList(newList(title, ListType.checkboxList)));
+      }
+      const [before, read, after] = lists.map((list) => list.id);
+      if (before === undefined || read === undefined || after === undefined)
+        throw new Error('The lists were not stored');
+      // Straight into the store; the read list's ids are not in a row.
+      const count = limit === undefined ? expected : 2345;
+      await store.checkboxItems.bulkPut(
+        [before, after].flatMap((listId) =>
+          [1, 2].map((n) => ({
+            listId,
+            id: listId * 100_000 + n,
+            isFavorite: 1,
+            isSelected: 1,
+            title: 'x',
+          })),
+        ),
+      );
+      const ids = Array.from({ length: count }, (_, i) => 10 + i * 3);
+      await store.checkboxItems.bulkPut(
+        ids.map((id) => ({
+          listId: read,
+          id,
+          isFavorite: 1,
+          isSelected: 1,
+          title: `item ${String(id)}`,
+        })),
+      );
+      const found = await readStoredItems(store, 'checkboxItems', read, limit);
+      expect(found.list).toMatchObject({ id: read, title: 'read' });
+      expect(found.rows.map((row) => row.id)).toEqual(ids.slice(0, expected));
+    },
+  );
 });

@@ -4,6 +4,8 @@
 // carry the committed records, because a read in this tab would wait behind every write
 // transaction queued in every tab, for seconds while another tab writes in a burst.
 // Every delivery is a new array in ascending id order; only changed records are new objects.
+// A watch may first deliver its leading rows alone, to a watcher that asks for them: they come
+// from a bounded read, and the whole range follows at once.
 import type { BrumelStore, StoredRecord } from '../config/store';
 import type { Stream } from '../interfaces/Repository';
 
@@ -23,10 +25,22 @@ interface Watch {
   current: { id: number }[] | undefined;
   reading: boolean;
   stale: boolean;
-  readonly read: () => Promise<{ id: number }[]>;
+  /** Reads the range, or only its first `limit` records. */
+  readonly read: (limit?: number) => Promise<{ id: number }[]>;
   readonly decode: (stored: StoredRecord) => { id: number };
   readonly next: (value: { id: number }[]) => void;
+  /** Takes the leading records before the whole range; absent, the watcher waits for all. */
+  readonly partial: ((value: { id: number }[]) => void) | undefined;
+  readonly firstLimit: number | undefined;
   readonly error: (error: unknown) => void;
+}
+
+export interface WatchOptions {
+  /**
+   * How many leading records a first bounded read gives a watcher that takes them before the
+   * whole range; omitted, the range is always read whole.
+   */
+  readonly firstLimit?: number;
 }
 
 interface Announcement {
@@ -47,6 +61,8 @@ export function watchHub(store: BrumelStore): WatchHub {
 
 export class WatchHub {
   private readonly watches = new Map<string, Set<Watch>>();
+  /** Reads started ahead of their watch, by range key and limit ('all' for the whole range). */
+  private readonly primed = new Map<string, Map<number | 'all', Promise<unknown>>>();
   private channel: BroadcastChannel | undefined;
 
   constructor(private readonly storeName: string) {}
@@ -55,9 +71,10 @@ export class WatchHub {
   watch<T extends { id: number }>(
     table: string,
     range: number,
-    read: () => Promise<T[]>,
+    read: (limit?: number) => Promise<T[]>,
     decode: (stored: StoredRecord) => T,
     onListen: () => void,
+    options: WatchOptions = {},
   ): Stream<T[]> {
     return {
       subscribe: (observer) => {
@@ -71,6 +88,8 @@ export class WatchHub {
           read,
           decode,
           next: observer.next as (value: { id: number }[]) => void,
+          partial: observer.partial as ((value: { id: number }[]) => void) | undefined,
+          firstLimit: options.firstLimit,
           error: (error) => observer.error?.(error),
         };
         const key = this.key(table, range);
@@ -78,7 +97,9 @@ export class WatchHub {
         if (!set) this.watches.set(key, (set = new Set()));
         set.add(watch);
         this.listenToOtherTabs();
-        this.reread(watch);
+        if (watch.partial && watch.firstLimit !== undefined)
+          this.readFirst(watch, watch.firstLimit);
+        else this.reread(watch);
         return {
           unsubscribe: () => {
             set.delete(watch);
@@ -87,6 +108,48 @@ export class WatchHub {
         };
       },
     };
+  }
+
+  /**
+   * Starts a read of one range before anything watches it (at start, beside the loading of the
+   * page that will), for the first watch of that range to use. A change to the range published
+   * or announced meanwhile drops it: the watch then reads again. `limit` undefined: the whole
+   * range. Unused, it is dropped after `keepFor` ms.
+   */
+  prime<R>(
+    table: string,
+    range: number,
+    limit: number | undefined,
+    read: () => Promise<R>,
+    keepFor = 10_000,
+  ): void {
+    const key = this.key(table, range);
+    let reads = this.primed.get(key);
+    if (!reads) this.primed.set(key, (reads = new Map<number | 'all', Promise<unknown>>()));
+    const promise = read();
+    // A failure reaches the watch that takes the read; until then it is nobody's to report.
+    promise.catch(() => undefined);
+    reads.set(limit ?? 'all', promise);
+    setTimeout(() => {
+      if (this.primed.get(key)?.get(limit ?? 'all') === promise) {
+        void this.takePrimed(table, range, limit);
+      }
+    }, keepFor);
+  }
+
+  /** The primed read of that range and limit, if one is still good; it is handed out once. */
+  takePrimed(
+    table: string,
+    range: number,
+    limit: number | undefined,
+  ): Promise<unknown> | undefined {
+    const key = this.key(table, range);
+    const reads = this.primed.get(key);
+    const promise = reads?.get(limit ?? 'all');
+    if (!reads || !promise) return undefined;
+    reads.delete(limit ?? 'all');
+    if (reads.size === 0) this.primed.delete(key);
+    return promise;
   }
 
   /** After a local commit: patch every watch of the changed ranges, and tell the other tabs. */
@@ -102,6 +165,7 @@ export class WatchHub {
    */
   patch(table: string, changes: readonly Change[]): void {
     for (const change of changes) {
+      this.primed.delete(this.key(table, change.range));
       for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
         this.apply(watch, change);
       }
@@ -110,6 +174,9 @@ export class WatchHub {
 
   /** Reads again every watch of a table (of the given ranges, or all of them). */
   rereadTable(table: string, ranges?: readonly number[]): void {
+    for (const key of [...this.primed.keys()]) {
+      if (key.startsWith(`${table}\u0000`)) this.primed.delete(key);
+    }
     for (const set of this.watches.values()) {
       for (const watch of set) {
         if (watch.table === table && (!ranges || ranges.includes(watch.range))) this.reread(watch);
@@ -143,6 +210,32 @@ export class WatchHub {
     watch.next(next);
   }
 
+  /**
+   * The first read of a watch whose watcher takes leading records: at most `limit` of them, given
+   * as they are when there are fewer (that is the whole range), else as the leading records,
+   * followed at once by the whole range. A change meanwhile makes it a plain read of all.
+   */
+  private readFirst(watch: Watch, limit: number): void {
+    watch.reading = true;
+    watch.stale = false;
+    watch.read(limit).then(
+      (rows) => {
+        watch.reading = false;
+        if (watch.stale || rows.length >= limit) {
+          if (!watch.stale) watch.partial?.(rows);
+          this.reread(watch);
+          return;
+        }
+        watch.current = rows;
+        watch.next(rows);
+      },
+      (error: unknown) => {
+        watch.reading = false;
+        watch.error(error);
+      },
+    );
+  }
+
   private reread(watch: Watch): void {
     if (watch.reading) {
       watch.stale = true;
@@ -173,6 +266,7 @@ export class WatchHub {
     this.channel.onmessage = (event: MessageEvent<Announcement>) => {
       const { table, changes } = event.data;
       for (const change of changes) {
+        this.primed.delete(this.key(table, change.range));
         for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
           this.apply(watch, change);
         }

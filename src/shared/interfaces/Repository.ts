@@ -1,9 +1,17 @@
 import type { UserList } from '../../lists/domain/UserList';
 import type { Item } from './Item';
 
-/** A watched query: delivers the full current result at once and after every change. */
+/**
+ * A watched query: delivers the full current result at once and after every change. An
+ * observer with `partial` may get the leading part of the first result before it (never after
+ * a full one); it is never the whole result, so nothing that needs the whole may use it.
+ */
 export interface Stream<T> {
-  subscribe(observer: { next: (value: T) => void; error?: (error: unknown) => void }): {
+  subscribe(observer: {
+    next: (value: T) => void;
+    partial?: (value: T) => void;
+    error?: (error: unknown) => void;
+  }): {
     unsubscribe(): void;
   };
 }

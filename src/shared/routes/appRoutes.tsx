@@ -56,6 +56,12 @@ const kindPages: Record<string, LazyComponent<PageProps>> = {
   ),
 };
 
+/** Starts loading the code of the page at `path`, when it is one that loads on first visit. */
+export function preloadPage(path: string): void {
+  const lazy = Object.hasOwn(kindPages, path) ? kindPages[path] : undefined;
+  lazy?.preload().catch(() => undefined);
+}
+
 const onboardingPage = page(
   async () => (await import('../../onboarding/presentation/OnboardingPage')).OnboardingPage,
 );

@@ -1,5 +1,5 @@
 import { holdBack } from '../utils/backGuard';
-import { NavigatorStore, readSaved } from './navigatorStore';
+import { launchedPage, NavigatorStore, readSaved } from './navigatorStore';
 
 let detachers: (() => void)[] = [];
 
@@ -86,6 +86,41 @@ describe('first location', () => {
     { why: 'it is malformed', state: { brumelStack: [{ key: 3, path: '/settings' }] } },
   ])('ignores history state when $why', (c) => {
     expect(paths(launch('/settings', { state: c.state }))).toEqual(['/settings']);
+  });
+});
+
+describe('the launched page, known before the navigator starts', () => {
+  const saved = (...entries: object[]) => ({ brumelStack: entries });
+  it.each([
+    { path: '/', state: null, expected: { path: '/home' } },
+    { path: '/settings', state: null, expected: { path: '/settings' } },
+    {
+      path: '/checkbox',
+      state: saved({ key: 'a', path: '/home' }, { key: 'b', path: '/checkbox', ref: 4 }),
+      expected: { path: '/checkbox', listRef: 4 },
+    },
+    {
+      // A sheet is not restored: the page under it is on top.
+      path: '/checkbox',
+      state: saved(
+        { key: 'a', path: '/home' },
+        { key: 'b', path: '/checkbox', ref: 4 },
+        { key: 'c', path: '/checkbox', sheet: true },
+      ),
+      expected: { path: '/checkbox', listRef: 4 },
+    },
+    {
+      path: '/stepper',
+      state: saved({ key: 'a', path: '/checkbox', ref: 4 }),
+      expected: { path: '/stepper' },
+    },
+  ])('at $path is $expected.path with list $expected.listRef', ({ path, state, expected }) => {
+    history.replaceState(state, '', path);
+    expect(launchedPage('/home')).toEqual(expected);
+    // The same page the navigator then puts on top.
+    const top = stack(start()).at(-1);
+    expect(top).toMatchObject({ path: expected.path });
+    expect(top?.kind === 'page' && top.listRef).toBe(expected.listRef);
   });
 });
 

@@ -88,6 +88,32 @@ export function readSaved(state: unknown): SavedEntry[] | null {
   return Array.isArray(saved) && saved.length > 0 && saved.every(isSavedEntry) ? saved : null;
 }
 
+/** The path the app was loaded at, without the base. */
+function launchPath(): string {
+  return location.pathname.startsWith(base)
+    ? location.pathname.slice(base.length)
+    : location.pathname;
+}
+
+/**
+ * The page a start shows on top, as the navigator will restore it: its path and, for a list's
+ * page, the list's id. Known before anything is drawn, so its data can be read meanwhile.
+ */
+export function launchedPage(initialLocation: string): { path: string; listRef?: number } {
+  const launch = launchPath();
+  const saved = readSaved(history.state);
+  if (saved?.at(-1)?.path === launch) {
+    let top: SavedEntry | undefined;
+    for (const s of saved) {
+      if (s.sheet) break;
+      top = s;
+    }
+    if (top)
+      return top.ref === undefined ? { path: top.path } : { path: top.path, listRef: top.ref };
+  }
+  return { path: launch === '/' || launch === '' ? initialLocation : launch };
+}
+
 const sameEntry = (a: SavedEntry, b: SavedEntry) =>
   a.key === b.key && a.path === b.path && a.ref === b.ref && a.sheet === b.sheet;
 
@@ -100,9 +126,7 @@ export class NavigatorStore implements Navigator {
   private traversals = 0;
 
   constructor(initialLocation: string) {
-    const launch = location.pathname.startsWith(base)
-      ? location.pathname.slice(base.length)
-      : location.pathname;
+    const launch = launchPath();
     const saved = readSaved(history.state);
     const restored: StackEntry[] = [];
     if (saved?.at(-1)?.path === launch) {

@@ -11,6 +11,7 @@ import { listTypeNotifierProvider } from '../../lists/presentation/providers/lis
 import { quickItemsProvider } from '../../simple/presentation/providers/quickItemsProvider';
 import { simpleItemsProvider } from '../../simple/presentation/providers/simpleItemsProvider';
 import { BrumelStore } from '../config/store';
+import { FIRST_ROWS } from '../data/ItemRepository';
 import { storeOpening } from '../config/storeInstanceProvider';
 import { emptyStore, record, settle } from '../../test/storage';
 import { logSettings } from '../utils/logger';
@@ -165,6 +166,72 @@ describe('deliveries after a write', () => {
     });
     seen.stop();
     otherTab.close();
+  });
+});
+
+describe('the first delivery of a long list', () => {
+  async function listOf(count: number) {
+    const { store, scope } = await emptyStore(new ProviderLogger());
+    const repo = await scope.read(userListRepositoryProvider);
+    const list = new UserList({ title: 'Long', description: '', listType: ListType.checkboxList });
+    repo.save(list);
+    await settle();
+    // Straight into the store: hundreds of saves would only slow the test down.
+    await store.checkboxItems.bulkPut(
+      Array.from({ length: count }, (_, i) => ({
+        listId: list.id,
+        id: i + 1,
+        isFavorite: 1,
+        isSelected: 1,
+        title: `item ${String(i + 1)}`,
+      })),
+    );
+    lines = [];
+    return { scope, list };
+  }
+
+  const titles = (items: readonly CheckboxItem[]) => items.map((item) => item.title);
+  const firstTitles = (count: number) =>
+    Array.from({ length: count }, (_, i) => `item ${String(i + 1)}`);
+
+  it('gives the leading items while loading, then every item, and logs only the whole', async () => {
+    const { scope, list } = await listOf(FIRST_ROWS + 40);
+    const page = record(scope, checkboxItemsProvider(list));
+    await settle();
+    expect(page.states.map((state) => state.status)).toEqual(['loading', 'loading', 'data']);
+    const [, leading, whole] = page.states;
+    expect(leading?.status === 'loading' && titles(leading.partial ?? [])).toEqual(
+      firstTitles(FIRST_ROWS),
+    );
+    expect(whole?.status === 'data' && titles(whole.value)).toEqual(firstTitles(FIRST_ROWS + 40));
+    const logged = entries().filter((entry) => entry.includes('"checkboxItemsProvider"'));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain('AsyncData(value: [');
+    page.stop();
+  });
+
+  it.each([0, 1, FIRST_ROWS - 1])(
+    'of %i items, fewer than a first read brings, is the whole list at once',
+    async (count) => {
+      const { scope, list } = await listOf(count);
+      const page = record(scope, checkboxItemsProvider(list));
+      await settle();
+      expect(page.states.map((state) => state.status)).toEqual(['loading', 'data']);
+      expect(titles(page.latest() ?? [])).toEqual(firstTitles(count));
+      page.stop();
+    },
+  );
+
+  it('starts again without the leading items once disposed', async () => {
+    const { scope, list } = await listOf(FIRST_ROWS + 1);
+    const first = record(scope, checkboxItemsProvider(list));
+    await settle();
+    first.stop();
+    const again = record(scope, checkboxItemsProvider(list));
+    expect(again.states).toEqual([{ status: 'loading' }]);
+    await settle();
+    expect(titles(again.latest() ?? [])).toEqual(firstTitles(FIRST_ROWS + 1));
+    again.stop();
   });
 });
 

@@ -9,7 +9,12 @@ import {
 import type { Stream } from '../interfaces/Repository';
 
 export type AsyncState<T> =
-  | { readonly status: 'loading' }
+  /**
+   * `partial`: the leading part of the first value, when the stream gave it before the whole.
+   * It is never the whole value: whatever needs all of it (a total, a count, groups, "empty")
+   * waits for the data.
+   */
+  | { readonly status: 'loading'; readonly partial?: T }
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown };
 
@@ -84,12 +89,18 @@ export function streamHolder<T, S>(
   lifecycle: { onStart?: () => void; onDispose?: () => void } = {},
 ): StreamHolder<T> {
   const state = atom<AsyncState<T>>(INITIAL);
+  // The leading part of the first value; not a published value of the holder, only shown.
+  const partial = atom<{ readonly value: T } | undefined>(undefined);
   // Per-scope bookkeeping: an atom without dependencies is computed once per store.
   const running = atom(() => ({ token: undefined as object | undefined, stop: noop }));
   const holder = atom(
-    (get) => {
+    (get): AsyncState<T> => {
       void get(source.atom);
-      return get(state);
+      const current = get(state);
+      const first = get(partial);
+      return current.status === 'loading' && first
+        ? { status: 'loading', partial: first.value }
+        : current;
     },
     (get, set, action: Action) => {
       const run = get(running);
@@ -101,11 +112,17 @@ export function streamHolder<T, S>(
           (value) => {
             if (run.token !== token) return;
             const subscription = connect(value).subscribe({
+              // The whole value first: the leading part is let go once nothing shows it.
               next: (next) => {
                 set(state, { status: 'data', value: next });
+                set(partial, undefined);
+              },
+              partial: (value) => {
+                set(partial, { value });
               },
               error: (error) => {
                 set(state, { status: 'error', error });
+                set(partial, undefined);
               },
             });
             run.stop = () => {
@@ -120,6 +137,7 @@ export function streamHolder<T, S>(
         run.token = undefined;
         run.stop();
         run.stop = noop;
+        set(partial, undefined);
         silent++;
         try {
           set(state, INITIAL);

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import type { AsyncState } from '../state';
-import { ItemsPage } from './ItemsPage';
+import { allLeading, ItemsPage } from './ItemsPage';
 import { renderTestApp } from './testApp';
 
 const list = new UserList({
@@ -12,7 +12,10 @@ const list = new UserList({
   listType: ListType.simpleList,
 });
 
-async function showPage(state: AsyncState<string[]>) {
+async function showPage(
+  state: AsyncState<string[]>,
+  leadingRows?: (partial: string[]) => string[],
+) {
   const onAdd = vi.fn();
   const Page = () => (
     <ItemsPage
@@ -21,6 +24,7 @@ async function showPage(state: AsyncState<string[]>) {
       emptyImage="/assets/images/undraw/simple.png"
       onAdd={onAdd}
       renderBody={(items) => <p>{items.join(', ')}</p>}
+      {...(leadingRows && { leadingRows })}
     />
   );
   const app = await renderTestApp({ routes: { '/simple': Page } });
@@ -59,5 +63,51 @@ describe('ItemsPage', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeVisible();
     expect(navigator().canPop()).toBe(false);
+  });
+
+  describe('with the leading items of a list still loading', () => {
+    const partial: AsyncState<string[]> = {
+      status: 'loading',
+      partial: ['Dishes', 'done: Laundry', 'Windows'],
+    };
+    const openOnly = (items: string[]) => items.filter((item) => !item.startsWith('done: '));
+
+    it.each([
+      {
+        case: 'a page in creation order',
+        leading: allLeading,
+        shown: 'Dishes, done: Laundry, Windows',
+      },
+      {
+        case: 'a page that keeps only the rows sure to lead',
+        leading: openOnly,
+        shown: 'Dishes, Windows',
+      },
+    ])('$case shows them under the title: "$shown"', async ({ leading, shown }) => {
+      await showPage(partial, leading);
+      expect(title()).toBeVisible();
+      expect(screen.getByRole('main')).toHaveTextContent(shown);
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    });
+
+    it.each([
+      // A total, groups or another order need every item: such a page gives no leadingRows.
+      { case: 'a page that needs every item', state: partial, leading: undefined },
+      {
+        case: 'a page none of whose leading items is sure to lead',
+        state: partial,
+        leading: () => [],
+      },
+      {
+        case: 'an empty partial list',
+        state: { status: 'loading', partial: [] } satisfies AsyncState<string[]>,
+        leading: allLeading,
+      },
+    ])('$case shows the spinner, never "No items yet"', async ({ state, leading }) => {
+      await showPage(state, leading);
+      expect(screen.getByRole('progressbar')).toBeVisible();
+      expect(title()).not.toBeInTheDocument();
+      expect(screen.queryByText('No items yet')).not.toBeInTheDocument();
+    });
   });
 });

@@ -21,6 +21,11 @@ export interface ItemsPageProps<T> {
   renderBody: (items: T[]) => ReactNode;
   /** Empty space below the body, in CSS pixels (0 or 64 by kind). */
   bottomPadding?: number;
+  /**
+   * The rows of a partial first delivery that are sure to lead the page as it will be with all
+   * items; omitted, the page waits for all of them (a total, groups or another order need all).
+   */
+  leadingRows?: (partial: T[]) => T[];
 }
 
 export function ItemsPage<T>({
@@ -30,12 +35,25 @@ export function ItemsPage<T>({
   onAdd,
   renderBody,
   bottomPadding = 0,
+  leadingRows,
 }: ItemsPageProps<T>) {
   const { pop, pushReplacement } = useNavigator();
   const canPop = useCanPop();
+  const page = (body: ReactNode) => (
+    <ListPage
+      title={list.title}
+      body={body}
+      onAdd={onAdd}
+      bottomPadding={bottomPadding}
+      onBack={canPop ? pop : undefined}
+    />
+  );
   switch (state.status) {
-    case 'loading':
-      return <LoadingPage />;
+    case 'loading': {
+      // Never the empty placeholder from a partial delivery: only rows known to come first.
+      const leading = state.partial && leadingRows ? leadingRows(state.partial) : [];
+      return leading.length > 0 ? page(renderBody(leading)) : <LoadingPage />;
+    }
     case 'error':
       return (
         <ErrorPage
@@ -45,23 +63,18 @@ export function ItemsPage<T>({
         />
       );
     case 'data':
-      return (
-        <ListPage
-          title={list.title}
-          body={
-            state.value.length === 0 ? (
-              <EmptyPage image={emptyImage} isItem />
-            ) : (
-              renderBody(state.value)
-            )
-          }
-          onAdd={onAdd}
-          bottomPadding={bottomPadding}
-          onBack={canPop ? pop : undefined}
-        />
+      return page(
+        state.value.length === 0 ? (
+          <EmptyPage image={emptyImage} isItem />
+        ) : (
+          renderBody(state.value)
+        ),
       );
   }
 }
+
+/** leadingRows of a page in creation order: every row of the partial delivery. */
+export const allLeading = <T,>(partial: T[]) => partial;
 
 /** The usual row key: the stored id. */
 export const byId = (item: { id: number }) => item.id;

@@ -10,6 +10,8 @@ import { useWatch } from '../state/react';
 /** Data null: there is no such list (deleted, never given, or of another kind). */
 export type RouteListState = AsyncState<UserList | null>;
 
+const LOADING: RouteListState = { status: 'loading' };
+
 const ofRoute = (list: UserList, path: string) => list.listType.route === path;
 
 export function useRouteList({ extra, listRef, path }: PageProps): RouteListState {
@@ -23,7 +25,8 @@ export function useRouteList({ extra, listRef, path }: PageProps): RouteListStat
     return { status: 'data', value: ofRoute(extra, path) ? extra : null };
   }
   if (listRef === undefined) return { status: 'data', value: null };
-  if (lists.status !== 'data') return lists;
+  if (lists.status === 'loading') return LOADING;
+  if (lists.status === 'error') return lists;
   const found = lists.value.find((list) => list.id === listRef);
   if (!found || !ofRoute(found, path)) return { status: 'data', value: null };
   if (kept?.id !== found.id) {

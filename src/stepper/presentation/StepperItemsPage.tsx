@@ -3,7 +3,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
 import { undrawImages } from '../../shared/utils/assets';
-import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
+import { allLeading, byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import { stepperItemsProvider } from './providers/stepperItemsProvider';
@@ -21,6 +21,7 @@ function StepperItems({ list }: { list: UserList }) {
     <ItemsPage
       list={list}
       state={state}
+      leadingRows={allLeading}
       emptyImage={undrawImages.stepper}
       bottomPadding={64}
       onAdd={() => {

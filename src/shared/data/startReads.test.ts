@@ -1,0 +1,72 @@
+import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
+import { ListType } from '../../lists/domain/ListType';
+import { UserList } from '../../lists/domain/UserList';
+import { listsProvider } from '../../lists/presentation/providers/listsProvider';
+import { checkboxItemsProvider } from '../../checkbox/presentation/providers/checkboxItemsProvider';
+import { emptyStore, settle } from '../../test/storage';
+import type { Scope } from '../state';
+import { FIRST_ROWS } from './ItemRepository';
+import { startReads } from './startReads';
+import { watchHub } from './watchHub';
+
+async function storedChecklist(count: number) {
+  const { store, scope } = await emptyStore();
+  const repo = await scope.read(userListRepositoryProvider);
+  const list = new UserList({ title: 'Long', description: '', listType: ListType.checkboxList });
+  repo.save(list);
+  await settle();
+  await store.checkboxItems.bulkPut(
+    Array.from({ length: count }, (_, i) => ({
+      listId: list.id,
+      id: i + 1,
+      isFavorite: 1,
+      isSelected: 1,
+      title: `item ${String(i + 1)}`,
+    })),
+  );
+  return { store, scope, list };
+}
+
+/** What a watcher of the lists arriving now sees at once: loading, or the lists delivered. */
+function listsSeenAtOnce(scope: Scope): string[] {
+  const seen: string[] = [];
+  const stop = scope.watch(listsProvider, (state) => seen.push(state.status));
+  stop();
+  return seen;
+}
+
+describe('reads started with the app', () => {
+  it('on a list page: the lists and its items are delivered before the page watches them', async () => {
+    const { store, scope, list } = await storedChecklist(FIRST_ROWS + 5);
+    startReads(scope, { path: '/checkbox', listRef: list.id });
+    await settle();
+    expect(listsSeenAtOnce(scope)).toEqual(['data']);
+    // The read started ahead has been taken by the items holder's watch.
+    expect(watchHub(store).takePrimed('checkboxItems', list.id, FIRST_ROWS)).toBeUndefined();
+    // The page watches the holder of the list object it finds among the delivered lists.
+    let lists: UserList[] = [];
+    scope.watch(listsProvider, (state) => {
+      if (state.status === 'data') lists = state.value;
+    })();
+    const found = lists.find((l) => l.id === list.id);
+    if (!found) throw new Error('The list was not delivered');
+    const seen: string[] = [];
+    scope.watch(checkboxItemsProvider(found), (state) => {
+      seen.push(state.status === 'data' ? `data of ${String(state.value.length)}` : state.status);
+    })();
+    expect(seen).toEqual([`data of ${String(FIRST_ROWS + 5)}`]);
+  });
+
+  it.each([
+    { page: { path: '/home' } },
+    { page: { path: '/settings' } },
+    // A list page without its list's id shows the error page: nothing to read for it.
+    { page: { path: '/checkbox' } },
+  ])('on $page.path without a list: reads nothing ahead', async ({ page }) => {
+    const { store, scope, list } = await storedChecklist(3);
+    startReads(scope, page);
+    await settle();
+    expect(listsSeenAtOnce(scope)).toEqual(['loading']);
+    expect(watchHub(store).takePrimed('checkboxItems', list.id, FIRST_ROWS)).toBeUndefined();
+  });
+});
