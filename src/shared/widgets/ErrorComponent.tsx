@@ -1,10 +1,10 @@
 // What a failed screen shows: a picture, a short message and a way back home.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { undrawImages } from '../utils/assets';
 import { useContextExtension } from '../utils/context';
+import { FilledButton } from './PlainButton';
 
 export interface ErrorComponentProps {
   /** Replaces the current page by the home page. */
@@ -41,9 +41,9 @@ export function ErrorComponent({ onGoBack, isPageHeading = false }: ErrorCompone
       <Typography variant="titleLarge" component={isPageHeading ? 'h1' : 'h2'} sx={{ mt: '20px' }}>
         {t('something_went_wrong_text')}
       </Typography>
-      <Button variant="contained" onClick={onGoBack} sx={{ ...titleLarge, mt: '20px', px: 3 }}>
+      <FilledButton onClick={onGoBack} sx={{ ...titleLarge, mt: '20px', px: 3 }}>
         {t('go_back_text')}
-      </Button>
+      </FilledButton>
     </Box>
   );
 }

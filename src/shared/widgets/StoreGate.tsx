@@ -2,7 +2,6 @@
 // screen that the user would fill while the lists they kept are out of reach: a message that
 // says what happened, the backup import where a backup can help, and a reload.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, useSyncExternalStore, type ChangeEvent, type ReactNode } from 'react';
@@ -17,6 +16,7 @@ import { storeOpening } from '../config/storeInstanceProvider';
 import { undrawImages } from '../utils/assets';
 import { useContextExtension } from '../utils/context';
 import { Page } from './Page';
+import { FilledButton, TextButton } from './PlainButton';
 
 export function useStoreHealth(): StoreHealth {
   return useSyncExternalStore(onStoreHealthChange, storeHealth);
@@ -139,14 +139,10 @@ function StoreUnavailablePage({ shown, reload }: { shown: Shown; reload: () => v
         </Typography>
         {canRestore && (
           <>
-            <Button
-              variant="contained"
-              disabled={busy}
-              onClick={() => picker.current?.click()}
-              startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-            >
+            <FilledButton disabled={busy} onClick={() => picker.current?.click()}>
+              {busy && <CircularProgress size={18} color="inherit" />}
               {t('import_text')}
-            </Button>
+            </FilledButton>
             <input
               ref={picker}
               type="file"
@@ -157,9 +153,15 @@ function StoreUnavailablePage({ shown, reload }: { shown: Shown; reload: () => v
             />
           </>
         )}
-        <Button variant={canRestore ? 'text' : 'contained'} disabled={busy} onClick={reload}>
-          {t(reloadKeys[shown])}
-        </Button>
+        {canRestore ? (
+          <TextButton disabled={busy} onClick={reload}>
+            {t(reloadKeys[shown])}
+          </TextButton>
+        ) : (
+          <FilledButton disabled={busy} onClick={reload}>
+            {t(reloadKeys[shown])}
+          </FilledButton>
+        )}
       </Box>
     </Page>
   );
