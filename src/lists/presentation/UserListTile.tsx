@@ -3,11 +3,8 @@
 // after the row; it stays out of sight until it has the keyboard focus.
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import EditIcon from '@mui/icons-material/Edit';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../shared/routes';
@@ -24,28 +21,52 @@ export interface UserListTileProps {
 // Keeps the second line when there is no description, so every row has the same height.
 const blankLine = '\u00a0';
 
-const rowSx: SxProps<Theme> = {
+// Styled once at load rather than on every drawing of every row.
+const Frame = styled('div')({ position: 'relative' });
+
+const Row = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
   gap: '16px',
   minHeight: 72,
-  px: '16px',
-  py: '8px',
+  padding: '8px 16px',
   cursor: 'pointer',
   outline: 'none',
   // Only where a pointer can hover: on a touch screen a tap would leave the row lit and restyle it.
-  '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
-  '&:active': { bgcolor: 'action.selected' },
+  '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
+  '&:active': { backgroundColor: theme.palette.action.selected },
   '&:focus-visible': {
-    bgcolor: 'action.focus',
-    outline: '2px solid',
-    outlineColor: 'primary.main',
+    backgroundColor: theme.palette.action.focus,
+    outline: `2px solid ${theme.palette.primary.main}`,
     outlineOffset: '-2px',
   },
-};
+}));
+
+const Icon = styled('div')({
+  display: 'inline-flex',
+  flexShrink: 0,
+  minWidth: 24,
+  justifyContent: 'center',
+});
+
+const Texts = styled('div')({ flex: '1 1 auto', minWidth: 0 });
 
 // Long words wrap instead of pushing the arrow off the screen, as in the item rows.
-const wrapAnywhere = { overflowWrap: 'anywhere' } as const;
+const Primary = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  display: 'block',
+  overflowWrap: 'anywhere',
+}));
+
+const Secondary = styled('p')(({ theme }) => ({
+  ...theme.typography.body2,
+  display: 'block',
+  margin: 0,
+  color: theme.palette.text.secondary,
+  overflowWrap: 'anywhere',
+}));
+
+const arrowSx = { color: 'text.secondary', flexShrink: 0 } as const;
 
 const hiddenUntilFocused: SxProps<Theme> = {
   position: 'absolute',
@@ -80,28 +101,18 @@ export const UserListTile = memo(function UserListTile({ list }: UserListTilePro
   });
 
   return (
-    <Box sx={{ position: 'relative' }}>
-      <Box {...pressProps} sx={rowSx}>
-        <ListItemIcon sx={{ minWidth: 24, color: primary, justifyContent: 'center' }}>
+    <Frame>
+      <Row {...pressProps}>
+        <Icon style={{ color: primary }}>
           {/* Named, so that a screen reader tells the kind too. */}
-          <FaIcon
-            icon={list.listType.icon}
-            aria-label={t(list.listType.nameKey)}
-
-            size="lg"
-          />
-        </ListItemIcon>
-        <ListItemText
-          sx={{ my: 0, minWidth: 0 }}
-          primary={list.title}
-          secondary={list.description || blankLine}
-          slotProps={{
-            primary: { id: titleId, sx: wrapAnywhere },
-            secondary: { sx: wrapAnywhere },
-          }}
-        />
-        <ArrowForwardIosIcon fontSize="small" sx={{ color: 'text.secondary', flexShrink: 0 }} />
-      </Box>
+          <FaIcon icon={list.listType.icon} aria-label={t(list.listType.nameKey)} size="lg" />
+        </Icon>
+        <Texts>
+          <Primary id={titleId}>{list.title}</Primary>
+          <Secondary>{list.description || blankLine}</Secondary>
+        </Texts>
+        <ArrowForwardIosIcon fontSize="small" sx={arrowSx} />
+      </Row>
       <IconButton
         aria-label={t('edit_text')}
         aria-describedby={titleId}
@@ -110,6 +121,6 @@ export const UserListTile = memo(function UserListTile({ list }: UserListTilePro
       >
         <EditIcon />
       </IconButton>
-    </Box>
+    </Frame>
   );
 });
