@@ -308,12 +308,16 @@ describe('deleting a list', () => {
     shown.stop();
   });
 
-  it('is all or nothing: a failure in the middle removes nothing', async () => {
+  it.each([
+    { tables: ['checkboxItems'], what: 'a failure in the middle' },
+    // Refused before anything reaches the store, as a full quota refuses every write.
+    { tables: 'all' as const, what: 'every write refused' },
+  ])('is all or nothing: $what removes nothing, and is told', async ({ tables }) => {
     const { store, lists, doomed, faults } = await listWithEverything();
     const before = await counts(store);
     const failures: WriteFailure[] = [];
     const stop = onWriteFailure((f) => failures.push(f));
-    faults.failWrites(['checkboxItems']);
+    faults.failWrites(tables);
     lists.delete(doomed.id);
     await settle();
     stop();
