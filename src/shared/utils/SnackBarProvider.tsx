@@ -156,6 +156,9 @@ export const preloadSnackBar = async (): Promise<void> => {
 
 /** One message, drawn by MUI once its code is here, or plainly if it cannot load. */
 function SnackBarSlot(props: SnackBarViewProps) {
+  // A message preempted before it was ever drawn (a failure told in the same moment) has no
+  // transition to play, and a closed snack bar never reports an exit: it leaves at once.
+  const [drawnOpen] = useState(props.open);
   const [View, setView] = useState(() => snackBarView.current());
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -173,6 +176,8 @@ function SnackBarSlot(props: SnackBarViewProps) {
       live = false;
     };
   }, [View]);
+  if (!drawnOpen)
+    return <NotShownYet open={false} onClose={props.onClose} onExited={props.onExited} />;
   if (View) return <View {...props} />;
   if (failed) return <PlainSnackBar {...props} />;
   return <NotShownYet open={props.open} onClose={props.onClose} onExited={props.onExited} />;

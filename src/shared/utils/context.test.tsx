@@ -1,4 +1,5 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { startTransition } from 'react';
 import userEvent from '@testing-library/user-event';
 import { darkTheme, lightTheme } from '../theme/theme';
 import { renderWithProviders, TestProviders } from '../widgets/testProviders';
@@ -70,6 +71,17 @@ describe('showSnackBar', () => {
         >
           three
         </button>
+        <button
+          onClick={() => {
+            // A write that fails at once: its failure preempts a message not yet drawn.
+            startTransition(() => {
+              showSnackBar('Deleted', { label: 'Undo', onClick: onUndo });
+            });
+            showSnackBar('Storage full', undefined, { persist: true, preempt: true });
+          }}
+        >
+          preempted
+        </button>
       </>
     );
   }
@@ -104,6 +116,13 @@ describe('showSnackBar', () => {
       expect(screen.getByRole('status')).toHaveTextContent('Third');
     });
     expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
+
+  it('shows a failure that preempts a message in the moment it was asked for', async () => {
+    renderWithProviders(<SnackBarButtons />);
+    await press('preempted');
+    expect(await screen.findByRole('status')).toHaveTextContent('Storage full');
+    expect(screen.queryByText('Deleted')).not.toBeInTheDocument();
   });
 
   it('keeps the message when the user taps elsewhere', () => {
