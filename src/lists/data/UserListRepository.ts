@@ -1,4 +1,5 @@
 import { collections, itemAccessors, type ItemAccessor } from '../../shared/config/schema';
+import type { DBCoreKeyRange, DBCoreMutateResponse, DBCoreRangeType } from 'dexie';
 import {
   listRange,
   type BrumelStore,
@@ -35,6 +36,18 @@ function nativeListRange(listId: number): IDBKeyRange {
   return IDBKeyRange.bound(low, high);
 }
 
+/** The same range for Dexie's core, so that its middleware sees the delete. */
+function coreListRange(listId: number): DBCoreKeyRange {
+  const [lower, upper] = listRange(listId);
+  return { type: RANGE, lower, upper, lowerOpen: false, upperOpen: false };
+}
+
+/**
+ * DBCoreRangeType.Range. Dexie declares the enum const, and a build that compiles one file at a
+ * time cannot read a const enum from a library's typings, so the member's value is written out.
+ */
+const RANGE = 2 as unknown as DBCoreRangeType;
+
 /**
  * Asks for the rows the delete is about to remove, on the transaction itself and before its
  * deletes, which run after them. Only the highest item id of each kind is read now, so that
@@ -57,6 +70,11 @@ function keepForUndo(transaction: IDBTransaction, id: number): Removed {
 
 /** Item collections in the order a list's delete removes them. */
 const CASCADE_ORDER = itemAccessors;
+
+/** A range delete reports its failures instead of rejecting. */
+function throwFailure(result: DBCoreMutateResponse): void {
+  if (result.numFailures > 0) throw result.failures[0] ?? new Error('Range delete failed');
+}
 
 export class UserListRepository implements Repository<UserList> {
   constructor(private readonly store: BrumelStore) {}
@@ -120,16 +138,15 @@ export class UserListRepository implements Repository<UserList> {
         await store.transaction('rw', tables, async (transaction) => {
           const native = transaction.idbtrans;
           removed = keepForUndo(native, id);
-          // Range deletes through the collections (a straight request to the store's core
-          // skipped their count, but when every write was refused before reaching the store,
-          // as with a full quota, the transaction was left hanging and the failure untold).
+          // Straight range deletes: a collection's delete() would count the rows first, a
+          // scan of the whole range, and hold the other deletes back until it is done.
+          const range = coreListRange(id);
           await Promise.all([
             ...CASCADE_ORDER.map((accessor) =>
               store
                 .itemTable(accessor)
-                .where(':id')
-                .between(...listRange(id), true, true)
-                .delete(),
+                .core.mutate({ trans: native, type: 'deleteRange', range })
+                .then(throwFailure),
             ),
             store.userLists.delete(id),
           ]);
