@@ -97,9 +97,7 @@ export class WatchHub {
         if (!set) this.watches.set(key, (set = new Set()));
         set.add(watch);
         this.listenToOtherTabs();
-        if (watch.partial && watch.firstLimit !== undefined)
-          this.readFirst(watch, watch.firstLimit);
-        else this.reread(watch);
+        this.reread(watch, watch.partial ? watch.firstLimit : undefined);
         return {
           unsubscribe: () => {
             set.delete(watch);
@@ -211,42 +209,27 @@ export class WatchHub {
   }
 
   /**
-   * The first read of a watch whose watcher takes leading records: at most `limit` of them, given
-   * as they are when there are fewer (that is the whole range), else as the leading records,
-   * followed at once by the whole range. A change meanwhile makes it a plain read of all.
+   * Reads the watch's whole range, or, for the first read of a watcher that takes leading
+   * records, at most `limit` of them: given as they are when there are fewer (that is the whole
+   * range), else as the leading records, followed at once by the whole range. A change while a
+   * read runs makes it a plain read of all.
    */
-  private readFirst(watch: Watch, limit: number): void {
-    watch.reading = true;
-    watch.stale = false;
-    watch.read(limit).then(
-      (rows) => {
-        watch.reading = false;
-        if (watch.stale || rows.length >= limit) {
-          if (!watch.stale) watch.partial?.(rows);
-          this.reread(watch);
-          return;
-        }
-        watch.current = rows;
-        watch.next(rows);
-      },
-      (error: unknown) => {
-        watch.reading = false;
-        watch.error(error);
-      },
-    );
-  }
-
-  private reread(watch: Watch): void {
+  private reread(watch: Watch, limit?: number): void {
     if (watch.reading) {
       watch.stale = true;
       return;
     }
     watch.reading = true;
     watch.stale = false;
-    watch.read().then(
+    watch.read(limit).then(
       (rows) => {
         watch.reading = false;
         if (watch.stale) {
+          this.reread(watch);
+          return;
+        }
+        if (limit !== undefined && rows.length >= limit) {
+          watch.partial?.(rows);
           this.reread(watch);
           return;
         }
