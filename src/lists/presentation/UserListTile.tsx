@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../shared/routes';
 import { useContextExtension } from '../../shared/utils/context';
 import { FaIcon } from '../../shared/widgets/FaIcon';
+import { RowPrimary, RowSecondary, RowTexts } from '../../shared/widgets/rowTexts';
 import { useLongPress } from '../../shared/widgets/useLongPress';
 import type { UserList } from '../domain/UserList';
 import { ListFormSheet } from './lazyListFormSheet';
@@ -48,23 +49,6 @@ const Icon = styled('div')({
   minWidth: 24,
   justifyContent: 'center',
 });
-
-const Texts = styled('div')({ flex: '1 1 auto', minWidth: 0 });
-
-// Long words wrap instead of pushing the arrow off the screen, as in the item rows.
-const Primary = styled('span')(({ theme }) => ({
-  ...theme.typography.body1,
-  display: 'block',
-  overflowWrap: 'anywhere',
-}));
-
-const Secondary = styled('p')(({ theme }) => ({
-  ...theme.typography.body2,
-  display: 'block',
-  margin: 0,
-  color: theme.palette.text.secondary,
-  overflowWrap: 'anywhere',
-}));
 
 const arrowSx = { color: 'text.secondary', flexShrink: 0 } as const;
 
@@ -107,10 +91,10 @@ export const UserListTile = memo(function UserListTile({ list }: UserListTilePro
           {/* Named, so that a screen reader tells the kind too. */}
           <FaIcon icon={list.listType.icon} aria-label={t(list.listType.nameKey)} size="lg" />
         </Icon>
-        <Texts>
-          <Primary id={titleId}>{list.title}</Primary>
-          <Secondary>{list.description || blankLine}</Secondary>
-        </Texts>
+        <RowTexts>
+          <RowPrimary id={titleId}>{list.title}</RowPrimary>
+          <RowSecondary>{list.description || blankLine}</RowSecondary>
+        </RowTexts>
         <ArrowForwardIosIcon fontSize="small" sx={arrowSx} />
       </Row>
       <IconButton

@@ -5,6 +5,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import { styled } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { RowPrimary, RowSecondary, RowTexts } from './rowTexts';
 import { useLongPress } from './useLongPress';
 
 // Keeps the second line when it is empty, as a row with a blank description still has one.
@@ -50,23 +51,6 @@ const Pressable = styled('div')(({ theme }) => ({
   '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
   '&:active': { backgroundColor: theme.palette.action.selected },
   '&:focus-visible': { backgroundColor: theme.palette.action.focus },
-}));
-
-const Texts = styled('div')({ flex: '1 1 auto', minWidth: 0 });
-
-const Primary = styled('span')(({ theme }) => ({
-  ...theme.typography.body1,
-  display: 'block',
-  margin: 0,
-  overflowWrap: 'anywhere',
-}));
-
-const Secondary = styled('p')(({ theme }) => ({
-  ...theme.typography.body2,
-  display: 'block',
-  margin: 0,
-  color: theme.palette.text.secondary,
-  overflowWrap: 'anywhere',
 }));
 
 const Indicator = styled('div')({ display: 'flex', flexShrink: 0, marginLeft: 'auto' });
@@ -130,12 +114,12 @@ export function ItemTile({
         aria-checked={toggles ? checked : undefined}
       >
         {leading}
-        <Texts>
-          <Primary id={titleId}>{title}</Primary>
+        <RowTexts>
+          <RowPrimary id={titleId}>{title}</RowPrimary>
           {subtitle !== undefined && (
-            <Secondary>{subtitle === '' ? blankLine : subtitle}</Secondary>
+            <RowSecondary>{subtitle === '' ? blankLine : subtitle}</RowSecondary>
           )}
-        </Texts>
+        </RowTexts>
         {indicator !== undefined && <Indicator>{indicator}</Indicator>}
       </Pressable>
       {trailing !== undefined && <Trailing>{trailing}</Trailing>}
