@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { freePort } from './scripts/freePort.mjs';
 
-const port = 4180;
+const port = freePort('E2E_PORT');
 
 export default defineConfig({
   testDir: 'e2e',

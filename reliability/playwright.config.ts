@@ -3,10 +3,11 @@
 // RELIABILITY_FULL=1 runs the long form (50 kills and more); the default is the short form.
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { freePort } from '../scripts/freePort.mjs';
 
 /** RELIABILITY_PORT points the suite at a preview server that is already running. */
 const running = process.env.RELIABILITY_PORT;
-const port = Number(running ?? 4190);
+const port = running === undefined ? freePort('RELIABILITY_FREE_PORT') : Number(running);
 
 export default defineConfig({
   testDir: '.',
