@@ -7,6 +7,7 @@ import { ErrorComponent } from '../../shared/widgets/ErrorComponent';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { Loading } from '../../shared/widgets/Loading';
 import type { UserList } from '../domain/UserList';
+import { BackupBanner } from './BackupBanner';
 import { listsProvider } from './providers/listsProvider';
 import { UserListTile } from './UserListTile';
 
@@ -29,10 +30,15 @@ export function UserListList() {
         />
       );
     case 'data':
-      return state.value.length === 0 ? (
-        <EmptyPage image={undrawImages.list} isItem={false} />
-      ) : (
-        <LazyRows items={state.value} itemKey={listKey} renderRow={renderList} />
+      return (
+        <>
+          <BackupBanner />
+          {state.value.length === 0 ? (
+            <EmptyPage image={undrawImages.list} isItem={false} />
+          ) : (
+            <LazyRows items={state.value} itemKey={listKey} renderRow={renderList} />
+          )}
+        </>
       );
   }
 }

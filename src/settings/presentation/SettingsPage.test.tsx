@@ -95,6 +95,8 @@ describe('the settings page', () => {
           expect.stringMatching(/^Storage on this device/) as string,
           'Export backupNot exported yet: save all your lists to a file',
           'Import backupAdd the lists and items of a backup file to these',
+          "Import from Google KeepTakeout's .zip or .tgz, or its .json files; read on this device, never uploaded",
+          'Import textOne list per .txt or .md file; Markdown checkboxes make a checklist',
         ],
       },
       {

@@ -75,6 +75,9 @@ function collectUsage(files: string[]): Usage {
 }
 
 const files = { 'en-US': flatKeys(enUS), 'pt-BR': flatKeys(ptBR) };
+// A text with a count is kept under its key plus a plural suffix, one per plural form.
+const pluralSuffix = /_(zero|one|two|few|many|other)$/;
+const baseKey = (key: string) => key.replace(pluralSuffix, '');
 const allFileKeys = new Set([...files['en-US'], ...files['pt-BR']]);
 const usage = collectUsage(sourceFiles(srcDir));
 
@@ -102,13 +105,17 @@ describe('translation keys in the code', () => {
       ...usage.translated.keys(),
       ...[...usage.literals].filter((text) => keyShape.test(text)),
     ]);
-    const missing = [...used].filter((key) => !files[locale].includes(key)).sort();
+    const missing = [...used]
+      .filter((key) => !files[locale].includes(key) && !files[locale].includes(`${key}_other`))
+      .sort();
     const where = missing.map((key) => `${key} (${usage.translated.get(key) ?? 'literal'})`);
     expect(where, `keys used in src/ without a text in ${locale}.json`).toEqual([]);
   });
 
   it('every key of the files is used somewhere in the code', () => {
-    const unused = [...allFileKeys].filter((key) => !usage.literals.has(key)).sort();
+    const unused = [...allFileKeys]
+      .filter((key) => !usage.literals.has(key) && !usage.literals.has(baseKey(key)))
+      .sort();
     expect(unused, 'keys of the translation files that no code in src/ uses').toEqual([]);
   });
 });
