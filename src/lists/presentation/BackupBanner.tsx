@@ -18,16 +18,13 @@ import { useRead } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
 import { roundedBorder } from '../../shared/utils/constants';
 
-/** Facts are checked again this long after a change, so that a burst of taps costs one count. */
-const RECHECK_MS = 1000;
-
 function useReminderDue(): [boolean, () => void] {
   const read = useRead();
   const [due, setDue] = useState(false);
   useEffect(() => {
     let live = true;
     let asked = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Checked again after every change: cheap, as items are counted only while no backup exists.
     const check = () => {
       const mine = ++asked;
       const count = async () => (await read(backupRepositoryProvider)).countItems();
@@ -40,13 +37,9 @@ function useReminderDue(): [boolean, () => void] {
       );
     };
     check();
-    const stop = onReminderFactsChange(() => {
-      clearTimeout(timer);
-      timer = setTimeout(check, RECHECK_MS);
-    });
+    const stop = onReminderFactsChange(check);
     return () => {
       live = false;
-      clearTimeout(timer);
       stop();
     };
   }, [read]);

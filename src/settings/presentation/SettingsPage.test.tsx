@@ -14,6 +14,7 @@ import { AppThemeProvider } from '../../shared/theme/AppThemeProvider';
 import { preferenceKeys } from '../../shared/utils/preferences';
 import { SnackBarProvider } from '../../shared/utils/SnackBarProvider';
 import { emptyStore, settle } from '../../test/storage';
+import { AutoBackup, setAppAutoBackup } from '../data/autoBackup';
 import { BACKUP_FORMAT } from '../data/backup';
 import { ReviewServiceContext, type ReviewService } from '../data/reviewService';
 import { AboutUsPage } from './AboutUsPage';
@@ -310,5 +311,38 @@ describe('backups from the settings page', () => {
     expect(await screen.findByText(new RegExp(`^${message}`))).toBeInTheDocument();
     await settle();
     expect(await store.userLists.count()).toBe(listCount);
+  });
+});
+
+describe('the automatic backup row', () => {
+  afterEach(() => {
+    setAppAutoBackup(undefined);
+  });
+
+  it('is there only where the browser can write to a picked file, and tells its state', async () => {
+    const handle = {
+      name: 'brumel.json',
+      createWritable: () =>
+        Promise.resolve({ write: () => Promise.resolve(), close: () => Promise.resolve() }),
+    };
+    const handles = {
+      load: () => Promise.resolve(undefined),
+      save: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
+    };
+    setAppAutoBackup(
+      new AutoBackup({
+        pick: () => Promise.resolve(handle),
+        handles,
+        exportText: () => Promise.resolve('{}'),
+      }),
+    );
+    const { user } = await openSettings();
+    const row = screen.getByRole('button', { name: /^Back up automatically/ });
+    expect(row).toHaveTextContent('Pick a file once');
+    await user.click(row);
+    expect(await screen.findByText(/^On: “brumel.json”, last written/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Stop backing up automatically' }));
+    expect(await screen.findByText(/^Pick a file once/)).toBeInTheDocument();
   });
 });
