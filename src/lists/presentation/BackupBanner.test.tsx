@@ -50,8 +50,8 @@ describe('the backup reminder on the lists screen', () => {
     vi.setSystemTime(start);
     stopTracking = trackChanges();
     saved = [];
-    vi.stubGlobal('URL', {
-      ...URL,
+    // The download: the file is kept here instead of handed to the browser.
+    Object.assign(URL, {
       createObjectURL: (blob: Blob) => saved.push(blob) && 'blob:backup',
       revokeObjectURL: () => undefined,
     });
@@ -60,7 +60,6 @@ describe('the backup reminder on the lists screen', () => {
   afterEach(() => {
     stopTracking();
     vi.useRealTimers();
-    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
