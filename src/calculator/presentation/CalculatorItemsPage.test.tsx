@@ -3,8 +3,8 @@ import { userListRepositoryProvider } from '../../lists/data/userListRepositoryP
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { FIRST_ROWS } from '../../shared/data/ItemRepository';
-import { openKindPage, pageKinds, settled } from '../../shared/widgets/kindPageTestApp';
-import { inSheet, renderTestApp } from '../../shared/widgets/testApp';
+import { openKindPage, pageKinds } from '../../shared/widgets/kindPageTestApp';
+import { inSheet, renderTestApp, settled } from '../../shared/widgets/testApp';
 import { CalculatorItem } from '../domain/CalculatorItem';
 import { CalculatorItemsPage } from './CalculatorItemsPage';
 

@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { inSheet } from '../../shared/widgets/testApp';
-import { settled } from '../../shared/widgets/kindPageTestApp';
+import { inSheet, settled } from '../../shared/widgets/testApp';
 import { dated, openBirthdays, row, rowTexts, tick } from './dateTestApp';
 
 // A Thursday morning; dates below are local, as the user sees them.

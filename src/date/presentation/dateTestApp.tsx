@@ -1,7 +1,8 @@
 // Test-only: the date list page over a fresh store, opened on a list of birthdays, with a
 // factory for items and the fake clock's ticks.
 import { act, screen, within } from '@testing-library/react';
-import { openKindPage, pageKinds, settled } from '../../shared/widgets/kindPageTestApp';
+import { settled } from '../../shared/widgets/testApp';
+import { openKindPage, pageKinds } from '../../shared/widgets/kindPageTestApp';
 import { DateItem } from '../domain/DateItem';
 
 export const dated = (title: string, date: Date, dateMicros = 0) =>

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { openKindPage, pageKinds, settled } from '../../shared/widgets/kindPageTestApp';
-import { inSheet } from '../../shared/widgets/testApp';
+import { openKindPage, pageKinds } from '../../shared/widgets/kindPageTestApp';
+import { inSheet, settled } from '../../shared/widgets/testApp';
 import { KanbanItemRepository } from '../data/KanbanItemRepository';
 import { KanbanItem } from '../domain/KanbanItem';
 import { Status, type StatusName } from '../domain/Status';

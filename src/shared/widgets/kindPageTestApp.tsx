@@ -17,12 +17,11 @@ import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemReposi
 import { SimpleItemsPage } from '../../simple/presentation/SimpleItemsPage';
 import { stepperItemRepositoryProvider } from '../../stepper/data/stepperItemRepositoryProvider';
 import { StepperItemsPage } from '../../stepper/presentation/StepperItemsPage';
-import { settle } from '../../test/storage';
 import type { Item } from '../interfaces/Item';
 import type { ItemRepositoryApi, Stream } from '../interfaces/Repository';
 import type { PageProps } from '../routes';
 import type { FutureHolder } from '../state';
-import { renderTestApp, type TestAppOptions } from './testApp';
+import { renderTestApp, settled, type TestAppOptions } from './testApp';
 
 /** What a test needs of a kind to open its page. */
 export interface PageKind<T extends Item> {
@@ -65,9 +64,6 @@ export const pageKinds = {
     repository: kanbanItemRepositoryProvider,
   }),
 };
-
-/** Waits for started writes and for the deliveries and drawings they cause. */
-export const settled = () => act(settle);
 
 /** A stream's first delivery; the watch stops right after it. */
 export function firstDelivery<T>(stream: Stream<T>): Promise<T> {

@@ -1,6 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { inSheet } from '../../shared/widgets/testApp';
-import { settled } from '../../shared/widgets/kindPageTestApp';
+import { inSheet, settled } from '../../shared/widgets/testApp';
 import { newItem, newList, renderSimpleApp, row, rowTexts } from './simpleTestApp';
 
 const titleField = () => screen.getByTestId('title_text_field');

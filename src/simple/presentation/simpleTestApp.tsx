@@ -6,8 +6,8 @@ import { userListRepositoryProvider } from '../../lists/data/userListRepositoryP
 import { ListType } from '../../lists/domain/ListType';
 import { UserList, type UserListFields } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
-import { firstDelivery, settled, shownTitles } from '../../shared/widgets/kindPageTestApp';
-import { renderTestApp } from '../../shared/widgets/testApp';
+import { firstDelivery, shownTitles } from '../../shared/widgets/kindPageTestApp';
+import { renderTestApp, settled } from '../../shared/widgets/testApp';
 import { simpleItemRepositoryProvider } from '../data/simpleItemRepositoryProvider';
 import { SimpleItem } from '../domain/SimpleItem';
 import { QuickItemsPage } from './QuickItemsPage';
