@@ -219,7 +219,7 @@ describe('SheetForm with lines', () => {
     { text: 'Milk\nEggs\nBread', label: 'Add 3 items' },
     { text: '- Milk\n\n- \n', label: 'Add 1 item' },
     { text: '\n-\n', label: 'Save' },
-    { text: numbered(1000), label: 'Add 1,000 items' },
+    { text: numbered(1000), label: 'Add 1000 items' },
   ])('labels save "$label" for $text', async ({ text, label }) => {
     await pasteIntoTitle(text);
     expect(titleField()).toHaveValue(text);
@@ -259,7 +259,7 @@ describe('SheetForm with lines', () => {
   it('refuses more than 1,000 lines with a message under the field, and saves nothing', async () => {
     const { user, onSave, isClosed } = await pasteIntoTitle(numbered(1001));
     await user.click(saveButton());
-    const message = 'Too many lines: 1,001. Up to 1,000 items can be added at once.';
+    const message = 'Too many lines: 1001. Up to 1000 items can be added at once.';
     expect(titleField()).toHaveAccessibleDescription(message);
     expect(titleField()).toHaveAttribute('aria-invalid', 'true');
     expect(titleField()).toHaveFocus();
