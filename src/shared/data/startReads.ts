@@ -15,13 +15,15 @@ import { watchHub } from './watchHub';
 /** How long a start takes to settle on a slow phone, in ms: the page watches by then. */
 const startSettled = 3000;
 
-/** Watches one list's items in a page's holder; returns the stop. */
-type ItemsWatch = (scope: Scope, list: UserList) => () => void;
+/** Watches one list's items in a page's holder, telling when anything arrives; returns the stop. */
+type ItemsWatch = (scope: Scope, list: UserList, arrived: () => void) => () => void;
 
 const watchOf =
   <T>(family: (list: UserList) => StreamHolder<T>): ItemsWatch =>
-  (scope, list) =>
-    scope.watch(family(list), () => undefined);
+  (scope, list, arrived) =>
+    scope.watch(family(list), (state) => {
+      if (state.status !== 'loading') arrived();
+    });
 
 interface ListPageReads {
   readonly accessor: ItemAccessor;
@@ -79,10 +81,19 @@ const listPages: Readonly<Record<string, ListPageReads>> = {
   },
 };
 
-export function startReads(scope: Scope, page: { path: string; listRef?: number }): void {
+/**
+ * Starts the reads of the page a start shows. Resolves once that page has what it draws first
+ * (the open list's first rows, a failure, or no such list), so that the app can draw it once,
+ * with its rows, rather than a spinner and then the rows.
+ */
+export function startReads(scope: Scope, page: { path: string; listRef?: number }): Promise<void> {
   const reads = Object.hasOwn(listPages, page.path) ? listPages[page.path] : undefined;
   const { listRef } = page;
-  if (!reads || listRef === undefined) return;
+  if (!reads || listRef === undefined) return Promise.resolve();
+  let arrived: () => void = () => undefined;
+  const firstRows = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
   // Held until the start has settled; by then the page watches what it shows.
   const stops: (() => void)[] = [];
   let settled = false;
@@ -100,16 +111,23 @@ export function startReads(scope: Scope, page: { path: string; listRef?: number 
   // The page finds its list among the stored lists (the same object), then watches its items.
   stops.push(
     scope.watch(listsProvider, (state) => {
-      if (found || state.status !== 'data') return;
-      const list = state.value.find((l) => l.id === listRef && l.listType.route === page.path);
-      if (!list) return;
+      if (found || state.status === 'loading') return;
+      const list =
+        state.status === 'data'
+          ? state.value.find((l) => l.id === listRef && l.listType.route === page.path)
+          : undefined;
+      if (!list) {
+        // The page shows the failure or that there is no such list: nothing more to wait for.
+        arrived();
+        return;
+      }
       found = true;
       items.then(
         (watch) => {
-          if (!settled) stops.push(watch(scope, list));
+          if (!settled) stops.push(watch(scope, list, arrived));
         },
         // The page meets the failed load itself.
-        () => undefined,
+        arrived,
       );
     }),
   );
@@ -120,6 +138,7 @@ export function startReads(scope: Scope, page: { path: string; listRef?: number 
       );
     },
     // The app shell shows why the store cannot be used.
-    () => undefined,
+    arrived,
   );
+  return firstRows;
 }
