@@ -9,6 +9,7 @@ import type { ItemAccessor } from '../config/schema';
 import { storeInstanceProvider } from '../config/storeInstanceProvider';
 import type { Scope, StreamHolder } from '../state';
 import { whenIdle } from '../utils/idle';
+import { readStartedEarly } from './earlyReads';
 import { FIRST_ROWS, readStoredItems } from './ItemRepository';
 import { watchHub } from './watchHub';
 
@@ -133,6 +134,8 @@ export function startReads(scope: Scope, page: { path: string; listRef?: number 
   );
   scope.read(storeInstanceProvider).then(
     (store) => {
+      // Started already by the script that runs ahead of the app.
+      if (readStartedEarly(page)) return;
       watchHub(store).prime(reads.accessor, listRef, FIRST_ROWS, () =>
         readStoredItems(store, reads.accessor, listRef, FIRST_ROWS),
       );
