@@ -23,7 +23,7 @@ describe('a text file', () => {
     [
       'takes its title from a leading heading',
       'notes.md',
-      '\n# Weekend plans\n- hike\n* swim\n+ read\n1. sleep\n',
+      '\n# Weekend plans\n- hike\n* swim\n• read\n1. sleep\n',
       {
         title: 'Weekend plans',
         kind: 'simple',

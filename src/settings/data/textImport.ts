@@ -2,7 +2,7 @@
 // else by the file's name; each line an item; Markdown checkboxes make the list a checklist.
 import type { ImportedList, ImportPlan } from './importPlan';
 import { ImportRefusal, type NamedBlob } from './importRefusal';
-import { readLines, splitLines } from './textLines';
+import { readMarkedLine, type MarkedLine } from '../../shared/domain/pastedLines';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -15,13 +15,14 @@ export function titleFromName(name: string): string {
 
 /** One file's text as a list; null when it holds nothing. */
 export function textToList(name: string, text: string): ImportedList | null {
-  const all = splitLines(text);
+  const all = text.split(/\r\n|\r|\n/);
   const first = all.findIndex((line) => line.trim() !== '');
   const heading = first === -1 ? null : /^#\s+(.+)$/.exec(all[first]?.trim() ?? '');
   const body = heading ? all.slice(first + 1) : all;
-  const lines = readLines(body.join('\n'));
+  // Lines are read as a paste of several lines is, markers and check boxes alike.
+  const lines = body.map(readMarkedLine).filter((line): line is MarkedLine => line !== undefined);
   if (lines.length === 0 && !heading) return null;
-  const checklist = lines.some((line) => line.checkbox !== 'none');
+  const checklist = lines.some((line) => line.boxed);
   return {
     title: heading?.[1]?.trim() ?? titleFromName(name),
     kind: checklist ? 'checkbox' : 'simple',
@@ -29,7 +30,7 @@ export function textToList(name: string, text: string): ImportedList | null {
     items: lines.map((line) => ({
       title: line.title,
       description: '',
-      isSelected: line.checkbox === 'ticked',
+      isSelected: line.checked,
     })),
   };
 }
