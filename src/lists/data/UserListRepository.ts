@@ -101,22 +101,17 @@ export class UserListRepository implements Repository<UserList> {
     log(operation);
     const wasNew = !isAssignedId(list.id);
     void startWrite(operation, async () => {
-      let stored: StoredRecord | undefined;
       try {
         await this.store.transaction('rw', this.store.userLists, async () => {
           // The key generator assigns a fresh, increasing id to a record stored without one.
-          const record = encodeUserList(list, wasNew ? undefined : list.id);
-          const id = await this.store.userLists.put(record);
-          list.id = id;
-          stored = { ...record, id };
+          list.id = await this.store.userLists.put(
+            encodeUserList(list, wasNew ? undefined : list.id),
+          );
         });
       } catch (error) {
         if (wasNew) list.id = AUTO_ID;
         throw error;
       }
-      if (stored) this.hub.publish('userLists', [{ kind: 'put', range: ALL_LISTS, stored }]);
-      // Items carry their list; an open page of this list reads it again.
-      if (!wasNew) for (const accessor of itemAccessors) this.hub.rereadTable(accessor, [list.id]);
     });
   }
 
@@ -131,7 +126,8 @@ export class UserListRepository implements Repository<UserList> {
     const tables = collections.map((c) => store[c.accessor]);
     let removed: Removed | undefined;
     // The list leaves the screen at once, not after a commit that has 10,000 rows to remove;
-    // should the delete fail, the lists are read again (and the failure is told).
+    // should the delete fail, the lists are read again (and the failure is told). The store's
+    // change notices tell the commit, here and in other tabs.
     this.hub.patch('userLists', [{ kind: 'delete', range: ALL_LISTS, id }]);
     const deleted = startWrite(operation, async () => {
       try {
@@ -156,7 +152,6 @@ export class UserListRepository implements Repository<UserList> {
         this.hub.rereadTable('userLists');
         throw error;
       }
-      this.announce(id, 'delete');
     });
     return {
       undo: () => {
@@ -173,20 +168,9 @@ export class UserListRepository implements Repository<UserList> {
                 list ? store.userLists.put(list) : undefined,
               ]);
             });
-            if (list)
-              this.hub.publish('userLists', [{ kind: 'put', range: ALL_LISTS, stored: list }]);
-            this.announce(id, 'restore');
           });
         });
       },
     };
-  }
-
-  private announce(id: number, what: 'delete' | 'restore'): void {
-    if (what === 'delete')
-      this.hub.publish('userLists', [{ kind: 'delete', range: ALL_LISTS, id }]);
-    for (const accessor of itemAccessors) {
-      this.hub.publish(accessor, [{ kind: 'reread', range: id }]);
-    }
   }
 }

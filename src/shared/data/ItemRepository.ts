@@ -15,7 +15,7 @@ import type { ItemRecord } from '../domain/ItemRecord';
 import type { DeleteReceipt, ItemRepositoryApi, Stream } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
 import { checkRequired, decodeUserList, storedObject } from './codec';
-import { watchHub, type Change, type WatchHub } from './watchHub';
+import { watchHub, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
 export { noteUsed as noteItemIdsUsed };
@@ -168,22 +168,14 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         this.kind.accessor,
         removed.map((row) => row.id),
       );
-      this.hub.publish(
-        this.kind.accessor,
-        removed.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
-      );
     });
     return {
       undo: () => {
         void deleted.then((committed) => {
           if (!committed || removed.length === 0) return;
-          void startWrite(`Restoring item with id ${formatId(id)} to ${ENGINE_WORD}`, async () => {
-            await store.transaction('rw', table, () => table.bulkPut(removed));
-            this.hub.publish(
-              this.kind.accessor,
-              removed.map((row) => ({ kind: 'put', range: row.listId, stored: row })),
-            );
-          });
+          void startWrite(`Restoring item with id ${formatId(id)} to ${ENGINE_WORD}`, () =>
+            store.transaction('rw', table, () => table.bulkPut(removed)),
+          );
         });
       },
     };
@@ -242,9 +234,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const wasNew = !isAssignedId(item.id);
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     void startWrite(operation, async () => {
-      let changes: Change[] = [];
       const attempt = async (trustSeenTop: boolean) => {
-        changes = [];
         await this.store.transaction('rw', table, async () => {
           const link = item.list;
           const bound = link.binding?.recordId === item.id ? link.binding : undefined;
@@ -271,7 +261,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
             bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
           if (movedFrom !== undefined && movedFrom !== listId) {
             await table.delete([movedFrom, item.id]);
-            changes.push({ kind: 'delete', range: movedFrom, id: item.id });
           }
           const stored = storedObject(
             kind.accessor,
@@ -281,7 +270,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           // A new record is added: an id taken meanwhile fails instead of overwriting.
           if (wasNew) await table.add(stored);
           else await table.put(stored);
-          changes.push({ kind: 'put', range: listId, stored });
           link.markSaved(this.binding(item.id, listId));
         });
         noteTop(kind.accessor, item.id);
@@ -301,7 +289,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         if (wasNew) item.id = AUTO_ID;
         throw error;
       }
-      this.hub.publish(kind.accessor, changes);
     });
   }
 }

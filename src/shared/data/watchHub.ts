@@ -1,8 +1,9 @@
-// The delivery seam. A watched query reads its range once; after that, writes patch the
-// delivered list from what they committed (no re-read of thousands of rows): this tab's writes
-// at once, other tabs' writes from what they announce on a broadcast channel. Announcements
-// carry the committed records, because a read in this tab would wait behind every write
-// transaction queued in every tab, for seconds while another tab writes in a burst.
+// The delivery seam. A watched query reads its range once; after that, commits patch the
+// delivered list from what they wrote (no re-read of thousands of rows): this tab's commits as
+// the store's change notices report them, other tabs' from what they announce on a broadcast
+// channel. Announcements carry the committed records, because a read in this tab would wait
+// behind every write transaction queued in every tab, for seconds while another tab writes in a
+// burst.
 // Every delivery is a new array in ascending id order; only changed records are new objects.
 // A watch may first deliver its leading rows alone, to a watcher that asks for them: they come
 // from a bounded read, and the whole range follows at once.
@@ -12,11 +13,16 @@ import type { Stream } from '../interfaces/Repository';
 /** The range key of a watch over all lists. */
 export const ALL_LISTS = -1;
 
-export type Change =
+type RangeChange =
   | { readonly kind: 'put'; readonly range: number; readonly stored: StoredRecord }
   | { readonly kind: 'delete'; readonly range: number; readonly id: number }
-  /** Anything else (bulk restores, other tabs): read the range again. */
+  /** Anything else (a range delete, a list's new title): read the range again. */
   | { readonly kind: 'reread'; readonly range: number };
+
+export type Change = RangeChange | { readonly kind: 'rereadTable' };
+
+/** One transaction's changes, by table. */
+export type ChangeBatch = readonly (readonly [table: string, changes: readonly Change[]])[];
 
 interface Watch {
   readonly table: string;
@@ -43,10 +49,8 @@ export interface WatchOptions {
   readonly firstLimit?: number;
 }
 
-interface Announcement {
-  readonly table: string;
-  readonly changes: readonly Change[];
-}
+/** What another tab is told of a commit. */
+type Announcement = ChangeBatch;
 
 const hubs = new WeakMap<BrumelStore, WatchHub>();
 
@@ -150,24 +154,28 @@ export class WatchHub {
     return promise;
   }
 
-  /** After a local commit: patch every watch of the changed ranges, and tell the other tabs. */
-  publish(table: string, changes: readonly Change[]): void {
-    this.patch(table, changes);
+  /**
+   * After a commit: patches every watch of the changed ranges, one delivery per watch for all
+   * of the transaction's changes to its range, and tells the other tabs. The store's change
+   * notices call this; no writer does.
+   */
+  commit(batch: ChangeBatch): void {
+    this.patchBatch(batch);
     this.listenToOtherTabs();
-    this.channel?.postMessage({ table, changes } satisfies Announcement);
+    this.channel?.postMessage(batch satisfies Announcement);
+  }
+
+  /** Publishes changes as separate commits, each delivered on its own. */
+  publish(table: string, changes: readonly Change[]): void {
+    for (const change of changes) this.commit([[table, [change]]]);
   }
 
   /**
    * Patches this tab's watches only, telling no other tab: for a change shown before its commit
-   * (a list leaving the screen at once), which is published once committed.
+   * (a list leaving the screen at once), which the store's change notices publish once committed.
    */
   patch(table: string, changes: readonly Change[]): void {
-    for (const change of changes) {
-      this.primed.delete(this.key(table, change.range));
-      for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
-        this.apply(watch, change);
-      }
-    }
+    for (const change of changes) this.patchBatch([[table, [change]]]);
   }
 
   /** Reads again every watch of a table (of the given ranges, or all of them). */
@@ -182,27 +190,53 @@ export class WatchHub {
     }
   }
 
+  private patchBatch(batch: ChangeBatch): void {
+    for (const [table, changes] of batch) {
+      const byRange = new Map<number, RangeChange[]>();
+      for (const change of changes) {
+        if (change.kind === 'rereadTable') {
+          this.rereadTable(table);
+          continue;
+        }
+        let group = byRange.get(change.range);
+        if (!group) byRange.set(change.range, (group = []));
+        group.push(change);
+      }
+      for (const [range, group] of byRange) {
+        const key = this.key(table, range);
+        this.primed.delete(key);
+        for (const watch of this.watches.get(key) ?? []) this.apply(watch, group);
+      }
+    }
+  }
+
   private key(table: string, range: number): string {
     return `${table}\u0000${String(range)}`;
   }
 
-  private apply(watch: Watch, change: Change): void {
-    if (watch.current === undefined || watch.reading || change.kind === 'reread') {
+  /** Patches one watch from its range's changes, in their order; one delivery. */
+  private apply(watch: Watch, changes: readonly RangeChange[]): void {
+    const list = watch.current;
+    if (list === undefined || watch.reading || changes.some((c) => c.kind === 'reread')) {
       this.reread(watch);
       return;
     }
-    const list = watch.current;
-    const id = change.kind === 'put' ? change.stored.id : change.id;
-    const at = lowerBound(list, id);
-    const found = list[at]?.id === id;
-    const next = list.slice();
-    if (change.kind === 'put') {
-      const record = watch.decode(change.stored);
-      if (found) next[at] = record;
-      else next.splice(at, 0, record);
-    } else if (found) {
-      next.splice(at, 1);
+    // The last change of each id wins; null: deleted.
+    const latest = new Map<number, StoredRecord | null>();
+    for (const change of changes) {
+      if (change.kind === 'put') latest.set(change.stored.id, change.stored);
+      else if (change.kind === 'delete') latest.set(change.id, null);
     }
+    const next: { id: number }[] = [];
+    let at = 0;
+    for (const id of [...latest.keys()].sort((x, y) => x - y)) {
+      const end = lowerBound(list, id, at);
+      while (at < end) next.push(list[at++] as { id: number });
+      if (list[at]?.id === id) at++;
+      const stored = latest.get(id);
+      if (stored) next.push(watch.decode(stored));
+    }
+    while (at < list.length) next.push(list[at++] as { id: number });
     // A delete of something this watch never had still delivers, as a re-read would.
     watch.current = next;
     watch.next(next);
@@ -247,20 +281,17 @@ export class WatchHub {
     if (this.channel || typeof BroadcastChannel === 'undefined') return;
     this.channel = new BroadcastChannel(`brumel-changes:${this.storeName}`);
     this.channel.onmessage = (event: MessageEvent<Announcement>) => {
-      const { table, changes } = event.data;
-      for (const change of changes) {
-        this.primed.delete(this.key(table, change.range));
-        for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
-          this.apply(watch, change);
-        }
-      }
+      this.patchBatch(event.data);
     };
   }
 }
 
-/** The index of the first record whose id is not below `id` (lists are in ascending id order). */
-function lowerBound(list: readonly { id: number }[], id: number): number {
-  let low = 0;
+/**
+ * The index of the first record from `from` on whose id is not below `id` (lists are in
+ * ascending id order).
+ */
+function lowerBound(list: readonly { id: number }[], id: number, from = 0): number {
+  let low = from;
   let high = list.length;
   while (low < high) {
     const mid = (low + high) >>> 1;
