@@ -6,7 +6,7 @@ import { FIRST_ROWS } from '../../shared/data/ItemRepository';
 import type { Stream } from '../../shared/interfaces/Repository';
 import { inSheet, renderTestApp } from '../../shared/widgets/testApp';
 import { settle } from '../../test/storage';
-import { calculatorItemRepositoryProvider } from '../data/calculatorItemRepositoryProvider';
+import { calculatorItemRepositoryProvider } from '../calculatorKind';
 import { CalculatorItem } from '../domain/CalculatorItem';
 import { CalculatorItemsPage } from './CalculatorItemsPage';
 

@@ -5,7 +5,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { useRead } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
 import { SheetForm, useTextController } from '../../shared/widgets/SheetForm';
-import { checkboxItemRepositoryProvider } from '../data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../checkboxKind';
 import { CheckboxItem } from '../domain/CheckboxItem';
 
 export interface CheckboxItemFormSheetProps {

@@ -5,7 +5,7 @@ import { UserList } from '../../lists/domain/UserList';
 import type { Stream } from '../../shared/interfaces/Repository';
 import { inSheet, renderTestApp } from '../../shared/widgets/testApp';
 import { settle } from '../../test/storage';
-import { checkboxItemRepositoryProvider } from '../data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../checkboxKind';
 import { CheckboxItem } from '../domain/CheckboxItem';
 import { CheckboxItemsPage } from './CheckboxItemsPage';
 

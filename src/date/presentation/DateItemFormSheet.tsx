@@ -10,7 +10,7 @@ import { useContextExtension } from '../../shared/utils/context';
 import { Loading } from '../../shared/widgets/Loading';
 import { SheetForm, useTextController } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
-import { dateItemRepositoryProvider } from '../data/dateItemRepositoryProvider';
+import { dateItemRepositoryProvider } from '../dateKind';
 import { DateItem } from '../domain/DateItem';
 import { calendarHeight } from './calendarBounds';
 

@@ -6,7 +6,7 @@ import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { renderTestApp } from '../../shared/widgets/testApp';
 import { settle } from '../../test/storage';
-import { dateItemRepositoryProvider } from '../data/dateItemRepositoryProvider';
+import { dateItemRepositoryProvider } from '../dateKind';
 import { DateItem } from '../domain/DateItem';
 import { DateItemsPage } from './DateItemsPage';
 

@@ -13,7 +13,7 @@ import { roundedBorder } from '../../shared/utils/constants';
 import { useContextExtension } from '../../shared/utils/context';
 import { SheetForm, useTextController } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
-import { kanbanItemRepositoryProvider } from '../data/kanbanItemRepositoryProvider';
+import { kanbanItemRepositoryProvider } from '../kanbanKind';
 import { KanbanItem } from '../domain/KanbanItem';
 import { Status, statuses } from '../domain/Status';
 import { StatusIcon } from './StatusIcon';

@@ -5,7 +5,7 @@ import { UserList } from '../../lists/domain/UserList';
 import type { Stream } from '../../shared/interfaces/Repository';
 import { inSheet, renderTestApp } from '../../shared/widgets/testApp';
 import { settle } from '../../test/storage';
-import { kanbanItemRepositoryProvider } from '../data/kanbanItemRepositoryProvider';
+import { kanbanItemRepositoryProvider } from '../kanbanKind';
 import { KanbanItemRepository } from '../data/KanbanItemRepository';
 import { KanbanItem } from '../domain/KanbanItem';
 import { Status, type StatusName } from '../domain/Status';

@@ -2,7 +2,7 @@
 // home page comes with the first screen's script: the other pages load on first visit, or once
 // the app is idle, whichever comes first.
 import type { ComponentType } from 'react';
-import { listTypes } from '../../lists/domain/ListType';
+import { kinds } from '../../kinds';
 import { ListFormSheet } from '../../lists/presentation/lazyListFormSheet';
 import {
   LazyAboutUsPage,
@@ -12,7 +12,6 @@ import {
 import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFormSheet';
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
-import { KindPageFrame } from '../widgets/KindPageFrame';
 import { preloadSnackBar } from '../utils/SnackBarProvider';
 import { preloadLazyRows } from '../widgets/LazyRows';
 import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/lazyComponent';
@@ -36,25 +35,9 @@ export function NotFoundPage() {
 const page = (load: () => Promise<ComponentType<PageProps>>): LazyComponent<PageProps> =>
   lazyComponent(load, <LoadingPage />);
 
-const kindPages: Record<string, LazyComponent<PageProps>> = {
-  '/simple': page(
-    async () => (await import('../../simple/presentation/SimpleItemsPage')).SimpleItemsPage,
-  ),
-  '/checkbox': page(
-    async () => (await import('../../checkbox/presentation/CheckboxItemsPage')).CheckboxItemsPage,
-  ),
-  '/stepper': page(
-    async () => (await import('../../stepper/presentation/StepperItemsPage')).StepperItemsPage,
-  ),
-  '/calculator': page(
-    async () =>
-      (await import('../../calculator/presentation/CalculatorItemsPage')).CalculatorItemsPage,
-  ),
-  '/date': page(async () => (await import('../../date/presentation/DateItemsPage')).DateItemsPage),
-  '/kanban': page(
-    async () => (await import('../../kanban/presentation/KanbanItemsPage')).KanbanItemsPage,
-  ),
-};
+const kindPages: Readonly<Record<string, LazyComponent<PageProps>>> = Object.fromEntries(
+  kinds.map((kind) => [kind.listType.route, page(kind.page)]),
+);
 
 /** Starts loading the code of the page at `path`, when it is one that loads on first visit. */
 export function preloadPage(path: string): void {
@@ -68,9 +51,7 @@ const onboardingPage = page(
 
 export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,
-  ...Object.fromEntries(
-    listTypes.map((type) => [type.route, kindPages[type.route] ?? KindPageFrame]),
-  ),
+  ...kindPages,
   '/onboarding': onboardingPage,
   '/settings': LazySettingsPage,
   '/about-us': LazyAboutUsPage,
@@ -79,7 +60,7 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
 
 // Once the start has settled (about three seconds on a slow phone); the sheets of the home
 // page first, as they open from the first screen, then the long lists' virtualizer (loaded
-// already if a list has been drawn), the snack bar and the pages.
+// already if a list has been drawn), the snack bar, the pages and the kinds' repositories.
 if (import.meta.env.PROD) {
   preloadWhenIdle(
     [
@@ -89,6 +70,7 @@ if (import.meta.env.PROD) {
       { preload: preloadLazyRows },
       { preload: preloadSnackBar },
       ...Object.values(kindPages),
+      ...kinds,
     ],
     3000,
   );

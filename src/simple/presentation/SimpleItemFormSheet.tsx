@@ -6,7 +6,7 @@ import { useRead } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
 import { SheetForm, SheetTextField, useTextController } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
-import { simpleItemRepositoryProvider } from '../data/simpleItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../simpleKind';
 import { SimpleItem } from '../domain/SimpleItem';
 
 export interface SimpleItemFormSheetProps {

@@ -8,7 +8,7 @@ import { UserList, type UserListFields } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { renderTestApp } from '../../shared/widgets/testApp';
 import { settle } from '../../test/storage';
-import { simpleItemRepositoryProvider } from '../data/simpleItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../simpleKind';
 import { SimpleItem } from '../domain/SimpleItem';
 import { QuickItemsPage } from './QuickItemsPage';
 import { SimpleItemFormSheet } from './SimpleItemFormSheet';

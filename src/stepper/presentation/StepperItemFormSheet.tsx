@@ -6,7 +6,7 @@ import { useRead } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
 import { SheetForm, SheetTextField, useTextController } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
-import { stepperItemRepositoryProvider } from '../data/stepperItemRepositoryProvider';
+import { stepperItemRepositoryProvider } from '../stepperKind';
 import { StepperItem } from '../domain/StepperItem';
 import { counterValue, counterValueValidator, digitsOnly } from './counterValue';
 

@@ -11,7 +11,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
 import { ItemTile } from '../../shared/widgets/ItemTile';
-import { stepperItemRepositoryProvider } from '../data/stepperItemRepositoryProvider';
+import { stepperItemRepositoryProvider } from '../stepperKind';
 import type { StepperItem } from '../domain/StepperItem';
 import { StepperItemFormSheet } from './StepperItemFormSheet';
 

@@ -6,7 +6,7 @@ import { INT64_MAX, INT64_MIN } from '../../shared/domain/ids';
 import type { Stream } from '../../shared/interfaces/Repository';
 import { inSheet, renderTestApp } from '../../shared/widgets/testApp';
 import { settle } from '../../test/storage';
-import { stepperItemRepositoryProvider } from '../data/stepperItemRepositoryProvider';
+import { stepperItemRepositoryProvider } from '../stepperKind';
 import { StepperItem } from '../domain/StepperItem';
 import { StepperItemsPage } from './StepperItemsPage';
 
