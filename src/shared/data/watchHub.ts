@@ -49,8 +49,11 @@ export interface WatchOptions {
   readonly firstLimit?: number;
 }
 
-/** What another tab is told of a commit. */
-type Announcement = ChangeBatch;
+/** What another tab is told of a commit, table by table. */
+interface Announcement {
+  readonly table: string;
+  readonly changes: readonly Change[];
+}
 
 const hubs = new WeakMap<BrumelStore, WatchHub>();
 
@@ -162,7 +165,9 @@ export class WatchHub {
   commit(batch: ChangeBatch): void {
     this.patchBatch(batch);
     this.listenToOtherTabs();
-    this.channel?.postMessage(batch satisfies Announcement);
+    for (const [table, changes] of batch) {
+      this.channel?.postMessage({ table, changes } satisfies Announcement);
+    }
   }
 
   /** Publishes changes as separate commits, each delivered on its own. */
@@ -281,7 +286,8 @@ export class WatchHub {
     if (this.channel || typeof BroadcastChannel === 'undefined') return;
     this.channel = new BroadcastChannel(`brumel-changes:${this.storeName}`);
     this.channel.onmessage = (event: MessageEvent<Announcement>) => {
-      this.patchBatch(event.data);
+      const { table, changes } = event.data;
+      this.patchBatch([[table, changes]]);
     };
   }
 }
