@@ -1,9 +1,5 @@
 // The development console. A release build prints nothing; tests turn it on to read the lines.
 
-export interface Logger {
-  info(message: string): void;
-}
-
 export const logSettings: { enabled: boolean; sink: (text: string) => void } = {
   enabled: import.meta.env.DEV && import.meta.env.MODE !== 'test',
   sink: (text) => {
@@ -18,7 +14,7 @@ function boxed(message: string): string {
 }
 
 /** A fresh console logger whose filter passes entries only in a development build. */
-export function createLogger(): Logger {
+export function createLogger(): { info(message: string): void } {
   return {
     info(message) {
       if (logSettings.enabled) logSettings.sink(message);
