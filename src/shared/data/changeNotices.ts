@@ -2,10 +2,16 @@
 // and delete, and once their transaction has committed hands them to the watch hub, which
 // patches this tab's watches and tells the other tabs. No writer publishes by hand, so none can
 // forget to, and a transaction that fails tells nothing.
-import type { DBCore, DBCoreMutateRequest, DBCoreMutateResponse, Middleware } from 'dexie';
+import type {
+  DBCore,
+  DBCoreKeyRange,
+  DBCoreMutateRequest,
+  DBCoreMutateResponse,
+  Middleware,
+} from 'dexie';
 import { itemAccessors } from '../config/schema';
 import type { StoredRecord } from '../config/store';
-import { ALL_LISTS, type Change, type ChangeBatch, type WatchHub } from './watchHub';
+import { ALL_LISTS, type Change, type WatchHub } from './watchHub';
 
 const LISTS = 'userLists';
 
@@ -14,6 +20,27 @@ function rangeOf(table: string, key: unknown): { range: number; id: number } {
   if (table === LISTS) return { range: ALL_LISTS, id: key as number };
   const [range, id] = key as [number, number];
   return { range, id };
+}
+
+/**
+ * A range delete within one list's items (all of them, or a run of ids) as a span of ids;
+ * undefined for anything wider, which makes the table's watches read again.
+ */
+function spanOf(table: string, range: DBCoreKeyRange): Change | undefined {
+  const { lower, upper, lowerOpen, upperOpen } = range as {
+    lower: unknown;
+    upper: unknown;
+    lowerOpen?: boolean;
+    upperOpen?: boolean;
+  };
+  if (table === LISTS || !Array.isArray(lower) || !Array.isArray(upper)) return undefined;
+  const [list, low] = lower as [unknown, unknown];
+  const [upperList, high] = upper as [unknown, unknown];
+  if (typeof list !== 'number' || list !== upperList) return undefined;
+  // Ids are whole numbers; a bound that is no number (the lowest or highest key) is open-ended.
+  const from = typeof low === 'number' ? (lowerOpen ? low + 1 : low) : -Infinity;
+  const to = typeof high === 'number' ? (upperOpen ? high - 1 : high) : Infinity;
+  return { kind: 'deleteSpan', range: list, from, to };
 }
 
 /** What one successful mutation changed, as notices of its table (and, for lists, of items). */
@@ -38,11 +65,8 @@ function noticesOf(
       if (!failed(i)) add(table, { kind: 'delete', ...rangeOf(table, key) });
     });
   } else {
-    // A range delete: one list's items are one key range, read again; anything wider, all.
-    const { lower, upper } = req.range as { lower: unknown; upper: unknown };
-    const one =
-      table !== LISTS && Array.isArray(lower) && Array.isArray(upper) && lower[0] === upper[0];
-    add(table, one ? { kind: 'reread', range: lower[0] as number } : { kind: 'rereadTable' });
+    const span = spanOf(table, req.range);
+    add(table, span ?? { kind: 'rereadTable' });
   }
 }
 
@@ -62,7 +86,7 @@ export function changeNotices(hub: () => WatchHub): Middleware<DBCore> {
             pending.set(transaction, batch);
             // Under Dexie's IndexedDB core the transaction is the IDBTransaction itself.
             (transaction as unknown as IDBTransaction).addEventListener('complete', () => {
-              if (batch.size > 0) hub().commit([...batch] satisfies ChangeBatch);
+              for (const [table, changes] of batch) hub().publish(table, changes);
             });
           }
           return transaction;

@@ -8,16 +8,26 @@ import { listsProvider } from '../../lists/presentation/providers/listsProvider'
 import { storeInstanceProvider } from '../config/storeInstanceProvider';
 import type { Scope } from '../state';
 import { whenIdle } from '../utils/idle';
+import { readStartedEarly } from './earlyReads';
 import { FIRST_ROWS, readStoredItems } from './ItemRepository';
 import { watchHub } from './watchHub';
 
 /** How long a start takes to settle on a slow phone, in ms: the page watches by then. */
 const startSettled = 3000;
 
-export function startReads(scope: Scope, page: { path: string; listRef?: number }): void {
+/**
+ * Starts the reads of the page a start shows. Resolves once that page has what it draws first
+ * (the open list's first rows, a failure, or no such list), so that the app can draw it once,
+ * with its rows, rather than a spinner and then the rows.
+ */
+export function startReads(scope: Scope, page: { path: string; listRef?: number }): Promise<void> {
   const kind = kindOfRoute(page.path);
   const { listRef } = page;
-  if (!kind || listRef === undefined) return;
+  if (!kind || listRef === undefined) return Promise.resolve();
+  let arrived: () => void = () => undefined;
+  const firstRows = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
   // Held until the start has settled; by then the page watches what it shows.
   const stops: (() => void)[] = [];
   let settled = false;
@@ -30,26 +40,41 @@ export function startReads(scope: Scope, page: { path: string; listRef?: number 
     },
     { delay: startSettled },
   );
-  // The page meets a failed load itself.
+  // The repository's code loads while the store opens; the page meets a failed load itself.
   kind.preload().catch(() => undefined);
   let found = false;
   // The page finds its list among the stored lists (the same object), then watches its items.
   stops.push(
     scope.watch(listsProvider, (state) => {
-      if (found || state.status !== 'data') return;
-      const list = state.value.find((l) => l.id === listRef && l.listType.route === page.path);
-      if (!list) return;
+      if (found || state.status === 'loading') return;
+      const list =
+        state.status === 'data'
+          ? state.value.find((l) => l.id === listRef && l.listType.route === page.path)
+          : undefined;
+      if (!list) {
+        // The page shows the failure or that there is no such list: nothing more to wait for.
+        arrived();
+        return;
+      }
       found = true;
-      if (!settled) stops.push(scope.watch(kind.items(list), () => undefined));
+      if (settled) return;
+      stops.push(
+        scope.watch(kind.items(list), (items) => {
+          if (items.status !== 'loading') arrived();
+        }),
+      );
     }),
   );
   scope.read(storeInstanceProvider).then(
     (store) => {
+      // Started already by the script that runs ahead of the app.
+      if (readStartedEarly(page)) return;
       watchHub(store).prime(kind.collection, listRef, FIRST_ROWS, () =>
         readStoredItems(store, kind.collection, listRef, FIRST_ROWS),
       );
     },
     // The app shell shows why the store cannot be used.
-    () => undefined,
+    arrived,
   );
+  return firstRows;
 }

@@ -1,9 +1,9 @@
 // The delivery seam. A watched query reads its range once; after that, commits patch the
 // delivered list from what they wrote (no re-read of thousands of rows): this tab's commits as
-// the store's change notices report them, other tabs' from what they announce on a broadcast
-// channel. Announcements carry the committed records, because a read in this tab would wait
-// behind every write transaction queued in every tab, for seconds while another tab writes in a
-// burst.
+// the store's change notices publish them (see changeNotices.ts; no writer publishes by hand),
+// other tabs' from what they announce on a broadcast channel. Announcements carry the committed
+// records, because a read in this tab would wait behind every write
+// transaction queued in every tab, for seconds while another tab writes in a burst.
 // Every delivery is a new array in ascending id order; only changed records are new objects.
 // A watch may first deliver its leading rows alone, to a watcher that asks for them: they come
 // from a bounded read, and the whole range follows at once.
@@ -16,13 +16,18 @@ export const ALL_LISTS = -1;
 type RangeChange =
   | { readonly kind: 'put'; readonly range: number; readonly stored: StoredRecord }
   | { readonly kind: 'delete'; readonly range: number; readonly id: number }
-  /** Anything else (a range delete, a list's new title): read the range again. */
+  /** A key-range delete: the ids from `from` to `to`, both included. */
+  | {
+      readonly kind: 'deleteSpan';
+      readonly range: number;
+      readonly from: number;
+      readonly to: number;
+    }
+  /** Anything else (a list's new title): read the range again. */
   | { readonly kind: 'reread'; readonly range: number };
 
+/** A change to one range, or (a cleared table) to all of them. */
 export type Change = RangeChange | { readonly kind: 'rereadTable' };
-
-/** One transaction's changes, by table. */
-export type ChangeBatch = readonly (readonly [table: string, changes: readonly Change[]])[];
 
 interface Watch {
   readonly table: string;
@@ -49,7 +54,6 @@ export interface WatchOptions {
   readonly firstLimit?: number;
 }
 
-/** What another tab is told of a commit, table by table. */
 interface Announcement {
   readonly table: string;
   readonly changes: readonly Change[];
@@ -158,29 +162,38 @@ export class WatchHub {
   }
 
   /**
-   * After a commit: patches every watch of the changed ranges, one delivery per watch for all
-   * of the transaction's changes to its range, and tells the other tabs. The store's change
-   * notices call this; no writer does.
+   * After a commit (the store's change notices call this): patches every watch of the changed
+   * ranges, and tells the other tabs.
    */
-  commit(batch: ChangeBatch): void {
-    this.patchBatch(batch);
-    this.listenToOtherTabs();
-    for (const [table, changes] of batch) {
-      this.channel?.postMessage({ table, changes } satisfies Announcement);
-    }
-  }
-
-  /** Publishes changes as separate commits, each delivered on its own. */
   publish(table: string, changes: readonly Change[]): void {
-    for (const change of changes) this.commit([[table, [change]]]);
+    this.patch(table, changes);
+    this.listenToOtherTabs();
+    this.channel?.postMessage({ table, changes } satisfies Announcement);
   }
 
   /**
    * Patches this tab's watches only, telling no other tab: for a change shown before its commit
-   * (a list leaving the screen at once), which the store's change notices publish once committed.
+   * (a list leaving the screen at once), which the change notices publish once committed.
    */
   patch(table: string, changes: readonly Change[]): void {
-    for (const change of changes) this.patchBatch([[table, [change]]]);
+    // One delivery per watch for all of a commit's changes: a thousand rows added at once are
+    // one new list, not a thousand lists each one row longer.
+    const byRange = new Map<number, RangeChange[]>();
+    for (const change of changes) {
+      if (change.kind === 'rereadTable') {
+        this.rereadTable(table);
+        continue;
+      }
+      const group = byRange.get(change.range);
+      if (group) group.push(change);
+      else byRange.set(change.range, [change]);
+    }
+    for (const [range, group] of byRange) {
+      this.primed.delete(this.key(table, range));
+      for (const watch of this.watches.get(this.key(table, range)) ?? []) {
+        this.apply(watch, group);
+      }
+    }
   }
 
   /** Reads again every watch of a table (of the given ranges, or all of them). */
@@ -195,54 +208,73 @@ export class WatchHub {
     }
   }
 
-  private patchBatch(batch: ChangeBatch): void {
-    for (const [table, changes] of batch) {
-      const byRange = new Map<number, RangeChange[]>();
-      for (const change of changes) {
-        if (change.kind === 'rereadTable') {
-          this.rereadTable(table);
-          continue;
-        }
-        let group = byRange.get(change.range);
-        if (!group) byRange.set(change.range, (group = []));
-        group.push(change);
-      }
-      for (const [range, group] of byRange) {
-        const key = this.key(table, range);
-        this.primed.delete(key);
-        for (const watch of this.watches.get(key) ?? []) this.apply(watch, group);
-      }
-    }
-  }
-
   private key(table: string, range: number): string {
     return `${table}\u0000${String(range)}`;
   }
 
-  /** Patches one watch from its range's changes, in their order; one delivery. */
-  private apply(watch: Watch, changes: readonly RangeChange[]): void {
-    const list = watch.current;
-    if (list === undefined || watch.reading || changes.some((c) => c.kind === 'reread')) {
+  private apply(watch: Watch, spans: readonly RangeChange[]): void {
+    // A span deletes the delivered records it holds.
+    const changes = spans.flatMap((c) =>
+      c.kind !== 'deleteSpan'
+        ? [c]
+        : (watch.current ?? [])
+            .filter((record) => record.id >= c.from && record.id <= c.to)
+            .map((record) => ({ kind: 'delete' as const, range: c.range, id: record.id })),
+    );
+    const [change] = changes;
+    if (
+      watch.current === undefined ||
+      watch.reading ||
+      (!change && spans.length === 0) ||
+      change?.kind === 'reread' ||
+      changes.some((each) => each.kind === 'reread')
+    ) {
       this.reread(watch);
       return;
     }
-    // The last change of each id wins; null: deleted.
+    if (changes.length !== 1 || !change) {
+      this.applyMany(watch, watch.current, changes);
+      return;
+    }
+    const list = watch.current;
+    const id = change.kind === 'put' ? change.stored.id : change.id;
+    const at = lowerBound(list, id);
+    const found = list[at]?.id === id;
+    const next = list.slice();
+    if (change.kind === 'put') {
+      const record = watch.decode(change.stored);
+      if (found) next[at] = record;
+      else next.splice(at, 0, record);
+    } else if (found) {
+      next.splice(at, 1);
+    }
+    // A delete of something this watch never had still delivers, as a re-read would.
+    watch.current = next;
+    watch.next(next);
+  }
+
+  /** Several changes in one pass over the delivered list (a splice each would be quadratic). */
+  private applyMany(
+    watch: Watch,
+    list: readonly { id: number }[],
+    changes: readonly RangeChange[],
+  ) {
+    // The last change of an id is the one that counts.
     const latest = new Map<number, StoredRecord | null>();
     for (const change of changes) {
       if (change.kind === 'put') latest.set(change.stored.id, change.stored);
       else if (change.kind === 'delete') latest.set(change.id, null);
     }
+    const puts: { id: number }[] = [];
+    for (const stored of latest.values()) if (stored) puts.push(watch.decode(stored));
+    puts.sort((a, b) => a.id - b.id);
     const next: { id: number }[] = [];
-    let at = 0;
-    for (const id of [...latest.keys()].sort((x, y) => x - y)) {
-      const end = lowerBound(list, id, at);
-      while (at < end) next.push(list[at++] as { id: number });
-      if (list[at]?.id === id) at++;
-      const stored = latest.get(id);
-      if (stored) next.push(watch.decode(stored));
+    let p = 0;
+    for (const record of list) {
+      for (let put = puts[p]; put && put.id < record.id; put = puts[++p]) next.push(put);
+      if (!latest.has(record.id)) next.push(record);
     }
-    while (at < list.length) next.push(list[at++] as { id: number });
-    // A delete of something this watch never had still delivers, as a re-read would.
+    next.push(...puts.slice(p));
     watch.current = next;
     watch.next(next);
   }
@@ -287,17 +319,14 @@ export class WatchHub {
     this.channel = new BroadcastChannel(`brumel-changes:${this.storeName}`);
     this.channel.onmessage = (event: MessageEvent<Announcement>) => {
       const { table, changes } = event.data;
-      this.patchBatch([[table, changes]]);
+      this.patch(table, changes);
     };
   }
 }
 
-/**
- * The index of the first record from `from` on whose id is not below `id` (lists are in
- * ascending id order).
- */
-function lowerBound(list: readonly { id: number }[], id: number, from = 0): number {
-  let low = from;
+/** The index of the first record whose id is not below `id` (lists are in ascending id order). */
+function lowerBound(list: readonly { id: number }[], id: number): number {
+  let low = 0;
   let high = list.length;
   while (low < high) {
     const mid = (low + high) >>> 1;

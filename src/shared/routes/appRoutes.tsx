@@ -18,6 +18,7 @@ import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/l
 import { LoadingPage } from '../widgets/LoadingPage';
 import type { PageProps } from './AppRouter';
 import { BottomSheet } from './lazyBottomSheet';
+import { pageCodeOf } from './pageCode';
 import { useNavigator } from './navigator';
 
 /** The error page for an unmatched location; its button takes the user home. */
@@ -35,19 +36,32 @@ export function NotFoundPage() {
 const page = (load: () => Promise<ComponentType<PageProps>>): LazyComponent<PageProps> =>
   lazyComponent(load, <LoadingPage />);
 
+const lazyPage = (path: string): LazyComponent<PageProps> => {
+  const load = pageCodeOf(path);
+  if (!load) throw new Error(`No page code for ${path}`);
+  return page(load);
+};
+
 const kindPages: Readonly<Record<string, LazyComponent<PageProps>>> = Object.fromEntries(
   kinds.map((kind) => [kind.listType.route, page(kind.page)]),
 );
 
-/** Starts loading the code of the page at `path`, when it is one that loads on first visit. */
-export function preloadPage(path: string): void {
-  const lazy = Object.hasOwn(kindPages, path) ? kindPages[path] : undefined;
-  lazy?.preload().catch(() => undefined);
-}
+const onboardingPage = lazyPage('/onboarding');
 
-const onboardingPage = page(
-  async () => (await import('../../onboarding/presentation/OnboardingPage')).OnboardingPage,
-);
+/** The pages whose code loads on first visit, by path. */
+const lazyPages: Readonly<Record<string, LazyComponent<PageProps>>> = {
+  ...kindPages,
+  '/onboarding': onboardingPage,
+};
+
+/**
+ * Loads the code of the page at `path`, when it is one that loads on first visit; resolves once
+ * it can draw without a fallback (or the load failed: the page's Suspense then meets it).
+ */
+export async function preloadPage(path: string): Promise<void> {
+  const lazy = Object.hasOwn(lazyPages, path) ? lazyPages[path] : undefined;
+  await lazy?.preload().catch(() => undefined);
+}
 
 export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,

@@ -4,14 +4,8 @@
 // scroll position and the focus kept. What it earns (app bench, first screen): the virtualizer
 // is 20.2 kB gzip of its own, and the first screen's script is 198 kB without it, within the
 // 200 kB budget that ~218 kB with it would miss.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLatest } from '../utils/useLatest';
 import { onDemand } from './lazyComponent';
 import {
   addButtonClearance,
@@ -149,10 +143,7 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
   const plainScroller = useRef<HTMLDivElement>(null);
   const total = props.items.length;
   const count = plainRowCount(total);
-  const latestCount = useRef(count);
-  useLayoutEffect(() => {
-    latestCount.current = count;
-  });
+  const latestCount = useLatest(count);
 
   // Where the user was, until the virtualizer has drawn the rows the plain drawing had.
   const pending = useRef<Place | undefined>(undefined);
@@ -175,7 +166,7 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
     return () => {
       live = false;
     };
-  }, [waiting]);
+  }, [waiting, latestCount]);
 
   // Once the virtualizer has drawn the rows the plain drawing had, the user is put back.
   const onRowsDrawn = useCallback((list: HTMLElement) => {
