@@ -1,10 +1,10 @@
-import { checkboxItemsProvider } from '../../checkbox/presentation/providers/checkboxItemsProvider';
+import { checkboxItemsProvider } from '../../checkbox/checkboxKind';
 import { ListType } from '../../lists/domain/ListType';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
 import { collections } from '../../shared/config/schema';
 import type { BrumelStore } from '../../shared/config/store';
 import { onWriteFailure } from '../../shared/data/writeFailures';
-import { quickItemsProvider } from '../../simple/presentation/providers/quickItemsProvider';
+import { quickItemsProvider } from '../../simple/simpleKind';
 import { emptyStore, nextData, record, settle } from '../../test/storage';
 import { importRepositoryProvider } from './ImportRepository';
 import { nothingLeftOut, type ImportPlan } from './importPlan';
