@@ -4,8 +4,6 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import { visuallyHidden } from '@mui/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -17,9 +15,12 @@ import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFor
 import { useNavigator } from '../routes';
 import { useContextExtension } from '../utils/context';
 import { FloatingButton } from './FloatingButton';
+import { HomeTabs } from './HomeTabs';
 import { Page } from './Page';
 
 const TABS = ['list_tab_text', 'quick_items_tab_text'] as const;
+const tabId = (index: number) => `home-tab-${String(index)}`;
+const panelId = (index: number) => `home-tabpanel-${String(index)}`;
 
 /** Follows a horizontal scroll-snap pager: reports the tab a swipe settles on. */
 function useSettledTab(
@@ -60,8 +61,8 @@ function TabPanel({
   return (
     <Box
       role="tabpanel"
-      id={`home-tabpanel-${String(index)}`}
-      aria-labelledby={`home-tab-${String(index)}`}
+      id={panelId(index)}
+      aria-labelledby={tabId(index)}
       inert={!selected}
       sx={{
         flex: '0 0 100%',
@@ -113,22 +114,13 @@ export function HomePage() {
             <SettingsIcon />
           </IconButton>
         </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, index: number) => {
-            select(index);
-          }}
-          variant="fullWidth"
-        >
-          {TABS.map((key, index) => (
-            <Tab
-              key={key}
-              label={t(key)}
-              id={`home-tab-${String(index)}`}
-              aria-controls={`home-tabpanel-${String(index)}`}
-            />
-          ))}
-        </Tabs>
+        <HomeTabs
+          labels={TABS.map((key) => t(key))}
+          selected={tab}
+          onSelect={select}
+          tabId={tabId}
+          panelId={panelId}
+        />
       </AppBar>
       <Box
         component="main"
