@@ -172,12 +172,43 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     };
   }
 
+  /** The record as stored, in list `listId`. */
+  private stored(item: T, listId: number): StoredItem {
+    const { kind } = this;
+    return storedObject(
+      kind.accessor,
+      { listId, id: item.id },
+      { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+    ) as StoredItem;
+  }
+
+  /**
+   * Fast path (add through the sheet, Save to the row painted, N = 10,000): a new record whose id
+   * is known without a read (the collection's top seen) and whose list is stored shows at once,
+   * before its write has committed; see startSave for how a failed or moved write is undone.
+   * Returns where it was shown, or undefined when it waits for its write.
+   */
+  private showAhead(item: T): { range: number; id: number } | undefined {
+    const { accessor } = this.kind;
+    const top = seenTop.get(accessor);
+    const link = item.list;
+    const target = link.value;
+    if (top === undefined || !link.isChanged || (target && !isAssignedId(target.id))) {
+      return undefined;
+    }
+    item.id = reserveItemIds(accessor, top, 1);
+    const range = target ? target.id : NO_LIST;
+    this.hub.patch(accessor, [{ kind: 'put', range, stored: this.stored(item, range) }]);
+    return { range, id: item.id };
+  }
+
   /** Puts the record and, when its handle changed, rewrites its link; one transaction. */
   private startSave(item: T): void {
     checkRequired(this.kind.create().recordName, item, ['title', ...this.kind.requiredFields]);
     const { table, kind } = this;
     const wasNew = !isAssignedId(item.id);
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
+    const shown = wasNew ? this.showAhead(item) : undefined;
     void startWrite(operation, async () => {
       let changes: Change[] = [];
       const attempt = async (trustSeenTop: boolean) => {
@@ -186,7 +217,10 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           const link = item.list;
           const bound = link.binding?.recordId === item.id ? link.binding : undefined;
           let previousKey: [number, number] | undefined;
-          if (wasNew) {
+          if (wasNew && shown && trustSeenTop) {
+            // Shown already under the id it took then.
+            item.id = shown.id;
+          } else if (wasNew) {
             const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
             const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
             noteTop(kind.accessor, top);
@@ -210,11 +244,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
             await table.delete([movedFrom, item.id]);
             changes.push({ kind: 'delete', range: movedFrom, id: item.id });
           }
-          const stored = storedObject(
-            kind.accessor,
-            { listId, id: item.id },
-            { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
-          ) as StoredItem;
+          const stored = this.stored(item, listId);
           // A new record is added: an id taken meanwhile fails instead of overwriting.
           if (wasNew) await table.add(stored);
           else await table.put(stored);
@@ -236,7 +266,13 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       } catch (error) {
         // Nothing was stored: the record is new again, so saving it once more adds it.
         if (wasNew) item.id = AUTO_ID;
+        // The row shown ahead goes again; the failure is told with a retry.
+        if (shown) this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
         throw error;
+      }
+      if (shown && (shown.id !== item.id || !changes.some((c) => c.range === shown.range))) {
+        // Stored under another id (another tab had taken it) or in another list.
+        changes.unshift({ kind: 'delete', ...shown });
       }
       this.hub.publish(kind.accessor, changes);
     });
