@@ -4,6 +4,7 @@ import type { DBCoreTable } from 'dexie';
 import { BrumelStore } from '../shared/config/store';
 import { storeOpening } from '../shared/config/storeInstanceProvider';
 import { writesSettled } from '../shared/data/writeFailures';
+import { lazyComponentsLoaded } from '../shared/widgets/lazyComponent';
 import {
   createScope,
   type AsyncState,
@@ -32,11 +33,14 @@ export async function emptyStore(
 /** Switches that make writes to the named tables fail, as a full disk or a bug would. */
 export interface Faults {
   failWrites(tables: string[] | 'all', error?: unknown): void;
+  /** The next add of several records to `table` writes the first `rows` of them, then fails. */
+  failAddMidway(table: string, rows: number): void;
   heal(): void;
 }
 
 function injectFaults(store: BrumelStore): Faults {
   let failing: { tables: string[] | 'all'; error: unknown } | undefined;
+  let midway: { table: string; rows: number } | undefined;
   store.use({
     stack: 'dbcore',
     name: 'test-faults',
@@ -46,10 +50,22 @@ function injectFaults(store: BrumelStore): Faults {
         const table = down.table(name);
         return {
           ...table,
-          mutate: (request) =>
-            failing && (failing.tables === 'all' || failing.tables.includes(name))
-              ? Promise.reject(failing.error as Error)
-              : table.mutate(request),
+          mutate: (request) => {
+            if (failing && (failing.tables === 'all' || failing.tables.includes(name))) {
+              return Promise.reject(failing.error as Error);
+            }
+            if (midway?.table === name && request.type === 'add' && request.values.length > 1) {
+              const { rows } = midway;
+              midway = undefined;
+              const part = {
+                ...request,
+                values: request.values.slice(0, rows),
+                keys: request.keys?.slice(0, rows),
+              };
+              return table.mutate(part).then(() => Promise.reject(new Error('injected failure')));
+            }
+            return table.mutate(request);
+          },
         };
       },
     }),
@@ -58,8 +74,12 @@ function injectFaults(store: BrumelStore): Faults {
     failWrites: (tables, error = new Error('injected failure')) => {
       failing = { tables, error };
     },
+    failAddMidway: (table, rows) => {
+      midway = { table, rows };
+    },
     heal: () => {
       failing = undefined;
+      midway = undefined;
     },
   };
 }
@@ -100,6 +120,8 @@ export async function settle(): Promise<void> {
   let quiet = 0;
   while (quiet < QUIET_TURNS) {
     const before = started;
+    // A kind's repository code loads on first use.
+    await lazyComponentsLoaded();
     await writesSettled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     quiet = running.size === 0 && started === before ? quiet + 1 : 0;

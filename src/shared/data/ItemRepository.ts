@@ -6,11 +6,16 @@ import { NO_LIST, type BrumelStore, type StoredItem } from '../config/store';
 import { readBoolean, readText, writeBoolean } from '../config/storedValues';
 import { AUTO_ID, formatId, isAssignedId } from '../domain/ids';
 import type { ItemRecord } from '../domain/ItemRecord';
-import type { DeleteReceipt, ItemRepositoryApi, Stream } from '../interfaces/Repository';
+import type {
+  AddReceipt,
+  DeleteReceipt,
+  ItemRepositoryApi,
+  Stream,
+} from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
 import { checkRequired, decodeUserList, storedObject } from './codec';
 import { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
-import { watchHub, type Change, type WatchHub } from './watchHub';
+import { watchHub, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
 export { noteUsed as noteItemIdsUsed };
@@ -53,8 +58,17 @@ function noteTop(accessor: ItemAccessor, top: unknown): void {
 }
 
 function isConstraintError(error: unknown): boolean {
-  const named = error as { name?: unknown; inner?: { name?: unknown } } | null;
-  return named?.name === 'ConstraintError' || named?.inner?.name === 'ConstraintError';
+  const named = error as {
+    name?: unknown;
+    inner?: { name?: unknown };
+    failures?: unknown[];
+  } | null;
+  return (
+    named?.name === 'ConstraintError' ||
+    named?.inner?.name === 'ConstraintError' ||
+    // A bulk add reports the records it could not add.
+    (named?.failures?.some(isConstraintError) ?? false)
+  );
 }
 
 export { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
@@ -105,10 +119,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         this.kind.accessor,
         removed.map((row) => row.id),
       );
-      this.hub.publish(
-        this.kind.accessor,
-        removed.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
-      );
     });
     return {
       undo: () => {
@@ -116,14 +126,98 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           if (!committed || removed.length === 0) return;
           void startWrite(`Restoring item with id ${formatId(id)} to ${ENGINE_WORD}`, async () => {
             await store.transaction('rw', table, () => table.bulkPut(removed));
-            this.hub.publish(
-              this.kind.accessor,
-              removed.map((row) => ({ kind: 'put', range: row.listId, stored: row })),
-            );
           });
         });
       },
     };
+  }
+
+  addMany(items: readonly T[]): AddReceipt {
+    const { store, table, kind } = this;
+    const count = items.length;
+    for (const item of items) {
+      checkRequired(kind.create().recordName, item, ['title', ...kind.requiredFields]);
+      if (isAssignedId(item.id)) throw new Error('Only new records are added together');
+      const target = item.list.value;
+      if (target && !isAssignedId(target.id)) {
+        throw new Error('The item links to a list that has not been stored');
+      }
+    }
+    const operation = `Adding ${String(count)} items to ${ENGINE_WORD}`;
+    log(operation);
+    let rows: StoredItem[] = [];
+    const attempt = (trustSeenTop: boolean) =>
+      store.transaction('rw', table, async () => {
+        const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
+        const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
+        noteTop(kind.accessor, top);
+        const first = reserveItemIds(kind.accessor, top, count);
+        rows = items.map(
+          (item, at) =>
+            storedObject(
+              kind.accessor,
+              { listId: item.list.value?.id ?? NO_LIST, id: first + at },
+              {
+                ...kind.encode(item),
+                title: item.title,
+                isFavorite: writeBoolean(item.isFavorite),
+              },
+            ) as StoredItem,
+        );
+        // Added, never put: an id another tab took meanwhile fails the whole add.
+        await table.bulkAdd(rows);
+      });
+    const added = startWrite(operation, async () => {
+      if (count === 0) return;
+      try {
+        await attempt(true);
+      } catch (error) {
+        // The ids came from an old sighting of the top and another tab took one: read the top.
+        if (!isConstraintError(error)) throw error;
+        seenTop.delete(kind.accessor);
+        await attempt(false);
+      }
+      items.forEach((item, at) => {
+        const row = rows[at];
+        if (!row) return;
+        item.id = row.id;
+        item.list.markSaved(this.binding(row.id, row.listId));
+      });
+      noteTop(kind.accessor, rows.at(-1)?.id);
+    });
+    return {
+      undo: () => {
+        void added.then((committed) => {
+          if (!committed || rows.length === 0) return;
+          void startWrite(`Removing ${String(count)} added items from ${ENGINE_WORD}`, () =>
+            this.removeAdded(rows),
+          );
+        });
+      },
+    };
+  }
+
+  /**
+   * Removes what one add stored: its ids are consecutive, so per list one key-range delete
+   * (no other record of the list has an id between them).
+   */
+  private async removeAdded(rows: readonly StoredItem[]): Promise<void> {
+    const { store, table } = this;
+    const spans = new Map<number, { low: number; high: number }>();
+    for (const { listId, id } of rows) {
+      const span = spans.get(listId);
+      if (span) span.high = Math.max(span.high, id);
+      else spans.set(listId, { low: id, high: id });
+    }
+    await store.transaction('rw', table, async () => {
+      for (const [listId, { low, high }] of spans) {
+        await table.where(':id').between([listId, low], [listId, high], true, true).delete();
+      }
+    });
+    noteUsed(
+      this.kind.accessor,
+      rows.map((row) => row.id),
+    );
   }
 
   /** Watches one list's items (NO_LIST: the quick items); the log line is written on listen. */
@@ -210,9 +304,8 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     const shown = wasNew ? this.showAhead(item) : undefined;
     void startWrite(operation, async () => {
-      let changes: Change[] = [];
+      let storedIn: number | undefined;
       const attempt = async (trustSeenTop: boolean) => {
-        changes = [];
         await this.store.transaction('rw', table, async () => {
           const link = item.list;
           const bound = link.binding?.recordId === item.id ? link.binding : undefined;
@@ -242,13 +335,12 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
             bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
           if (movedFrom !== undefined && movedFrom !== listId) {
             await table.delete([movedFrom, item.id]);
-            changes.push({ kind: 'delete', range: movedFrom, id: item.id });
           }
           const stored = this.stored(item, listId);
+          storedIn = listId;
           // A new record is added: an id taken meanwhile fails instead of overwriting.
           if (wasNew) await table.add(stored);
           else await table.put(stored);
-          changes.push({ kind: 'put', range: listId, stored });
           link.markSaved(this.binding(item.id, listId));
         });
         noteTop(kind.accessor, item.id);
@@ -270,11 +362,11 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         if (shown) this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
         throw error;
       }
-      if (shown && (shown.id !== item.id || !changes.some((c) => c.range === shown.range))) {
-        // Stored under another id (another tab had taken it) or in another list.
-        changes.unshift({ kind: 'delete', ...shown });
+      if (shown && (shown.id !== item.id || storedIn !== shown.range)) {
+        // Stored under another id (another tab had taken it) or in another list: the row shown
+        // ahead goes; the stored one comes with the commit's notice.
+        this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
       }
-      this.hub.publish(kind.accessor, changes);
     });
   }
 }

@@ -77,6 +77,6 @@ export function initI18n(locale: SupportedLocale): Promise<void> {
 }
 
 /** The current text of `key`, for code outside components (such as form validators). */
-export function translate(key: string): string {
-  return i18n.t(key);
+export function translate(key: string, values?: Record<string, string | number>): string {
+  return values ? i18n.t(key, values) : i18n.t(key);
 }
