@@ -15,7 +15,7 @@ import type {
 import { ENGINE_WORD, log } from '../utils/logger';
 import { checkRequired, decodeUserList, storedObject } from './codec';
 import { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
-import { watchHub, type Change, type WatchHub } from './watchHub';
+import { watchHub, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
 export { noteUsed as noteItemIdsUsed };
@@ -119,10 +119,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         this.kind.accessor,
         removed.map((row) => row.id),
       );
-      this.hub.publish(
-        this.kind.accessor,
-        removed.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
-      );
     });
     return {
       undo: () => {
@@ -130,10 +126,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           if (!committed || removed.length === 0) return;
           void startWrite(`Restoring item with id ${formatId(id)} to ${ENGINE_WORD}`, async () => {
             await store.transaction('rw', table, () => table.bulkPut(removed));
-            this.hub.publish(
-              this.kind.accessor,
-              removed.map((row) => ({ kind: 'put', range: row.listId, stored: row })),
-            );
           });
         });
       },
@@ -192,10 +184,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         item.list.markSaved(this.binding(row.id, row.listId));
       });
       noteTop(kind.accessor, rows.at(-1)?.id);
-      this.hub.publish(
-        kind.accessor,
-        rows.map((stored) => ({ kind: 'put', range: stored.listId, stored })),
-      );
     });
     return {
       undo: () => {
@@ -229,10 +217,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     noteUsed(
       this.kind.accessor,
       rows.map((row) => row.id),
-    );
-    this.hub.publish(
-      this.kind.accessor,
-      rows.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
     );
   }
 
@@ -289,9 +273,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const wasNew = !isAssignedId(item.id);
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     void startWrite(operation, async () => {
-      let changes: Change[] = [];
       const attempt = async (trustSeenTop: boolean) => {
-        changes = [];
         await this.store.transaction('rw', table, async () => {
           const link = item.list;
           const bound = link.binding?.recordId === item.id ? link.binding : undefined;
@@ -318,7 +300,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
             bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
           if (movedFrom !== undefined && movedFrom !== listId) {
             await table.delete([movedFrom, item.id]);
-            changes.push({ kind: 'delete', range: movedFrom, id: item.id });
           }
           const stored = storedObject(
             kind.accessor,
@@ -328,7 +309,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           // A new record is added: an id taken meanwhile fails instead of overwriting.
           if (wasNew) await table.add(stored);
           else await table.put(stored);
-          changes.push({ kind: 'put', range: listId, stored });
           link.markSaved(this.binding(item.id, listId));
         });
         noteTop(kind.accessor, item.id);
@@ -348,7 +328,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         if (wasNew) item.id = AUTO_ID;
         throw error;
       }
-      this.hub.publish(kind.accessor, changes);
     });
   }
 }
