@@ -6,3 +6,18 @@ export function nextTask(): Promise<void> {
     setTimeout(resolve, 0);
   });
 }
+
+/**
+ * Resolves in a task after the next frame was drawn, or after `within` ms where no frame comes
+ * (a hidden tab draws none).
+ */
+export function afterPaint(within = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, within);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    });
+  });
+}
