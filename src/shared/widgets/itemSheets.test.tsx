@@ -25,10 +25,10 @@ import { SimpleItemFormSheet } from '../../simple/presentation/SimpleItemFormShe
 import { stepperItemRepositoryProvider } from '../../stepper/data/stepperItemRepositoryProvider';
 import { StepperItem } from '../../stepper/domain/StepperItem';
 import { StepperItemFormSheet } from '../../stepper/presentation/StepperItemFormSheet';
-import { settle } from '../../test/storage';
+
 import type { BrumelStore } from '../config/store';
 import { readBoolean } from '../config/storedValues';
-import { inSheet, renderTestApp } from './testApp';
+import { inSheet, renderTestApp, settled as settle } from './testApp';
 
 type App = Awaited<ReturnType<typeof renderTestApp>>;
 
@@ -178,6 +178,7 @@ describe('sheets that take one title only', () => {
     await app.openSheet(<CheckboxItemFormSheet item={item} list={list} />);
     await paste(app, 'One\nTwo');
     expect(saveButton()).toHaveAccessibleName('Save');
+    await settle();
   });
 });
 
