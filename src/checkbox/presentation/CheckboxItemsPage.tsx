@@ -4,14 +4,13 @@ import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import type { AsyncState } from '../../shared/state';
 import { useWatch } from '../../shared/state/react';
-import { undrawImages } from '../../shared/utils/assets';
 import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import type { CheckboxItem } from '../domain/CheckboxItem';
 import { CheckboxItemFormSheet } from './CheckboxItemFormSheet';
 import { CheckboxItemTile } from './CheckboxItemTile';
-import { checkboxItemsProvider } from './providers/checkboxItemsProvider';
+import { checkboxKind, checkboxItemsProvider } from '../checkboxKind';
 import { uncheckedFirst } from './uncheckedFirst';
 
 /**
@@ -40,7 +39,7 @@ function CheckboxItems({ list }: { list: UserList }) {
       list={list}
       state={state}
       leadingRows={openLeading}
-      emptyImage={undrawImages.checkbox}
+      emptyImage={checkboxKind.emptyImage}
       bottomPadding={64}
       onAdd={() => {
         void showBottomSheet(<CheckboxItemFormSheet list={list} />);

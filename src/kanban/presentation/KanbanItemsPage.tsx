@@ -3,7 +3,6 @@
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
-import { undrawImages } from '../../shared/utils/assets';
 import { ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
@@ -11,7 +10,7 @@ import { entryKey, kanbanEntries } from './kanbanEntries';
 import { KanbanItemFormSheet } from './KanbanItemFormSheet';
 import { KanbanItemTile } from './KanbanItemTile';
 import { KanbanStatusHeader } from './KanbanStatusHeader';
-import { kanbanItemsProvider } from './providers/kanbanItemsProvider';
+import { kanbanKind, kanbanItemsProvider } from '../kanbanKind';
 
 export function KanbanItemsPage(route: PageProps) {
   return <RouteListPage route={route}>{(list) => <KanbanItems list={list} />}</RouteListPage>;
@@ -24,7 +23,7 @@ function KanbanItems({ list }: { list: UserList }) {
     <ItemsPage
       list={list}
       state={state}
-      emptyImage={undrawImages.kanban}
+      emptyImage={kanbanKind.emptyImage}
       onAdd={() => {
         void showBottomSheet(<KanbanItemFormSheet list={list} />);
       }}

@@ -123,10 +123,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         this.kind.accessor,
         removed.map((row) => row.id),
       );
-      this.hub.publish(
-        this.kind.accessor,
-        removed.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
-      );
     });
     return {
       undo: () => {
@@ -134,10 +130,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           if (!committed || removed.length === 0) return;
           void startWrite(`Restoring item with id ${formatId(id)} to ${ENGINE_WORD}`, async () => {
             await store.transaction('rw', table, () => table.bulkPut(removed));
-            this.hub.publish(
-              this.kind.accessor,
-              removed.map((row) => ({ kind: 'put', range: row.listId, stored: row })),
-            );
           });
         });
       },
@@ -222,8 +214,8 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         item.list.markSaved(this.binding(row.id, row.listId));
       });
       noteTop(accessor, rows.at(-1)?.id);
-      // Also for rows shown already: a watch that was reading then did not keep them.
-      hub.publish(accessor, [...(rows === shown ? [] : unshow(shown)), ...puts(rows)]);
+      // Rows shown under ids another tab took leave; the stored ones come with the commit's notice.
+      if (shown.length > 0 && rows !== shown) hub.patch(accessor, unshow(shown));
     });
     return {
       undo: () => {
@@ -257,10 +249,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     noteUsed(
       this.kind.accessor,
       rows.map((row) => row.id),
-    );
-    this.hub.publish(
-      this.kind.accessor,
-      rows.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
     );
   }
 
@@ -317,9 +305,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const wasNew = !isAssignedId(item.id);
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     void startWrite(operation, async () => {
-      let changes: Change[] = [];
       const attempt = async (trustSeenTop: boolean) => {
-        changes = [];
         await this.store.transaction('rw', table, async () => {
           const link = item.list;
           const bound = link.binding?.recordId === item.id ? link.binding : undefined;
@@ -346,7 +332,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
             bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
           if (movedFrom !== undefined && movedFrom !== listId) {
             await table.delete([movedFrom, item.id]);
-            changes.push({ kind: 'delete', range: movedFrom, id: item.id });
           }
           const stored = storedObject(
             kind.accessor,
@@ -356,7 +341,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           // A new record is added: an id taken meanwhile fails instead of overwriting.
           if (wasNew) await table.add(stored);
           else await table.put(stored);
-          changes.push({ kind: 'put', range: listId, stored });
           link.markSaved(this.binding(item.id, listId));
         });
         noteTop(kind.accessor, item.id);
@@ -376,7 +360,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         if (wasNew) item.id = AUTO_ID;
         throw error;
       }
-      this.hub.publish(kind.accessor, changes);
     });
   }
 }

@@ -4,7 +4,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { CalculatorItem } from '../../calculator/domain/CalculatorItem';
 import { CalculatorItemFormSheet } from '../../calculator/presentation/CalculatorItemFormSheet';
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
 import { CheckboxItemFormSheet } from '../../checkbox/presentation/CheckboxItemFormSheet';
 import { DateItem } from '../../date/domain/DateItem';
