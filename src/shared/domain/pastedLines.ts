@@ -31,13 +31,13 @@ const marker = new RegExp(String.raw`^(?:${bullet}(?:\s+|$))?(?:${box}(?:\s+|$))
 
 const checkedBoxes = new Set(['[x]', '[X]', '☑', '✓']);
 
-interface ReadLine extends PastedLine {
-  /** The line began with a check box, open or checked. */
+/** A line read with its marker: whether it had a check box at all, for a file of lines. */
+export interface MarkedLine extends PastedLine {
   readonly boxed: boolean;
 }
 
-/** One line without its marker; undefined for a line with nothing left. */
-function readLine(line: string): ReadLine | undefined {
+/** One line without its marker, telling whether it had a box; undefined when nothing is left. */
+export function readMarkedLine(line: string): MarkedLine | undefined {
   const trimmed = line.trim();
   const found = marker.exec(trimmed);
   const title = trimmed.slice(found?.[0].length ?? 0).trim();
@@ -48,17 +48,17 @@ function readLine(line: string): ReadLine | undefined {
 
 /** One line without its marker; undefined for a line with nothing left. */
 export function parseLine(line: string): PastedLine | undefined {
-  const read = readLine(line);
+  const read = readMarkedLine(line);
   return read && { title: read.title, checked: read.checked };
 }
 
 export function parsePastedLines(text: string): PastedLines {
   if (!lineBreak.test(text)) return { kind: 'single' };
-  const lines: ReadLine[] = [];
+  const lines: MarkedLine[] = [];
   // How many items come before the first blank line; undefined while none was seen.
   let beforeBlank: number | undefined;
   for (const line of text.split(lineBreak)) {
-    const read = readLine(line);
+    const read = readMarkedLine(line);
     if (read) lines.push(read);
     else if (beforeBlank === undefined && line.trim() === '') beforeBlank = lines.length;
   }
@@ -68,7 +68,7 @@ export function parsePastedLines(text: string): PastedLines {
 }
 
 /** Unboxed lines, a blank line, then boxed lines only: a checklist's title and description. */
-function hasHeading(lines: readonly ReadLine[], beforeBlank: number | undefined): boolean {
+function hasHeading(lines: readonly MarkedLine[], beforeBlank: number | undefined): boolean {
   if (beforeBlank === undefined || beforeBlank === 0 || beforeBlank === lines.length) return false;
   return lines.every((line, at) => line.boxed === at >= beforeBlank);
 }
