@@ -31,12 +31,13 @@ export async function emptyStore(
 
 /** Switches that make writes to the named tables fail, as a full disk or a bug would. */
 export interface Faults {
-  failWrites(tables: string[] | 'all', error?: unknown): void;
+  /** From now on, or only after `after` more writes to those tables have gone through. */
+  failWrites(tables: string[] | 'all', error?: unknown, after?: number): void;
   heal(): void;
 }
 
 function injectFaults(store: BrumelStore): Faults {
-  let failing: { tables: string[] | 'all'; error: unknown } | undefined;
+  let failing: { tables: string[] | 'all'; error: unknown; after: number } | undefined;
   store.use({
     stack: 'dbcore',
     name: 'test-faults',
@@ -46,17 +47,20 @@ function injectFaults(store: BrumelStore): Faults {
         const table = down.table(name);
         return {
           ...table,
-          mutate: (request) =>
-            failing && (failing.tables === 'all' || failing.tables.includes(name))
-              ? Promise.reject(failing.error as Error)
-              : table.mutate(request),
+          mutate: (request) => {
+            if (failing && (failing.tables === 'all' || failing.tables.includes(name))) {
+              if (failing.after <= 0) return Promise.reject(failing.error as Error);
+              failing.after--;
+            }
+            return table.mutate(request);
+          },
         };
       },
     }),
   });
   return {
-    failWrites: (tables, error = new Error('injected failure')) => {
-      failing = { tables, error };
+    failWrites: (tables, error = new Error('injected failure'), after = 0) => {
+      failing = { tables, error, after };
     },
     heal: () => {
       failing = undefined;

@@ -12,13 +12,37 @@ import {
   encodeUserList,
   USER_LIST_REQUIRED,
 } from '../../shared/data/codec';
-import { noteItemIdsUsed } from '../../shared/data/ItemRepository';
+import {
+  noteItemIdsUsed,
+  putSliced,
+  readRange,
+  reserveItemIds,
+} from '../../shared/data/ItemRepository';
 import { ALL_LISTS, watchHub } from '../../shared/data/watchHub';
 import { startWrite } from '../../shared/data/writeFailures';
 import { AUTO_ID, formatId, isAssignedId } from '../../shared/domain/ids';
 import type { DeleteReceipt, Repository, Stream } from '../../shared/interfaces/Repository';
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
-import type { UserList } from '../domain/UserList';
+import { writeBoolean } from '../../shared/config/storedValues';
+import type { ListTypeName } from '../domain/ListType';
+import { UserList } from '../domain/UserList';
+
+/** The collection that holds the items of each kind of list. */
+const itemsOfKind: Readonly<Record<ListTypeName, ItemAccessor>> = {
+  simpleList: 'simpleItems',
+  checkboxList: 'checkboxItems',
+  stepperList: 'stepperItems',
+  calculatorList: 'calculatorItems',
+  dateList: 'dateItems',
+  kanbanList: 'kanbanItems',
+};
+
+export interface DuplicateOptions {
+  /** The copy's title, such as "Groceries (copy)". */
+  readonly title: string;
+  /** Every item of the copy open (a checklist reused as a template). */
+  readonly unchecked?: boolean;
+}
 
 /**
  * What a list's delete removed, asked for inside its transaction and read only when Undo is
@@ -118,6 +142,68 @@ export class UserListRepository implements Repository<UserList> {
       // Items carry their list; an open page of this list reads it again.
       if (!wasNew) for (const accessor of itemAccessors) this.hub.rereadTable(accessor, [list.id]);
     });
+  }
+
+  /** Pins or unpins the list: pinned lists lead the lists screen. */
+  setPinned(list: UserList, pinned: boolean): void {
+    this.save(
+      new UserList({
+        id: list.id,
+        title: list.title,
+        description: list.description,
+        listType: list.listType,
+        isFavorite: pinned,
+      }),
+    );
+  }
+
+  /**
+   * Copies the list with all its items, in the same order and with the same values, in one
+   * transaction; resolves with the new list once committed, or undefined when it failed (and
+   * that was told).
+   */
+  duplicate(
+    list: UserList,
+    { title, unchecked = false }: DuplicateOptions,
+  ): Promise<UserList | undefined> {
+    const operation = `Duplicating list with id ${formatId(list.id)} in ${ENGINE_WORD}`;
+    log(operation);
+    const { store } = this;
+    const accessor = itemsOfKind[list.listType.name];
+    const table = store.itemTable(accessor);
+    const copy = new UserList({
+      title,
+      description: list.description,
+      listType: list.listType,
+      isFavorite: false,
+    });
+    let stored: StoredRecord | undefined;
+    const done = startWrite(operation, async () => {
+      await store.transaction('rw', [store.userLists, table], async () => {
+        const record = encodeUserList(copy, undefined);
+        const id = await store.userLists.add(record);
+        stored = { ...record, id };
+        const rows = await readRange(table, list.id);
+        const top = Number((await table.orderBy('id').lastKey()) ?? 0);
+        const first = reserveItemIds(accessor, top, rows.length);
+        const open = writeBoolean(false);
+        await putSliced(
+          table,
+          rows.map((row, at) => ({
+            ...row,
+            listId: id,
+            id: first + at,
+            ...(unchecked && { isSelected: open }),
+          })),
+          'add',
+        );
+      });
+      if (!stored) return;
+      copy.id = stored.id;
+      this.hub.publish('userLists', [{ kind: 'put', range: ALL_LISTS, stored }]);
+      this.hub.publish(accessor, [{ kind: 'reread', range: stored.id }]);
+    });
+    return done.then((committed) => (committed ? copy : undefined));
   }
 
   /**

@@ -98,20 +98,8 @@ export function readStoredItems(
   // From `start` on (past it when it is the last key already read), `count` rows.
   const from = (start: [number, unknown], past: boolean, count: number) =>
     table.where(':id').between(start, high, !past, true).limit(count).toArray();
-  const rows = async (): Promise<StoredItem[]> => {
-    if (limit !== undefined) return from(low, false, limit);
-    const all: StoredItem[] = [];
-    let start: [number, unknown] = low;
-    let past = false;
-    for (;;) {
-      const slice = await from(start, past, READ_SLICE);
-      all.push(...slice);
-      const last = slice.at(-1);
-      if (slice.length < READ_SLICE || !last) return all;
-      start = [listId, last.id];
-      past = true;
-    }
-  };
+  const rows = async (): Promise<StoredItem[]> =>
+    limit === undefined ? readRange(table, listId) : from(low, false, limit);
   return store.transaction('r', [store.userLists, table], async () => {
     const [list, items, top] = await Promise.all([
       listId === NO_LIST ? undefined : store.userLists.get(listId),
@@ -120,6 +108,67 @@ export function readStoredItems(
     ]);
     return { list, rows: items, top };
   });
+}
+
+/**
+ * All of one list's stored items in id order, READ_SLICE rows per request, inside the
+ * transaction the caller runs.
+ */
+export async function readRange(
+  table: Table<StoredItem, [number, number]>,
+  listId: number,
+): Promise<StoredItem[]> {
+  const [low, high] = listRange(listId);
+  const all: StoredItem[] = [];
+  let start: [number, unknown] = low;
+  let past = false;
+  for (;;) {
+    const slice = await table
+      .where(':id')
+      .between(start, high, !past, true)
+      .limit(READ_SLICE)
+      .toArray();
+    all.push(...slice);
+    const last = slice.at(-1);
+    if (slice.length < READ_SLICE || !last) return all;
+    start = [listId, last.id];
+    past = true;
+  }
+}
+
+/**
+ * Rows per request of a bulk write: each request's rows are copied for the store in a task of
+ * their own, so 10,000 rows never hold the screen in one long task.
+ */
+export const WRITE_SLICE = 1000;
+
+/** Writes rows a slice per request, inside the transaction the caller runs. */
+export async function putSliced(
+  table: Table<StoredItem, [number, number]>,
+  rows: readonly StoredItem[],
+  how: 'put' | 'add' = 'put',
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += WRITE_SLICE) {
+    const slice = rows.slice(at, at + WRITE_SLICE);
+    if (how === 'add') await table.bulkAdd(slice);
+    else await table.bulkPut(slice);
+  }
+}
+
+/** What a bulk action did: how many items it changed or removed, and the way back. */
+export interface BulkReceipt {
+  readonly count: number;
+  /** Puts back exactly what the action changed or removed, with the same ids. */
+  undo(): void;
+}
+
+/** A bulk action on one list's items: which stored rows it takes, and what becomes of them. */
+export interface BulkChange {
+  /** The log line, such as "Unchecking all items of list with id 3 in IndexedDB". */
+  readonly operation: string;
+  readonly select: (row: StoredItem) => boolean;
+  /** The row as it is to be stored; absent, the selected rows are deleted. */
+  readonly update?: (row: StoredItem) => StoredItem;
 }
 
 function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
@@ -187,6 +236,90 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         });
       },
     };
+  }
+
+  /**
+   * Runs a bulk action on one list's items in one transaction. The page shows its outcome at
+   * once, worked out from what the page was last given (reading and writing 10,000 rows takes
+   * longer than a frame); the committed changes follow, and a failure shows the stored rows
+   * again. Resolves once committed, with what it did; undefined when it failed (and was told).
+   */
+  protected startBulk(list: UserList, change: BulkChange): Promise<BulkReceipt | undefined> {
+    const { store, table, hub } = this;
+    const { accessor } = this.kind;
+    const listId = list.id;
+    const { operation, select, update } = change;
+    log(operation);
+    const outcome = (rows: readonly StoredItem[]): Change[] =>
+      rows.map((row) =>
+        update
+          ? { kind: 'put', range: listId, stored: update(row) }
+          : { kind: 'delete', range: listId, id: row.id },
+      );
+    const shown = hub.delivered(accessor, listId) as readonly T[] | undefined;
+    if (shown) {
+      const predicted = shown.map((item) => this.storedOf(item, listId)).filter(select);
+      if (predicted.length > 0) hub.patch(accessor, outcome(predicted), true);
+    }
+    let before: StoredItem[] = [];
+    let changes: Change[] = [];
+    const committed = startWrite(operation, async () => {
+      try {
+        await store.transaction('rw', table, async () => {
+          before = (await readRange(table, listId)).filter(select);
+          if (update) {
+            const after = before.map(update);
+            changes = after.map((stored) => ({ kind: 'put', range: listId, stored }));
+            await putSliced(table, after);
+          } else {
+            changes = outcome(before);
+            const keys = before.map((row): [number, number] => [row.listId, row.id]);
+            for (let at = 0; at < keys.length; at += WRITE_SLICE) {
+              await table.bulkDelete(keys.slice(at, at + WRITE_SLICE));
+            }
+          }
+        });
+      } catch (error) {
+        before = [];
+        if (shown) hub.rereadTable(accessor, [listId]);
+        throw error;
+      }
+      if (!update)
+        noteUsed(
+          accessor,
+          before.map((row) => row.id),
+        );
+      hub.publish(accessor, changes, true);
+    });
+    return committed.then((done) => {
+      if (!done) return undefined;
+      const kept = before;
+      return {
+        count: kept.length,
+        undo: () => {
+          if (kept.length === 0) return;
+          void startWrite(
+            `Restoring ${String(kept.length)} items of list with id ${formatId(listId)} to ${ENGINE_WORD}`,
+            async () => {
+              await store.transaction('rw', table, () => putSliced(table, kept));
+              hub.publish(
+                accessor,
+                kept.map((row) => ({ kind: 'put', range: listId, stored: row })),
+              );
+            },
+          );
+        },
+      };
+    });
+  }
+
+  /** A record as it would be stored in the given list. */
+  private storedOf(item: T, listId: number): StoredItem {
+    return storedObject(
+      this.kind.accessor,
+      { listId, id: item.id },
+      { ...this.kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+    ) as StoredItem;
   }
 
   /** Watches one list's items (NO_LIST: the quick items); the log line is written on listen. */

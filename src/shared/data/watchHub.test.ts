@@ -1,5 +1,5 @@
 import type { StoredRecord } from '../config/store';
-import { WatchHub } from './watchHub';
+import { MANY_CHANGES, WatchHub } from './watchHub';
 
 interface Row {
   id: number;
@@ -171,5 +171,50 @@ describe('a primed read', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('many changes published at once', () => {
+  it('are applied in one delivery, the last change to an id winning, in id order', async () => {
+    const { hub, stream } = setup(6, null);
+    const { seen } = follow(stream, false);
+    await flush();
+    const put = (id: number, title = `new ${String(id)}`) =>
+      ({ kind: 'put', range: 7, stored: { id, title } }) as const;
+    hub.publish('things', [
+      // Enough changes to go as one.
+      ...Array.from({ length: MANY_CHANGES }, () => put(2, 'older')),
+      put(2),
+      { kind: 'delete', range: 7, id: 3 },
+      put(9),
+      put(0),
+      put(4),
+      { kind: 'delete', range: 7, id: 4 },
+      put(7),
+      put(5, 'first'),
+      put(5, 'second'),
+    ]);
+    expect(seen.map((s) => s.ids)).toEqual([ids(1, 6), [0, 1, 2, 5, 6, 7, 9]]);
+    expect(hub.delivered('things', 7)).toEqual([
+      { id: 0, title: 'new 0' },
+      { id: 1, title: 'row 1' },
+      { id: 2, title: 'new 2' },
+      { id: 5, title: 'second' },
+      { id: 6, title: 'row 6' },
+      { id: 7, title: 'new 7' },
+      { id: 9, title: 'new 9' },
+    ]);
+  });
+
+  it('with a re-read among them read the range again', async () => {
+    const { hub, stream, reads } = setup(3, null);
+    follow(stream, false);
+    await flush();
+    hub.publish('things', [
+      ...Array.from({ length: MANY_CHANGES }, () => ({ kind: 'delete', range: 7, id: 1 }) as const),
+      { kind: 'reread', range: 7 },
+    ]);
+    await flush();
+    expect(reads).toEqual(['all', 'all']);
   });
 });

@@ -9,6 +9,12 @@
 import type { BrumelStore, StoredRecord } from '../config/store';
 import type { Stream } from '../interfaces/Repository';
 
+/**
+ * From how many changes to one range a publish patches a watch in one pass and one delivery;
+ * fewer are applied (and delivered) one by one, each copying the list once.
+ */
+export const MANY_CHANGES = 32;
+
 /** The range key of a watch over all lists. */
 export const ALL_LISTS = -1;
 
@@ -46,6 +52,8 @@ export interface WatchOptions {
 interface Announcement {
   readonly table: string;
   readonly changes: readonly Change[];
+  /** One action's changes, delivered as one (a bulk action's). */
+  readonly together?: boolean;
 }
 
 const hubs = new WeakMap<BrumelStore, WatchHub>();
@@ -151,23 +159,29 @@ export class WatchHub {
   }
 
   /** After a local commit: patch every watch of the changed ranges, and tell the other tabs. */
-  publish(table: string, changes: readonly Change[]): void {
-    this.patch(table, changes);
+  publish(table: string, changes: readonly Change[], together = false): void {
+    this.patch(table, changes, together);
     this.listenToOtherTabs();
-    this.channel?.postMessage({ table, changes } satisfies Announcement);
+    this.channel?.postMessage({ table, changes, together } satisfies Announcement);
   }
 
   /**
-   * Patches this tab's watches only, telling no other tab: for a change shown before its commit
+   * Patches this tab's watches only (`together`: in one delivery), telling no other tab: for a change shown before its commit
    * (a list leaving the screen at once), which is published once committed.
    */
-  patch(table: string, changes: readonly Change[]): void {
-    for (const change of changes) {
-      this.primed.delete(this.key(table, change.range));
-      for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
-        this.apply(watch, change);
-      }
+  patch(table: string, changes: readonly Change[], together = false): void {
+    this.applyAll(table, changes, together);
+  }
+
+  /**
+   * The records a watch of that range last delivered, when one has them all and reads nothing
+   * now: a bulk change shows its outcome from them before its commit.
+   */
+  delivered(table: string, range: number): readonly { id: number }[] | undefined {
+    for (const watch of this.watches.get(this.key(table, range)) ?? []) {
+      if (watch.current && !watch.reading) return watch.current;
     }
+    return undefined;
   }
 
   /** Reads again every watch of a table (of the given ranges, or all of them). */
@@ -184,6 +198,70 @@ export class WatchHub {
 
   private key(table: string, range: number): string {
     return `${table}\u0000${String(range)}`;
+  }
+
+  /** Applies the changes range by range, each watch getting one delivery for all of them. */
+  private applyAll(table: string, changes: readonly Change[], together: boolean): void {
+    const byRange = new Map<number, Change[]>();
+    for (const change of changes) {
+      let list = byRange.get(change.range);
+      if (!list) byRange.set(change.range, (list = []));
+      list.push(change);
+    }
+    for (const [range, ranged] of byRange) {
+      this.primed.delete(this.key(table, range));
+      for (const watch of this.watches.get(this.key(table, range)) ?? []) {
+        if (together || ranged.length >= MANY_CHANGES) this.applyMany(watch, ranged);
+        else for (const change of ranged) this.apply(watch, change);
+      }
+    }
+  }
+
+  /**
+   * Many changes to one watch (a bulk action's thousands) in one pass over its list and one
+   * delivery: applied one by one, each would copy the whole list.
+   */
+  private applyMany(watch: Watch, changes: readonly Change[]): void {
+    if (
+      watch.current === undefined ||
+      watch.reading ||
+      changes.some((change) => change.kind === 'reread')
+    ) {
+      this.reread(watch);
+      return;
+    }
+    // The last change to an id wins, as it would applied in order.
+    const last = new Map<number, Change>();
+    for (const change of changes) {
+      if (change.kind === 'put') last.set(change.stored.id, change);
+      else if (change.kind === 'delete') last.set(change.id, change);
+    }
+    const next: { id: number }[] = [];
+    for (const record of watch.current) {
+      const change = last.get(record.id);
+      if (!change) next.push(record);
+      else {
+        last.delete(record.id);
+        if (change.kind === 'put') next.push(watch.decode(change.stored));
+      }
+    }
+    const added: { id: number }[] = [];
+    for (const change of last.values()) {
+      if (change.kind === 'put') added.push(watch.decode(change.stored));
+    }
+    let merged = next;
+    if (added.length > 0) {
+      added.sort((a, b) => a.id - b.id);
+      merged = [];
+      let i = 0;
+      for (const record of added) {
+        for (let kept = next[i]; kept && kept.id < record.id; kept = next[++i]) merged.push(kept);
+        merged.push(record);
+      }
+      merged.push(...next.slice(i));
+    }
+    watch.current = merged;
+    watch.next(merged);
   }
 
   private apply(watch: Watch, change: Change): void {
@@ -247,13 +325,8 @@ export class WatchHub {
     if (this.channel || typeof BroadcastChannel === 'undefined') return;
     this.channel = new BroadcastChannel(`brumel-changes:${this.storeName}`);
     this.channel.onmessage = (event: MessageEvent<Announcement>) => {
-      const { table, changes } = event.data;
-      for (const change of changes) {
-        this.primed.delete(this.key(table, change.range));
-        for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
-          this.apply(watch, change);
-        }
-      }
+      const { table, changes, together } = event.data;
+      this.applyAll(table, changes, together === true);
     };
   }
 }
