@@ -74,7 +74,14 @@ function collectUsage(files: string[]): Usage {
   return usage;
 }
 
-const files = { 'en-US': flatKeys(enUS), 'pt-BR': flatKeys(ptBR) };
+/** A plural form's key ("items_text_one") stands for the key the code uses ("items_text"). */
+const pluralSuffix = /_(?:zero|one|two|few|many|other)$/;
+const baseKey = (key: string) => key.replace(pluralSuffix, '');
+
+const files = {
+  'en-US': [...new Set(flatKeys(enUS).map(baseKey))],
+  'pt-BR': [...new Set(flatKeys(ptBR).map(baseKey))],
+};
 const allFileKeys = new Set([...files['en-US'], ...files['pt-BR']]);
 const usage = collectUsage(sourceFiles(srcDir));
 
@@ -85,6 +92,18 @@ describe('translation files', () => {
   ] as const)('every key of %s is also in %s', (from, to) => {
     const missing = files[from].filter((key) => !files[to].includes(key));
     expect(missing, `keys of ${from}.json missing from ${to}.json`).toEqual([]);
+  });
+
+  it.each([
+    ['en-US', enUS],
+    ['pt-BR', ptBR],
+  ] as const)('%s gives every counted text its "one" and "other" forms', (locale, table) => {
+    const keys = flatKeys(table);
+    const counted = new Set(keys.filter((key) => pluralSuffix.test(key)).map(baseKey));
+    const missing = [...counted].flatMap((key) =>
+      [`${key}_one`, `${key}_other`].filter((form) => !keys.includes(form)),
+    );
+    expect(missing, `plural forms missing from ${locale}.json`).toEqual([]);
   });
 
   it.each([
