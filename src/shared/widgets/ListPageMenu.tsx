@@ -40,6 +40,8 @@ export function ListPageMenu({ entries }: { entries: readonly MenuEntry[] }) {
         id={menuId}
         anchorEl={anchor}
         open={open}
+        // Drawn inside the bar, so that the menu sits within the page's banner landmark.
+        disablePortal
         onClose={() => {
           setAnchor(null);
         }}
