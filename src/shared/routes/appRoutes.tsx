@@ -2,7 +2,6 @@
 // home page comes with the first screen's script: the other pages load on first visit, or once
 // the app is idle, whichever comes first.
 import type { ComponentType } from 'react';
-import { listTypes } from '../../lists/domain/ListType';
 import { ListFormSheet } from '../../lists/presentation/lazyListFormSheet';
 import {
   LazyAboutUsPage,
@@ -12,7 +11,6 @@ import {
 import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFormSheet';
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
-import { KindPageFrame } from '../widgets/KindPageFrame';
 import { preloadSnackBar } from '../utils/SnackBarProvider';
 import { preloadLazyRows } from '../widgets/LazyRows';
 import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/lazyComponent';
@@ -68,9 +66,7 @@ const onboardingPage = page(
 
 export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,
-  ...Object.fromEntries(
-    listTypes.map((type) => [type.route, kindPages[type.route] ?? KindPageFrame]),
-  ),
+  ...kindPages,
   '/onboarding': onboardingPage,
   '/settings': LazySettingsPage,
   '/about-us': LazyAboutUsPage,

@@ -2,14 +2,8 @@
 // The virtualizer's code stays off the first screen's script: until it has arrived, the first
 // rows are drawn plainly, in the same markup; it then takes over where the user is, with the
 // scroll position and the focus kept.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLatest } from '../utils/useLatest';
 import { onDemand } from './lazyComponent';
 import {
   addButtonClearance,
@@ -147,10 +141,7 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
   const plainScroller = useRef<HTMLDivElement>(null);
   const total = props.items.length;
   const count = plainRowCount(total);
-  const latestCount = useRef(count);
-  useLayoutEffect(() => {
-    latestCount.current = count;
-  });
+  const latestCount = useLatest(count);
 
   // Where the user was, until the virtualizer has drawn the rows the plain drawing had.
   const pending = useRef<Place | undefined>(undefined);
@@ -173,7 +164,7 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
     return () => {
       live = false;
     };
-  }, [waiting]);
+  }, [waiting, latestCount]);
 
   // Once the virtualizer has drawn the rows the plain drawing had, the user is put back.
   const onRowsDrawn = useCallback((list: HTMLElement) => {

@@ -14,7 +14,6 @@ import {
   useCallback,
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -27,6 +26,7 @@ import { useNavigator } from '../routes';
 import { useContextExtension } from '../utils/context';
 import { roundedBorder } from '../utils/constants';
 import { titleValidator } from '../utils/Validators';
+import { useLatest } from '../utils/useLatest';
 import { ActionButton } from './ActionButton';
 import { SheetItem } from './SheetItem';
 
@@ -143,16 +143,13 @@ export function SheetForm({
   };
 
   // Stable, so that the buttons are not drawn again with every keystroke in a field.
-  const latestDelete = useRef(onDelete);
-  useLayoutEffect(() => {
-    latestDelete.current = onDelete;
-  });
+  const latestDelete = useLatest(onDelete);
   const remove = useCallback(() => {
     if (finished.current) return;
     finished.current = true;
     run(latestDelete.current, 'Deleting from a sheet');
     startTransition(pop);
-  }, [pop]);
+  }, [pop, latestDelete]);
 
   const heading = headingKeys[isItem ? 'item' : 'list'][isEditing ? 'editing' : 'creating'];
 
@@ -278,10 +275,7 @@ function FormTextField({
   const registry = use(FieldRegistryContext);
   const input = useRef<HTMLInputElement>(null);
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const latest = useRef({ controller, validator });
-  useLayoutEffect(() => {
-    latest.current = { controller, validator };
-  });
+  const latest = useLatest({ controller, validator });
 
   // Only when the sheet opens: the keyboard comes up for a new record, not later.
   const [focusAtStart] = useState(focusOnOpen);
@@ -300,7 +294,7 @@ function FormTextField({
         },
         input,
       }),
-    [registry],
+    [registry, latest],
   );
 
   // A filtered field shows the filtered text, so it is drawn from its own state; any other
