@@ -2,7 +2,6 @@
 // (duplicate, pin, share, copy as text).
 import { useTranslation } from 'react-i18next';
 import type { BulkReceipt } from '../../shared/data/ItemRepository';
-import { useNavigator } from '../../shared/routes';
 import { useRead, useWatch } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
 import { deviceLocale } from '../../date/presentation/dateFormat';
@@ -13,6 +12,7 @@ import { ListType } from '../domain/ListType';
 import type { UserList } from '../domain/UserList';
 import { listsProvider } from './providers/listsProvider';
 import { copyText, shareText } from './shareText';
+import { useDuplicateList } from './useDuplicateList';
 
 export interface ListMenuProps {
   list: UserList;
@@ -25,7 +25,6 @@ export interface ListMenuProps {
 export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
   const { t } = useTranslation();
   const read = useRead();
-  const { push } = useNavigator();
   const { showSnackBar } = useContextExtension();
   const lists = useWatch(listsProvider);
   // The list as stored now: the page's own object is the one it was opened with.
@@ -33,21 +32,7 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
     (lists.status === 'data' ? lists.value.find((l) => l.id === list.id) : undefined) ?? list;
   const pinned = current.isFavorite;
 
-  const duplicate = (unchecked: boolean) => {
-    const title = t('copy_title_text', { title: current.title });
-    const done = t('list_duplicated_text');
-    const open = t('open_text');
-    void read(userListRepositoryProvider).then(async (repository) => {
-      const copy = await repository.duplicate(current, { title, unchecked });
-      if (!copy) return;
-      showSnackBar(done, {
-        label: open,
-        onClick: () => {
-          push(copy.listType.route, copy);
-        },
-      });
-    });
-  };
+  const duplicate = useDuplicateList();
 
   const text = () =>
     listText(current, items ?? [], {
@@ -63,7 +48,7 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
     {
       label: t('duplicate_text'),
       onSelect: () => {
-        duplicate(false);
+        duplicate(current);
       },
     },
     ...(list.listType === ListType.checkboxList
@@ -71,7 +56,7 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
           {
             label: t('duplicate_unchecked_text'),
             onSelect: () => {
-              duplicate(true);
+              duplicate(current, true);
             },
           },
         ]
