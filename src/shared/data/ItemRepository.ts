@@ -257,8 +257,10 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           : { kind: 'delete', range: listId, id: row.id },
       );
     const shown = hub.delivered(accessor, listId) as readonly T[] | undefined;
+    let predictedIds: number[] = [];
     if (shown) {
       const predicted = shown.map((item) => this.storedOf(item, listId)).filter(select);
+      predictedIds = predicted.map((row) => row.id);
       if (predicted.length > 0) hub.patch(accessor, outcome(predicted), true);
     }
     let before: StoredItem[] = [];
@@ -289,7 +291,14 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           accessor,
           before.map((row) => row.id),
         );
-      hub.publish(accessor, changes, true);
+      // What was shown at once is what committed (the same rows, changed the same way): this
+      // tab's pages are not drawn a second time for it, the other tabs are told.
+      const asShown =
+        shown !== undefined &&
+        before.length === predictedIds.length &&
+        before.every((row, at) => row.id === predictedIds[at]);
+      if (asShown) hub.announce(accessor, changes, true);
+      else hub.publish(accessor, changes, true);
     });
     return committed.then((done) => {
       if (!done) return undefined;

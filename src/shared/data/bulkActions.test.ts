@@ -125,8 +125,8 @@ describe.each(actions)('$name', ({ listType, accessor, states, action, after }) 
     );
     expect(receipt?.count).toBe(after.filter((state, at) => state !== states[at]).length);
     expect(await storedRows(store, accessor)).toEqual(expected);
-    // Shown at once from what the page had, then as committed: no delivery per item.
-    expect(watched.data().length - deliveries).toBeLessThanOrEqual(2);
+    // Shown at once from what the page had, in one delivery, which the commit bore out.
+    expect(watched.data().length - deliveries).toBe(1);
     expect(watched.latest()?.map((item) => item.id)).toEqual(expected.map((r) => r.id));
 
     receipt?.undo();
@@ -154,6 +154,25 @@ describe.each(actions)('$name', ({ listType, accessor, states, action, after }) 
     expect(failures).toHaveLength(1);
     expect(await storedRows(store, accessor)).toEqual(before);
     expect(watched.latest()?.map(shownState)).toEqual(before.map(stateOf));
+    watched.stop();
+  });
+});
+
+describe('a bulk action whose commit differs from what the page was shown', () => {
+  it('shows the committed outcome once it is known', async () => {
+    const { store, scope, list } = await setup(ListType.checkboxList, 'checkboxItems', [CHECKED]);
+    const watched = record(scope, checkboxItemsProvider(list));
+    await settle();
+    // Written behind the page's back: its watch has not heard of it.
+    await store.checkboxItems.add(row('checkboxItems', 2, CHECKED));
+    const repository = await scope.read(checkboxItemRepositoryProvider);
+    const receipt = await repository.uncheckAll(list);
+    await settle();
+    expect(receipt?.count).toBe(2);
+    expect(watched.latest()?.map((item) => [item.id, item.isSelected])).toEqual([
+      [1, false],
+      [2, false],
+    ]);
     watched.stop();
   });
 });

@@ -161,6 +161,11 @@ export class WatchHub {
   /** After a local commit: patch every watch of the changed ranges, and tell the other tabs. */
   publish(table: string, changes: readonly Change[], together = false): void {
     this.patch(table, changes, together);
+    this.announce(table, changes, together);
+  }
+
+  /** Tells the other tabs only: for a change this tab's watches were patched with already. */
+  announce(table: string, changes: readonly Change[], together = false): void {
     this.listenToOtherTabs();
     this.channel?.postMessage({ table, changes, together } satisfies Announcement);
   }
