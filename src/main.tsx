@@ -3,13 +3,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { introductionFinished } from './onboarding/data/introductionFinished';
 import { startReads } from './shared/data/startReads';
 import { initI18n, startLocale, TranslationErrorDisplay } from './shared/i18n';
 import { createScope } from './shared/state';
 import { preloadPage } from './shared/routes/appRoutes';
 import { launchedPage } from './shared/routes/navigatorStore';
 import { StateScope } from './shared/state/react';
+import { readOnboarding } from './shared/utils/preferences';
 import { ProviderLogger } from './shared/utils/ProviderLogger';
 
 async function main(): Promise<void> {
@@ -18,9 +18,8 @@ async function main(): Promise<void> {
   const root = createRoot(element);
   document.title = 'Brumel';
   // The tip jar's purchase service has no counterpart on the web: nothing to prepare.
+  const initialLocation = readOnboarding() ? '/home' : '/onboarding';
   const scope = createScope(new ProviderLogger());
-  // Without the flag the store is asked (a device in use has finished the introduction).
-  const initialLocation = (await introductionFinished(scope)) ? '/home' : '/onboarding';
   const launched = launchedPage(initialLocation);
   preloadPage(launched.path);
   startReads(scope, launched);

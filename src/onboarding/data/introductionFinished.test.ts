@@ -41,17 +41,22 @@ describe('the introduction', () => {
   ])(
     'is finished on a device without the flag that stores $stored: $finished',
     async ({ fill, finished }) => {
-      const { store, scope } = await emptyStore();
+      const { store } = await emptyStore();
       await fill(store);
-      expect(await introductionFinished(scope)).toBe(finished);
+      expect(await introductionFinished(() => Promise.resolve(store))).toBe(finished);
       // Mended, so the next start knows without asking the store.
       expect(readOnboarding()).toBe(finished);
     },
   );
 
+  it('is not finished when the store cannot be opened', async () => {
+    const failing = () => Promise.reject(new Error('blocked'));
+    expect(await introductionFinished(failing)).toBe(false);
+  });
+
   it('is finished when the flag says so', async () => {
-    const { scope } = await emptyStore();
     writeOnboarding(true);
-    expect(await introductionFinished(scope)).toBe(true);
+    const never = () => Promise.reject(new Error('the store is not asked'));
+    expect(await introductionFinished(never)).toBe(true);
   });
 });
