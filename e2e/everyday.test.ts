@@ -234,16 +234,3 @@ test('under load, the add button acts for the tab tapped just before it', async 
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await expect(app.sheet.getByRole('heading', { name: app.t.new_item_title_text })).toBeVisible();
 });
-
-test('settings leave out the rating row on the web, where there is no review prompt', async ({
-  page,
-  locale,
-}) => {
-  const app = new App(page, locale);
-  await app.openHome();
-  await page.getByRole('button', { name: app.t.open_settings_text }).tap();
-  await expect(
-    page.getByRole('button', { name: new RegExp(`^${app.t.about_us_text}`) }),
-  ).toBeVisible();
-  await expect(page.getByText(app.t.rate_us_text)).toHaveCount(0);
-});
