@@ -33,11 +33,14 @@ export async function emptyStore(
 export interface Faults {
   /** From now on, or only after `after` more writes to those tables have gone through. */
   failWrites(tables: string[] | 'all', error?: unknown, after?: number): void;
+  /** The next add of several records to `table` writes the first `rows` of them, then fails. */
+  failAddMidway(table: string, rows: number): void;
   heal(): void;
 }
 
 function injectFaults(store: BrumelStore): Faults {
   let failing: { tables: string[] | 'all'; error: unknown; after: number } | undefined;
+  let midway: { table: string; rows: number } | undefined;
   store.use({
     stack: 'dbcore',
     name: 'test-faults',
@@ -52,6 +55,16 @@ function injectFaults(store: BrumelStore): Faults {
               if (failing.after <= 0) return Promise.reject(failing.error as Error);
               failing.after--;
             }
+            if (midway?.table === name && request.type === 'add' && request.values.length > 1) {
+              const { rows } = midway;
+              midway = undefined;
+              const part = {
+                ...request,
+                values: request.values.slice(0, rows),
+                keys: request.keys?.slice(0, rows),
+              };
+              return table.mutate(part).then(() => Promise.reject(new Error('injected failure')));
+            }
             return table.mutate(request);
           },
         };
@@ -62,8 +75,12 @@ function injectFaults(store: BrumelStore): Faults {
     failWrites: (tables, error = new Error('injected failure'), after = 0) => {
       failing = { tables, error, after };
     },
+    failAddMidway: (table, rows) => {
+      midway = { table, rows };
+    },
     heal: () => {
       failing = undefined;
+      midway = undefined;
     },
   };
 }

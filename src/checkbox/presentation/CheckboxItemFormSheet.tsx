@@ -1,5 +1,5 @@
 // Creates, edits and deletes one checklist item. Only the title is asked for; an edit keeps the
-// item's checked state.
+// item's checked state, and lines pasted as "☑ Eggs" add checked items.
 import type { UserList } from '../../lists/domain/UserList';
 import { SheetForm } from '../../shared/widgets/SheetForm';
 import { useItemSheet } from '../../shared/widgets/useRecordSheet';
@@ -20,6 +20,10 @@ export function CheckboxItemFormSheet({ item, list }: CheckboxItemFormSheetProps
     repository: checkboxItemRepositoryProvider,
     build: (title) => new CheckboxItem({ title, isSelected: false }),
     carriedOver: ['isSelected'],
+    addsLines: true,
+    checkLine: (record) => {
+      record.isSelected = true;
+    },
   });
 
   return <SheetForm {...sheet} />;

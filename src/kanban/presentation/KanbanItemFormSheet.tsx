@@ -32,6 +32,7 @@ export function KanbanItemFormSheet({ item, list }: KanbanItemFormSheetProps) {
     item,
     list,
     repository: kanbanItemRepositoryProvider,
+    addsLines: true,
     build: (title) => new KanbanItem({ title, status }),
   });
 

@@ -12,12 +12,8 @@ import {
   encodeUserList,
   USER_LIST_REQUIRED,
 } from '../../shared/data/codec';
-import {
-  noteItemIdsUsed,
-  putSliced,
-  readRange,
-  reserveItemIds,
-} from '../../shared/data/ItemRepository';
+import { noteItemIdsUsed, putSliced, reserveItemIds } from '../../shared/data/ItemRepository';
+import { readRange } from '../../shared/data/storedReads';
 import { ALL_LISTS, watchHub } from '../../shared/data/watchHub';
 import { startWrite } from '../../shared/data/writeFailures';
 import { AUTO_ID, formatId, isAssignedId } from '../../shared/domain/ids';
@@ -111,7 +107,12 @@ export class UserListRepository implements Repository<UserList> {
     return this.hub.watch(
       'userLists',
       ALL_LISTS,
-      async () => (await this.store.userLists.toArray()).map(decodeUserList),
+      async () => {
+        // Read ahead at start by the script that runs before the app.
+        const primed = this.hub.takePrimed('userLists', ALL_LISTS, undefined) as
+          Promise<StoredRecord[]> | undefined;
+        return (await (primed ?? this.store.userLists.toArray())).map(decodeUserList);
+      },
       decodeUserList,
       () => {
         log(`Getting all lists from ${ENGINE_WORD}`);

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { settled } from '../../shared/widgets/testApp';
 import type { UserEvent } from '@testing-library/user-event';
 import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
@@ -7,17 +8,19 @@ import { decodeUserList } from '../../shared/data/codec';
 import type { Scope } from '../../shared/state';
 import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
 import { SimpleItem } from '../../simple/domain/SimpleItem';
-import { settle } from '../../test/storage';
 import { ListType, listTypes } from '../domain/ListType';
 import type { UserList } from '../domain/UserList';
 import { translate } from '../../shared/i18n';
 import { findRow, gone, kindName, newList, renderListsApp, row, rows } from './listsTestApp';
 
-const storedLists = async (store: BrumelStore) =>
-  (await store.userLists.toArray()).map((stored) => {
-    const { id, title, description, listType } = decodeUserList(stored);
-    return { id, title, description, kind: listType.name };
-  });
+// Read inside act: the screens may take deliveries while the store answers.
+const storedLists = (store: BrumelStore) =>
+  act(async () =>
+    (await store.userLists.toArray()).map((stored) => {
+      const { id, title, description, listType } = decodeUserList(stored);
+      return { id, title, description, kind: listType.name };
+    }),
+  );
 
 const newSheet = () => screen.findByRole('form', { name: 'New list' });
 const editSheet = () => screen.findByRole('form', { name: 'Edit list' });
@@ -70,14 +73,15 @@ async function seedItems(scope: Scope, list: UserList) {
   simple.save(note);
   checkbox.save(task);
   simple.save(new SimpleItem({ title: 'Quick thought', description: '' }));
-  await settle();
+  await settled();
 }
 
-const everything = async (store: BrumelStore) => ({
-  lists: await store.userLists.toArray(),
-  simpleItems: await store.simpleItems.toArray(),
-  checkboxItems: await store.checkboxItems.toArray(),
-});
+const everything = (store: BrumelStore) =>
+  act(async () => ({
+    lists: await store.userLists.toArray(),
+    simpleItems: await store.simpleItems.toArray(),
+    checkboxItems: await store.checkboxItems.toArray(),
+  }));
 
 describe('a new list sheet', () => {
   it('starts empty with the simple kind, and offers all six kinds in order with their names', async () => {
@@ -109,7 +113,7 @@ describe('a new list sheet', () => {
 
     await fill(app.user, sheet, { title: 'Sprint' });
     await save(app.user, sheet);
-    await settle();
+    await settled();
     expect(await storedLists(app.store)).toEqual([
       { id: expect.any(Number) as number, title: 'Sprint', description: '', kind: 'kanbanList' },
     ]);
@@ -161,7 +165,7 @@ describe('a new list sheet', () => {
     const sheet = await openNewSheet(app.user);
     await fill(app.user, sheet, { title, description });
     await save(app.user, sheet);
-    await settle();
+    await settled();
     expect(await storedLists(app.store)).toEqual([
       { id: expect.any(Number) as number, title, description, kind: 'simpleList' },
     ]);
@@ -174,7 +178,7 @@ describe('a new list sheet', () => {
     await save(app.user, sheet);
 
     expect(within(sheet).getByText('This field is required')).toBeVisible();
-    await settle();
+    await settled();
     expect(sheet).toBeInTheDocument();
     expect(await storedLists(app.store)).toEqual([]);
   });
@@ -195,7 +199,7 @@ describe('a new list sheet', () => {
     await waitFor(() => {
       expect(sheet).not.toBeInTheDocument();
     });
-    await settle();
+    await settled();
     expect(await storedLists(app.store)).toEqual([]);
   });
 });
@@ -239,7 +243,7 @@ describe('an edit sheet', () => {
 
     await fill(app.user, sheet, { title: 'Holiday', description: '' });
     await save(app.user, sheet);
-    await settle();
+    await settled();
 
     expect(await storedLists(app.store)).toEqual([
       before[0],
@@ -260,7 +264,7 @@ describe('an edit sheet', () => {
     await save(app.user, sheet);
 
     expect(within(sheet).getByText('This field is required')).toBeVisible();
-    await settle();
+    await settled();
     expect(await everything(app.store)).toEqual(before);
   });
 
@@ -272,7 +276,7 @@ describe('an edit sheet', () => {
 
     const sheet = await openEditSheet(app.user, 'Trip');
     await app.user.click(within(sheet).getByRole('button', { name: 'Delete' }));
-    await settle();
+    await settled();
 
     await gone(sheet);
     expect(screen.queryByRole('button', { name: /Trip/ })).not.toBeInTheDocument();
@@ -285,7 +289,7 @@ describe('an edit sheet', () => {
     const snackBar = await screen.findByRole('status');
     expect(snackBar).toHaveTextContent('List deleted');
     await app.user.click(within(snackBar).getByRole('button', { name: 'Undo' }));
-    await settle();
+    await settled();
 
     expect(await everything(app.store)).toEqual(before);
     await findRow('Trip');
@@ -311,7 +315,7 @@ describe('pinning and duplicating from the sheet', () => {
     expect(pin).not.toBeChecked();
     await app.user.click(pin);
     await save(app.user, sheet);
-    await settle();
+    await settled();
     await gone(sheet);
     await waitFor(() => {
       expect(within(rows()[0] ?? document.body).getByText('Trip')).toBeVisible();
@@ -325,7 +329,7 @@ describe('pinning and duplicating from the sheet', () => {
     ).toBeChecked();
     await fill(app.user, sheet, { title: 'Holiday' });
     await save(app.user, sheet);
-    await settle();
+    await settled();
     const stored = (await app.store.userLists.toArray()).map(decodeUserList);
     expect(stored.map((l) => [l.title, l.isFavorite])).toEqual([
       ['First', false],

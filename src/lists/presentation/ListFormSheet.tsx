@@ -38,6 +38,7 @@ export function ListFormSheet({ list }: ListFormSheetProps) {
     isItem: false,
     deletedText: 'list_deleted_text',
     deletesMuch: true,
+    showsPin: true,
   });
 
   // The chooser is set on a later turn, once the sheet stands.

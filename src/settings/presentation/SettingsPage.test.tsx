@@ -1,4 +1,5 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
+import { settled } from '../../shared/widgets/testApp';
 import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
@@ -13,7 +14,7 @@ import { StateScope } from '../../shared/state/react';
 import { AppThemeProvider } from '../../shared/theme/AppThemeProvider';
 import { preferenceKeys } from '../../shared/utils/preferences';
 import { SnackBarProvider } from '../../shared/utils/SnackBarProvider';
-import { emptyStore, settle } from '../../test/storage';
+import { emptyStore } from '../../test/storage';
 import { BACKUP_FORMAT } from '../data/backup';
 import { ReviewServiceContext, type ReviewService } from '../data/reviewService';
 import { AboutUsPage } from './AboutUsPage';
@@ -261,7 +262,7 @@ describe('backups from the settings page', () => {
     lists.save(
       new UserList({ title: 'Groceries', description: '', listType: ListType.simpleList }),
     );
-    await settle();
+    await settled();
     return opened;
   }
 
@@ -315,7 +316,7 @@ describe('backups from the settings page', () => {
       new File([text], 'backup.json', { type: 'application/json' }),
     );
     expect(await screen.findByText(new RegExp(`^${message}`))).toBeInTheDocument();
-    await settle();
+    await settled();
     expect(await store.userLists.count()).toBe(listCount);
   });
 });

@@ -1,5 +1,5 @@
 import type { StoredRecord } from '../config/store';
-import { MANY_CHANGES, WatchHub } from './watchHub';
+import { WatchHub } from './watchHub';
 
 interface Row {
   id: number;
@@ -103,14 +103,52 @@ describe('the first read of a watch', () => {
     const hub = setup(25);
     const { seen } = follow(hub.stream);
     await flush();
-    hub.hub.publish('things', [
-      { kind: 'put', range: 7, stored: { id: 30, title: 'new' } },
-      { kind: 'delete', range: 7, id: 2 },
-    ]);
+    hub.hub.publish('things', [{ kind: 'put', range: 7, stored: { id: 30, title: 'new' } }]);
+    hub.hub.publish('things', [{ kind: 'delete', range: 7, id: 2 }]);
     expect(seen.slice(2)).toEqual([
       { kind: 'whole', ids: [...ids(1, 25), 30] },
       { kind: 'whole', ids: [1, ...ids(3, 25), 30] },
     ]);
+  });
+});
+
+describe('the changes of one commit', () => {
+  it('reach each watch as one delivery, in id order, the last change of an id counting', async () => {
+    const hub = setup(10, null);
+    const { seen } = follow(hub.stream);
+    await flush();
+    const put = (id: number, title = 'new') => ({
+      kind: 'put' as const,
+      range: 7,
+      stored: { id, title },
+    });
+    hub.hub.publish('things', [
+      put(30),
+      put(12),
+      { kind: 'delete', range: 7, id: 2 },
+      put(5, 'changed'),
+      put(11),
+      { kind: 'delete', range: 7, id: 11 },
+      { kind: 'delete', range: 7, id: 99 },
+      put(2, 'back'),
+      { kind: 'put', range: 8, stored: { id: 40, title: 'another range' } },
+    ]);
+    expect(seen.slice(1)).toEqual([{ kind: 'whole', ids: [...ids(1, 10), 12, 30] }]);
+  });
+
+  it('keeps the records no change names as the very same objects', async () => {
+    const hub = setup(3, null);
+    const deliveries: Row[][] = [];
+    hub.stream.subscribe({ next: (value) => deliveries.push(value) });
+    await flush();
+    hub.hub.publish('things', [
+      { kind: 'put', range: 7, stored: { id: 2, title: 'changed' } },
+      { kind: 'put', range: 7, stored: { id: 4, title: 'new' } },
+    ]);
+    const [before, after] = deliveries;
+    expect(after?.map((row) => row.title)).toEqual(['row 1', 'changed', 'row 3', 'new']);
+    expect(after?.[0]).toBe(before?.[0]);
+    expect(after?.[2]).toBe(before?.[2]);
   });
 });
 
@@ -174,47 +212,14 @@ describe('a primed read', () => {
   });
 });
 
-describe('many changes published at once', () => {
-  it('are applied in one delivery, the last change to an id winning, in id order', async () => {
-    const { hub, stream } = setup(6, null);
-    const { seen } = follow(stream, false);
-    await flush();
-    const put = (id: number, title = `new ${String(id)}`) =>
-      ({ kind: 'put', range: 7, stored: { id, title } }) as const;
-    hub.publish('things', [
-      // Enough changes to go as one.
-      ...Array.from({ length: MANY_CHANGES }, () => put(2, 'older')),
-      put(2),
-      { kind: 'delete', range: 7, id: 3 },
-      put(9),
-      put(0),
-      put(4),
-      { kind: 'delete', range: 7, id: 4 },
-      put(7),
-      put(5, 'first'),
-      put(5, 'second'),
-    ]);
-    expect(seen.map((s) => s.ids)).toEqual([ids(1, 6), [0, 1, 2, 5, 6, 7, 9]]);
-    expect(hub.delivered('things', 7)).toEqual([
-      { id: 0, title: 'new 0' },
-      { id: 1, title: 'row 1' },
-      { id: 2, title: 'new 2' },
-      { id: 5, title: 'second' },
-      { id: 6, title: 'row 6' },
-      { id: 7, title: 'new 7' },
-      { id: 9, title: 'new 9' },
-    ]);
-  });
-
-  it('with a re-read among them read the range again', async () => {
-    const { hub, stream, reads } = setup(3, null);
+describe('what a watch has delivered', () => {
+  it('is known once its whole range is read, and follows its patches', async () => {
+    const { hub, stream } = setup(3, null);
+    expect(hub.delivered('things', 7)).toBeUndefined();
     follow(stream, false);
     await flush();
-    hub.publish('things', [
-      ...Array.from({ length: MANY_CHANGES }, () => ({ kind: 'delete', range: 7, id: 1 }) as const),
-      { kind: 'reread', range: 7 },
-    ]);
-    await flush();
-    expect(reads).toEqual(['all', 'all']);
+    hub.publish('things', [{ kind: 'delete', range: 7, id: 2 }]);
+    expect(hub.delivered('things', 7)?.map((row) => row.id)).toEqual([1, 3]);
+    expect(hub.delivered('things', 8)).toBeUndefined();
   });
 });

@@ -9,12 +9,6 @@
 import type { BrumelStore, StoredRecord } from '../config/store';
 import type { Stream } from '../interfaces/Repository';
 
-/**
- * From how many changes to one range a publish patches a watch in one pass and one delivery;
- * fewer are applied (and delivered) one by one, each copying the list once.
- */
-export const MANY_CHANGES = 32;
-
 /** The range key of a watch over all lists. */
 export const ALL_LISTS = -1;
 
@@ -52,8 +46,6 @@ export interface WatchOptions {
 interface Announcement {
   readonly table: string;
   readonly changes: readonly Change[];
-  /** One action's changes, delivered as one (a bulk action's). */
-  readonly together?: boolean;
 }
 
 const hubs = new WeakMap<BrumelStore, WatchHub>();
@@ -159,23 +151,15 @@ export class WatchHub {
   }
 
   /** After a local commit: patch every watch of the changed ranges, and tell the other tabs. */
-  publish(table: string, changes: readonly Change[], together = false): void {
-    this.patch(table, changes, together);
-    this.announce(table, changes, together);
+  publish(table: string, changes: readonly Change[]): void {
+    this.patch(table, changes);
+    this.announce(table, changes);
   }
 
   /** Tells the other tabs only: for a change this tab's watches were patched with already. */
-  announce(table: string, changes: readonly Change[], together = false): void {
+  announce(table: string, changes: readonly Change[]): void {
     this.listenToOtherTabs();
-    this.channel?.postMessage({ table, changes, together } satisfies Announcement);
-  }
-
-  /**
-   * Patches this tab's watches only (`together`: in one delivery), telling no other tab: for a change shown before its commit
-   * (a list leaving the screen at once), which is published once committed.
-   */
-  patch(table: string, changes: readonly Change[], together = false): void {
-    this.applyAll(table, changes, together);
+    this.channel?.postMessage({ table, changes } satisfies Announcement);
   }
 
   /**
@@ -187,6 +171,27 @@ export class WatchHub {
       if (watch.current && !watch.reading) return watch.current;
     }
     return undefined;
+  }
+
+  /**
+   * Patches this tab's watches only, telling no other tab: for a change shown before its commit
+   * (a list leaving the screen at once), which is published once committed.
+   */
+  patch(table: string, changes: readonly Change[]): void {
+    // One delivery per watch for all of a commit's changes: a thousand rows added at once are
+    // one new list, not a thousand lists each one row longer.
+    const byRange = new Map<number, Change[]>();
+    for (const change of changes) {
+      const group = byRange.get(change.range);
+      if (group) group.push(change);
+      else byRange.set(change.range, [change]);
+    }
+    for (const [range, group] of byRange) {
+      this.primed.delete(this.key(table, range));
+      for (const watch of this.watches.get(this.key(table, range)) ?? []) {
+        this.apply(watch, group);
+      }
+    }
   }
 
   /** Reads again every watch of a table (of the given ranges, or all of them). */
@@ -205,73 +210,20 @@ export class WatchHub {
     return `${table}\u0000${String(range)}`;
   }
 
-  /** Applies the changes range by range, each watch getting one delivery for all of them. */
-  private applyAll(table: string, changes: readonly Change[], together: boolean): void {
-    const byRange = new Map<number, Change[]>();
-    for (const change of changes) {
-      let list = byRange.get(change.range);
-      if (!list) byRange.set(change.range, (list = []));
-      list.push(change);
-    }
-    for (const [range, ranged] of byRange) {
-      this.primed.delete(this.key(table, range));
-      for (const watch of this.watches.get(this.key(table, range)) ?? []) {
-        if (together || ranged.length >= MANY_CHANGES) this.applyMany(watch, ranged);
-        else for (const change of ranged) this.apply(watch, change);
-      }
-    }
-  }
-
-  /**
-   * Many changes to one watch (a bulk action's thousands) in one pass over its list and one
-   * delivery: applied one by one, each would copy the whole list.
-   */
-  private applyMany(watch: Watch, changes: readonly Change[]): void {
+  private apply(watch: Watch, changes: readonly Change[]): void {
+    const [change] = changes;
     if (
       watch.current === undefined ||
       watch.reading ||
-      changes.some((change) => change.kind === 'reread')
+      !change ||
+      change.kind === 'reread' ||
+      changes.some((each) => each.kind === 'reread')
     ) {
       this.reread(watch);
       return;
     }
-    // The last change to an id wins, as it would applied in order.
-    const last = new Map<number, Change>();
-    for (const change of changes) {
-      if (change.kind === 'put') last.set(change.stored.id, change);
-      else if (change.kind === 'delete') last.set(change.id, change);
-    }
-    const next: { id: number }[] = [];
-    for (const record of watch.current) {
-      const change = last.get(record.id);
-      if (!change) next.push(record);
-      else {
-        last.delete(record.id);
-        if (change.kind === 'put') next.push(watch.decode(change.stored));
-      }
-    }
-    const added: { id: number }[] = [];
-    for (const change of last.values()) {
-      if (change.kind === 'put') added.push(watch.decode(change.stored));
-    }
-    let merged = next;
-    if (added.length > 0) {
-      added.sort((a, b) => a.id - b.id);
-      merged = [];
-      let i = 0;
-      for (const record of added) {
-        for (let kept = next[i]; kept && kept.id < record.id; kept = next[++i]) merged.push(kept);
-        merged.push(record);
-      }
-      merged.push(...next.slice(i));
-    }
-    watch.current = merged;
-    watch.next(merged);
-  }
-
-  private apply(watch: Watch, change: Change): void {
-    if (watch.current === undefined || watch.reading || change.kind === 'reread') {
-      this.reread(watch);
+    if (changes.length > 1) {
+      this.applyMany(watch, watch.current, changes);
       return;
     }
     const list = watch.current;
@@ -287,6 +239,28 @@ export class WatchHub {
       next.splice(at, 1);
     }
     // A delete of something this watch never had still delivers, as a re-read would.
+    watch.current = next;
+    watch.next(next);
+  }
+
+  /** Several changes in one pass over the delivered list (a splice each would be quadratic). */
+  private applyMany(watch: Watch, list: readonly { id: number }[], changes: readonly Change[]) {
+    // The last change of an id is the one that counts.
+    const latest = new Map<number, StoredRecord | null>();
+    for (const change of changes) {
+      if (change.kind === 'put') latest.set(change.stored.id, change.stored);
+      else if (change.kind === 'delete') latest.set(change.id, null);
+    }
+    const puts: { id: number }[] = [];
+    for (const stored of latest.values()) if (stored) puts.push(watch.decode(stored));
+    puts.sort((a, b) => a.id - b.id);
+    const next: { id: number }[] = [];
+    let p = 0;
+    for (const record of list) {
+      for (let put = puts[p]; put && put.id < record.id; put = puts[++p]) next.push(put);
+      if (!latest.has(record.id)) next.push(record);
+    }
+    next.push(...puts.slice(p));
     watch.current = next;
     watch.next(next);
   }
@@ -330,8 +304,8 @@ export class WatchHub {
     if (this.channel || typeof BroadcastChannel === 'undefined') return;
     this.channel = new BroadcastChannel(`brumel-changes:${this.storeName}`);
     this.channel.onmessage = (event: MessageEvent<Announcement>) => {
-      const { table, changes, together } = event.data;
-      this.applyAll(table, changes, together === true);
+      const { table, changes } = event.data;
+      this.patch(table, changes);
     };
   }
 }

@@ -74,16 +74,15 @@ function collectUsage(files: string[]): Usage {
   return usage;
 }
 
-/** A plural form's key ("items_text_one") stands for the key the code uses ("items_text"). */
-const pluralSuffix = /_(?:zero|one|two|few|many|other)$/;
-const baseKey = (key: string) => key.replace(pluralSuffix, '');
-
-const files = {
-  'en-US': [...new Set(flatKeys(enUS).map(baseKey))],
-  'pt-BR': [...new Set(flatKeys(ptBR).map(baseKey))],
-};
+const files = { 'en-US': flatKeys(enUS), 'pt-BR': flatKeys(ptBR) };
 const allFileKeys = new Set([...files['en-US'], ...files['pt-BR']]);
 const usage = collectUsage(sourceFiles(srcDir));
+
+// A text with a count is one key in the code and one key per plural form in the files
+// ("add_items_text" and "add_items_text_one", "add_items_text_other").
+const pluralSuffix = /_(zero|one|two|few|many|other)$/;
+const pluralBase = (key: string) => key.replace(pluralSuffix, '');
+const isPlural = (key: string) => pluralSuffix.test(key);
 
 describe('translation files', () => {
   it.each([
@@ -97,22 +96,28 @@ describe('translation files', () => {
   it.each([
     ['en-US', enUS],
     ['pt-BR', ptBR],
-  ] as const)('%s gives every counted text its "one" and "other" forms', (locale, table) => {
-    const keys = flatKeys(table);
-    const counted = new Set(keys.filter((key) => pluralSuffix.test(key)).map(baseKey));
-    const missing = [...counted].flatMap((key) =>
-      [`${key}_one`, `${key}_other`].filter((form) => !keys.includes(form)),
-    );
-    expect(missing, `plural forms missing from ${locale}.json`).toEqual([]);
-  });
-
-  it.each([
-    ['en-US', enUS],
-    ['pt-BR', ptBR],
   ] as const)('%s holds no blank or padded text', (locale, table) => {
     const bad = flatValues(table).filter((text) => text.trim() === '' || text.trim() !== text);
     expect(bad, `blank or padded texts in ${locale}.json`).toEqual([]);
   });
+});
+
+describe('texts with a count', () => {
+  it.each(['en-US', 'pt-BR'] as const)(
+    'have in %s the form of each count a list can hold, and "other"',
+    (locale) => {
+      const bases = new Set(files[locale].filter(isPlural).map(pluralBase));
+      // The forms i18next picks for the counts the app shows (up to the thousand lines of a paste
+      // and far beyond); any form missing falls back to "other", which must be there.
+      const rules = new Intl.PluralRules(locale);
+      const needed = new Set(['other']);
+      for (let count = 0; count <= 10_000; count++) needed.add(rules.select(count));
+      const missing = [...bases].flatMap((base) =>
+        [...needed].map((form) => `${base}_${form}`).filter((key) => !files[locale].includes(key)),
+      );
+      expect(missing, `plural forms missing from ${locale}.json`).toEqual([]);
+    },
+  );
 });
 
 describe('translation keys in the code', () => {
@@ -121,13 +126,20 @@ describe('translation keys in the code', () => {
       ...usage.translated.keys(),
       ...[...usage.literals].filter((text) => keyShape.test(text)),
     ]);
-    const missing = [...used].filter((key) => !files[locale].includes(key)).sort();
+    const texts = new Set(
+      files[locale].map((key) => (isPlural(key) ? `${pluralBase(key)}_other` : key)),
+    );
+    const missing = [...used]
+      .filter((key) => !files[locale].includes(key) && !texts.has(`${key}_other`))
+      .sort();
     const where = missing.map((key) => `${key} (${usage.translated.get(key) ?? 'literal'})`);
     expect(where, `keys used in src/ without a text in ${locale}.json`).toEqual([]);
   });
 
   it('every key of the files is used somewhere in the code', () => {
-    const unused = [...allFileKeys].filter((key) => !usage.literals.has(key)).sort();
+    const unused = [...allFileKeys]
+      .filter((key) => !usage.literals.has(isPlural(key) ? pluralBase(key) : key))
+      .sort();
     expect(unused, 'keys of the translation files that no code in src/ uses').toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/l
 import { LoadingPage } from '../widgets/LoadingPage';
 import type { PageProps } from './AppRouter';
 import { BottomSheet } from './lazyBottomSheet';
+import { pageCodeOf } from './pageCode';
 import { useNavigator } from './navigator';
 
 /** The error page for an unmatched location; its button takes the user home. */
@@ -34,35 +35,35 @@ export function NotFoundPage() {
 const page = (load: () => Promise<ComponentType<PageProps>>): LazyComponent<PageProps> =>
   lazyComponent(load, <LoadingPage />);
 
-const kindPages: Record<string, LazyComponent<PageProps>> = {
-  '/simple': page(
-    async () => (await import('../../simple/presentation/SimpleItemsPage')).SimpleItemsPage,
-  ),
-  '/checkbox': page(
-    async () => (await import('../../checkbox/presentation/CheckboxItemsPage')).CheckboxItemsPage,
-  ),
-  '/stepper': page(
-    async () => (await import('../../stepper/presentation/StepperItemsPage')).StepperItemsPage,
-  ),
-  '/calculator': page(
-    async () =>
-      (await import('../../calculator/presentation/CalculatorItemsPage')).CalculatorItemsPage,
-  ),
-  '/date': page(async () => (await import('../../date/presentation/DateItemsPage')).DateItemsPage),
-  '/kanban': page(
-    async () => (await import('../../kanban/presentation/KanbanItemsPage')).KanbanItemsPage,
-  ),
+const lazyPage = (path: string): LazyComponent<PageProps> => {
+  const load = pageCodeOf(path);
+  if (!load) throw new Error(`No page code for ${path}`);
+  return page(load);
 };
 
-/** Starts loading the code of the page at `path`, when it is one that loads on first visit. */
-export function preloadPage(path: string): void {
-  const lazy = Object.hasOwn(kindPages, path) ? kindPages[path] : undefined;
-  lazy?.preload().catch(() => undefined);
-}
-
-const onboardingPage = page(
-  async () => (await import('../../onboarding/presentation/OnboardingPage')).OnboardingPage,
+const kindPages: Record<string, LazyComponent<PageProps>> = Object.fromEntries(
+  ['/simple', '/checkbox', '/stepper', '/calculator', '/date', '/kanban'].map((path) => [
+    path,
+    lazyPage(path),
+  ]),
 );
+
+const onboardingPage = lazyPage('/onboarding');
+
+/** The pages whose code loads on first visit, by path. */
+const lazyPages: Readonly<Record<string, LazyComponent<PageProps>>> = {
+  ...kindPages,
+  '/onboarding': onboardingPage,
+};
+
+/**
+ * Loads the code of the page at `path`, when it is one that loads on first visit; resolves once
+ * it can draw without a fallback (or the load failed: the page's Suspense then meets it).
+ */
+export async function preloadPage(path: string): Promise<void> {
+  const lazy = Object.hasOwn(lazyPages, path) ? lazyPages[path] : undefined;
+  await lazy?.preload().catch(() => undefined);
+}
 
 export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,

@@ -22,6 +22,7 @@ export function SimpleItemFormSheet({ item, list }: SimpleItemFormSheetProps) {
     item,
     list,
     repository: simpleItemRepositoryProvider,
+    addsLines: true,
     build: (title) => new SimpleItem({ title, description: descriptionController.value }),
   });
 

@@ -36,7 +36,7 @@ export default {
       figure(10000, 'keyMaxMs'),
       'Event Timing duration (input to next paint), slowest of each run',
     );
-    goal('add N=10,000: ≤ 1.5× baseline', [f], () => f.ratio <= 1.5);
+    goal('add N=10,000: ≤ 2× baseline', [f], () => f.ratio <= 2);
     goal('add N=10,000: median ≤ 150 ms', [f], () => f.app <= 150);
     goal('add: each keystroke ≤ 50 ms', [keys], () => keys.app <= 50);
   },

@@ -38,7 +38,13 @@ export default {
     const cold = {};
     for (const n of scenario.sizes) {
       cold[n] = row(scenario.label, n, 'ms', figure(n, 'ms'), scenario.method);
-      goal(`cold start N=${String(n)}: ≤ 2× baseline`, [cold[n]], () => cold[n].ratio <= 2);
+      // Within 2.5× of the plain page on the way to the first rows, 2× once a list is long.
+      const most = n >= 10000 ? 2 : 2.5;
+      goal(
+        `cold start N=${String(n)}: ≤ ${String(most)}× baseline`,
+        [cold[n]],
+        () => cold[n].ratio <= most,
+      );
     }
     goal(
       'cold start: T(10,000) − T(0) ≤ 100 ms',

@@ -34,7 +34,8 @@ export default {
   report({ figure, row, goal }, scenario) {
     const heap0 = row(scenario.label, 0, 'MB', figure(0, 'heapMB'));
     const heap10k = row(scenario.label, 10000, 'MB', figure(10000, 'heapMB'));
-    goal('heap N=0: ≤ 3× baseline', [heap0], () => heap0.ratio <= 3);
-    goal('heap N=10,000: ≤ 15 MB', [heap10k], () => heap10k.app <= 15);
+    // Absolute: the plain page holds next to nothing, so a ratio against it says little.
+    goal('heap N=0: ≤ 5 MB', [heap0], () => heap0.app <= 5);
+    goal('heap N=10,000: ≤ 10 MB', [heap10k], () => heap10k.app <= 10);
   },
 };
