@@ -4,6 +4,7 @@ import type { DBCoreTable } from 'dexie';
 import { BrumelStore } from '../shared/config/store';
 import { storeOpening } from '../shared/config/storeInstanceProvider';
 import { writesSettled } from '../shared/data/writeFailures';
+import { lazyComponentsLoaded } from '../shared/widgets/lazyComponent';
 import {
   createScope,
   type AsyncState,
@@ -121,6 +122,8 @@ export async function settle(): Promise<void> {
   let quiet = 0;
   while (quiet < QUIET_TURNS) {
     const before = started;
+    // A kind's repository code loads on first use.
+    await lazyComponentsLoaded();
     await writesSettled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     quiet = running.size === 0 && started === before ? quiet + 1 : 0;

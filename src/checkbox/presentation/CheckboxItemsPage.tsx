@@ -2,19 +2,21 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBulkAction } from '../../lists/presentation/ListMenu';
-import { checkboxItemRepositoryProvider } from '../data/checkboxItemRepositoryProvider';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import type { AsyncState } from '../../shared/state';
 import { useRead, useWatch } from '../../shared/state/react';
-import { undrawImages } from '../../shared/utils/assets';
 import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import type { CheckboxItem } from '../domain/CheckboxItem';
 import { CheckboxItemFormSheet } from './CheckboxItemFormSheet';
 import { CheckboxItemTile } from './CheckboxItemTile';
-import { checkboxItemsProvider } from './providers/checkboxItemsProvider';
+import {
+  checkboxItemRepositoryProvider,
+  checkboxItemsProvider,
+  checkboxKind,
+} from '../checkboxKind';
 import { uncheckedFirst } from './uncheckedFirst';
 
 /**
@@ -69,7 +71,7 @@ function CheckboxItems({ list }: { list: UserList }) {
           },
         ];
       }}
-      emptyImage={undrawImages.checkbox}
+      emptyImage={checkboxKind.emptyImage}
       bottomPadding={64}
       onAdd={() => {
         void showBottomSheet(<CheckboxItemFormSheet list={list} />);

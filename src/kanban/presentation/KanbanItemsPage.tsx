@@ -3,11 +3,9 @@
 import { useTranslation } from 'react-i18next';
 import type { UserList } from '../../lists/domain/UserList';
 import { useBulkAction } from '../../lists/presentation/ListMenu';
-import { kanbanItemRepositoryProvider } from '../data/kanbanItemRepositoryProvider';
 import { Status } from '../domain/Status';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { useRead, useWatch } from '../../shared/state/react';
-import { undrawImages } from '../../shared/utils/assets';
 import { ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
@@ -15,7 +13,7 @@ import { entryKey, kanbanEntries } from './kanbanEntries';
 import { KanbanItemFormSheet } from './KanbanItemFormSheet';
 import { KanbanItemTile } from './KanbanItemTile';
 import { KanbanStatusHeader } from './KanbanStatusHeader';
-import { kanbanItemsProvider } from './providers/kanbanItemsProvider';
+import { kanbanItemRepositoryProvider, kanbanItemsProvider, kanbanKind } from '../kanbanKind';
 
 export function KanbanItemsPage(route: PageProps) {
   return <RouteListPage route={route}>{(list) => <KanbanItems list={list} />}</RouteListPage>;
@@ -31,7 +29,7 @@ function KanbanItems({ list }: { list: UserList }) {
     <ItemsPage
       list={list}
       state={state}
-      emptyImage={undrawImages.kanban}
+      emptyImage={kanbanKind.emptyImage}
       menuEntries={(items) => {
         const none = !items?.some((item) => item.status === Status.done);
         return [

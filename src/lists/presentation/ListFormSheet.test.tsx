@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { settled } from '../../shared/widgets/testApp';
 import type { UserEvent } from '@testing-library/user-event';
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
 import type { BrumelStore } from '../../shared/config/store';
 import { decodeUserList } from '../../shared/data/codec';
 import type { Scope } from '../../shared/state';
-import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../../simple/simpleKind';
 import { SimpleItem } from '../../simple/domain/SimpleItem';
 import { ListType, listTypes } from '../domain/ListType';
 import type { UserList } from '../domain/UserList';

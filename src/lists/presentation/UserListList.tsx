@@ -5,11 +5,15 @@ import { useWatch } from '../../shared/state/react';
 import { undrawImages } from '../../shared/utils/assets';
 import { EmptyPage } from '../../shared/widgets/EmptyPage';
 import { ErrorComponent } from '../../shared/widgets/ErrorComponent';
+import { lazyComponent } from '../../shared/widgets/lazyComponent';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { Loading } from '../../shared/widgets/Loading';
 import type { UserList } from '../domain/UserList';
 import { listsProvider } from './providers/listsProvider';
 import { UserListTile } from './UserListTile';
+
+// The reminder's code (and the backup's, which it uses) stays off the first screen's script.
+const BackupBanner = lazyComponent(async () => (await import('./BackupBanner')).BackupBanner);
 
 const listKey = (list: UserList) => list.id;
 const renderList = (list: UserList) => <UserListTile list={list} />;
@@ -42,10 +46,15 @@ export function UserListList() {
         />
       );
     case 'data':
-      return state.value.length === 0 ? (
-        <EmptyPage image={undrawImages.list} isItem={false} />
-      ) : (
-        <LazyRows items={state.value} itemKey={listKey} renderRow={renderList} />
+      return (
+        <>
+          <BackupBanner />
+          {state.value.length === 0 ? (
+            <EmptyPage image={undrawImages.list} isItem={false} />
+          ) : (
+            <LazyRows items={state.value} itemKey={listKey} renderRow={renderList} />
+          )}
+        </>
       );
   }
 }

@@ -154,10 +154,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         this.kind.accessor,
         removed.map((row) => row.id),
       );
-      this.hub.publish(
-        this.kind.accessor,
-        removed.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
-      );
     });
     return {
       undo: () => {
@@ -165,10 +161,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           if (!committed || removed.length === 0) return;
           void startWrite(`Restoring item with id ${formatId(id)} to ${ENGINE_WORD}`, async () => {
             await store.transaction('rw', table, () => table.bulkPut(removed));
-            this.hub.publish(
-              this.kind.accessor,
-              removed.map((row) => ({ kind: 'put', range: row.listId, stored: row })),
-            );
           });
         });
       },
@@ -194,24 +186,19 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           : { kind: 'delete', range: listId, id: row.id },
       );
     const shown = hub.delivered(accessor, listId) as readonly T[] | undefined;
-    let predictedIds: number[] = [];
     if (shown) {
       const predicted = shown.map((item) => this.storedOf(item, listId)).filter(select);
-      predictedIds = predicted.map((row) => row.id);
       if (predicted.length > 0) hub.patch(accessor, outcome(predicted));
     }
+    // The store's change notices tell the commit, here and in other tabs.
     let before: StoredItem[] = [];
-    let changes: Change[] = [];
     const committed = startWrite(operation, async () => {
       try {
         await store.transaction('rw', table, async () => {
           before = (await readRange(table, listId)).filter(select);
           if (update) {
-            const after = before.map(update);
-            changes = after.map((stored) => ({ kind: 'put', range: listId, stored }));
-            await putSliced(table, after);
+            await putSliced(table, before.map(update));
           } else {
-            changes = outcome(before);
             const keys = before.map((row): [number, number] => [row.listId, row.id]);
             for (let at = 0; at < keys.length; at += WRITE_SLICE) {
               await table.bulkDelete(keys.slice(at, at + WRITE_SLICE));
@@ -228,14 +215,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           accessor,
           before.map((row) => row.id),
         );
-      // What was shown at once is what committed (the same rows, changed the same way): this
-      // tab's pages are not drawn a second time for it, the other tabs are told.
-      const asShown =
-        shown !== undefined &&
-        before.length === predictedIds.length &&
-        before.every((row, at) => row.id === predictedIds[at]);
-      if (asShown) hub.announce(accessor, changes);
-      else hub.publish(accessor, changes);
     });
     return committed.then((done) => {
       if (!done) return undefined;
@@ -246,13 +225,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           if (kept.length === 0) return;
           void startWrite(
             `Restoring ${String(kept.length)} items of list with id ${formatId(listId)} to ${ENGINE_WORD}`,
-            async () => {
-              await store.transaction('rw', table, () => putSliced(table, kept));
-              hub.publish(
-                accessor,
-                kept.map((row) => ({ kind: 'put', range: listId, stored: row })),
-              );
-            },
+            () => store.transaction('rw', table, () => putSliced(table, kept)),
           );
         },
       };
@@ -320,10 +293,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         item.list.markSaved(this.binding(row.id, row.listId));
       });
       noteTop(kind.accessor, rows.at(-1)?.id);
-      this.hub.publish(
-        kind.accessor,
-        rows.map((stored) => ({ kind: 'put', range: stored.listId, stored })),
-      );
     });
     return {
       undo: () => {
@@ -357,10 +326,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     noteUsed(
       this.kind.accessor,
       rows.map((row) => row.id),
-    );
-    this.hub.publish(
-      this.kind.accessor,
-      rows.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
     );
   }
 
@@ -417,9 +382,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const wasNew = !isAssignedId(item.id);
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     void startWrite(operation, async () => {
-      let changes: Change[] = [];
       const attempt = async (trustSeenTop: boolean) => {
-        changes = [];
         await this.store.transaction('rw', table, async () => {
           const link = item.list;
           const bound = link.binding?.recordId === item.id ? link.binding : undefined;
@@ -446,7 +409,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
             bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
           if (movedFrom !== undefined && movedFrom !== listId) {
             await table.delete([movedFrom, item.id]);
-            changes.push({ kind: 'delete', range: movedFrom, id: item.id });
           }
           const stored = storedObject(
             kind.accessor,
@@ -456,7 +418,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           // A new record is added: an id taken meanwhile fails instead of overwriting.
           if (wasNew) await table.add(stored);
           else await table.put(stored);
-          changes.push({ kind: 'put', range: listId, stored });
           link.markSaved(this.binding(item.id, listId));
         });
         noteTop(kind.accessor, item.id);
@@ -476,7 +437,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         if (wasNew) item.id = AUTO_ID;
         throw error;
       }
-      this.hub.publish(kind.accessor, changes);
     });
   }
 }

@@ -1,12 +1,12 @@
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
-import { checkboxItemsProvider } from '../../checkbox/presentation/providers/checkboxItemsProvider';
+import { checkboxItemsProvider } from '../../checkbox/checkboxKind';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
-import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../../simple/simpleKind';
 import { SimpleItem } from '../../simple/domain/SimpleItem';
-import { quickItemsProvider } from '../../simple/presentation/providers/quickItemsProvider';
+import { quickItemsProvider } from '../../simple/simpleKind';
 import { emptyStore, nextData, record, settle } from '../../test/storage';
 import { readBoolean } from '../config/storedValues';
 import { AUTO_ID } from '../domain/ids';

@@ -29,13 +29,25 @@ const marker = new RegExp(String.raw`^(?:${bullet}(?:\s+|$))?(?:${box}(?:\s+|$))
 
 const checkedBoxes = new Set(['[x]', '[X]', '☑', '✓']);
 
-/** One line without its marker; undefined for a line with nothing left. */
-export function parseLine(line: string): PastedLine | undefined {
+/** A line read with its marker: whether it had a check box at all, for a file of lines. */
+export interface MarkedLine extends PastedLine {
+  readonly boxed: boolean;
+}
+
+/** One line without its marker, telling whether it had a box; undefined when nothing is left. */
+export function readMarkedLine(line: string): MarkedLine | undefined {
   const trimmed = line.trim();
   const found = marker.exec(trimmed);
   const title = trimmed.slice(found?.[0].length ?? 0).trim();
   if (title === '') return undefined;
-  return { title, checked: checkedBoxes.has(found?.[1] ?? '') };
+  const box = found?.[1];
+  return { title, checked: checkedBoxes.has(box ?? ''), boxed: box !== undefined };
+}
+
+/** One line without its marker; undefined for a line with nothing left. */
+export function parseLine(line: string): PastedLine | undefined {
+  const read = readMarkedLine(line);
+  return read && { title: read.title, checked: read.checked };
 }
 
 export function parsePastedLines(text: string): PastedLines {

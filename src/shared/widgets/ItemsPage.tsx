@@ -15,7 +15,7 @@ export interface ItemsPageProps<T> {
   list: UserList;
   /** The watched items of the list. */
   state: AsyncState<T[]>;
-  /** The kind's empty-state picture, such as undrawImages.simple. */
+  /** The kind's empty-state picture, such as simpleKind.emptyImage. */
   emptyImage: string;
   /** Opens the kind's sheet for a new item of this list. */
   onAdd: () => void;

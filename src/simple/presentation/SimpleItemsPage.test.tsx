@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { ListType } from '../../lists/domain/ListType';
 import { inSheet, settled } from '../../shared/widgets/testApp';
-import { simpleItemsProvider } from './providers/simpleItemsProvider';
+import { simpleItemsProvider } from '../simpleKind';
 import { newItem, newList, renderSimpleApp, row, rowTexts } from './simpleTestApp';
 
 const titleField = () => screen.getByTestId('title_text_field');

@@ -8,7 +8,7 @@ import { UserList, type UserListFields } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { firstDelivery, shownTitles } from '../../shared/widgets/kindPageTestApp';
 import { renderTestApp, settled } from '../../shared/widgets/testApp';
-import { simpleItemRepositoryProvider } from '../data/simpleItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../simpleKind';
 import { SimpleItem } from '../domain/SimpleItem';
 import { QuickItemsPage } from './QuickItemsPage';
 import { SimpleItemFormSheet } from './SimpleItemFormSheet';
