@@ -15,7 +15,7 @@ import type {
 import { ENGINE_WORD, log } from '../utils/logger';
 import { afterNextPaint } from '../utils/nextTask';
 import { checkRequired, decodeUserList, storedObject } from './codec';
-import { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
+import { FIRST_ROWS, readRange, readStoredItems, type StoredItems } from './storedReads';
 import { watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
@@ -77,6 +77,41 @@ export { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
 /** Rows per request of an add of many: each request's adds are one short task of their own. */
 const ADD_SLICE = 100;
 
+/**
+ * Rows per request of a bulk write: each request's rows are copied for the store in a task of
+ * their own, so 10,000 rows never hold the screen in one long task.
+ */
+export const WRITE_SLICE = 1000;
+
+/** Writes rows a slice per request, inside the transaction the caller runs. */
+export async function putSliced(
+  table: Table<StoredItem, [number, number]>,
+  rows: readonly StoredItem[],
+  how: 'put' | 'add' = 'put',
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += WRITE_SLICE) {
+    const slice = rows.slice(at, at + WRITE_SLICE);
+    if (how === 'add') await table.bulkAdd(slice);
+    else await table.bulkPut(slice);
+  }
+}
+
+/** What a bulk action did: how many items it changed or removed, and the way back. */
+export interface BulkReceipt {
+  readonly count: number;
+  /** Puts back exactly what the action changed or removed, with the same ids. */
+  undo(): void;
+}
+
+/** A bulk action on one list's items: which stored rows it takes, and what becomes of them. */
+export interface BulkChange {
+  /** The log line, such as "Unchecking all items of list with id 3 in IndexedDB". */
+  readonly operation: string;
+  readonly select: (row: StoredItem) => boolean;
+  /** The row as it is to be stored; absent, the selected rows are deleted. */
+  readonly update?: (row: StoredItem) => StoredItem;
+}
+
 function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
   const top = ids.reduce((a, b) => Math.max(a, b), highestUsed.get(accessor) ?? 0);
   highestUsed.set(accessor, top);
@@ -134,6 +169,80 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         });
       },
     };
+  }
+
+  /**
+   * Runs a bulk action on one list's items in one transaction. The page shows its outcome at
+   * once, worked out from what the page was last given (reading and writing 10,000 rows takes
+   * longer than a frame); the committed changes follow, and a failure shows the stored rows
+   * again. Resolves once committed, with what it did; undefined when it failed (and was told).
+   */
+  protected startBulk(list: UserList, change: BulkChange): Promise<BulkReceipt | undefined> {
+    const { store, table, hub } = this;
+    const { accessor } = this.kind;
+    const listId = list.id;
+    const { operation, select, update } = change;
+    log(operation);
+    const outcome = (rows: readonly StoredItem[]): Change[] =>
+      rows.map((row) =>
+        update
+          ? { kind: 'put', range: listId, stored: update(row) }
+          : { kind: 'delete', range: listId, id: row.id },
+      );
+    const shown = hub.delivered(accessor, listId) as readonly T[] | undefined;
+    if (shown) {
+      const predicted = shown.map((item) => this.storedOf(item, listId)).filter(select);
+      if (predicted.length > 0) hub.patch(accessor, outcome(predicted));
+    }
+    // The store's change notices tell the commit, here and in other tabs.
+    let before: StoredItem[] = [];
+    const committed = startWrite(operation, async () => {
+      try {
+        await store.transaction('rw', table, async () => {
+          before = (await readRange(table, listId)).filter(select);
+          if (update) {
+            await putSliced(table, before.map(update));
+          } else {
+            const keys = before.map((row): [number, number] => [row.listId, row.id]);
+            for (let at = 0; at < keys.length; at += WRITE_SLICE) {
+              await table.bulkDelete(keys.slice(at, at + WRITE_SLICE));
+            }
+          }
+        });
+      } catch (error) {
+        before = [];
+        if (shown) hub.rereadTable(accessor, [listId]);
+        throw error;
+      }
+      if (!update)
+        noteUsed(
+          accessor,
+          before.map((row) => row.id),
+        );
+    });
+    return committed.then((done) => {
+      if (!done) return undefined;
+      const kept = before;
+      return {
+        count: kept.length,
+        undo: () => {
+          if (kept.length === 0) return;
+          void startWrite(
+            `Restoring ${String(kept.length)} items of list with id ${formatId(listId)} to ${ENGINE_WORD}`,
+            () => store.transaction('rw', table, () => putSliced(table, kept)),
+          );
+        },
+      };
+    });
+  }
+
+  /** A record as it would be stored in the given list. */
+  private storedOf(item: T, listId: number): StoredItem {
+    return storedObject(
+      this.kind.accessor,
+      { listId, id: item.id },
+      { ...this.kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+    ) as StoredItem;
   }
 
   /**
