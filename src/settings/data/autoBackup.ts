@@ -188,10 +188,12 @@ export function autoBackupSupported(): boolean {
   return typeof (globalThis as { showSaveFilePicker?: unknown }).showSaveFilePicker === 'function';
 }
 
+const HANDLE_DATABASE = 'brumelAutoBackup';
+
 class HandleDatabase extends Dexie {
   declare files: Table<BackupFileHandle, string>;
   constructor() {
-    super('brumelAutoBackup');
+    super(HANDLE_DATABASE);
     this.version(1).stores({ files: '' });
   }
 }
@@ -201,7 +203,13 @@ export function indexedDbHandles(): HandleStore {
   let db: HandleDatabase | undefined;
   const open = () => (db ??= new HandleDatabase());
   return {
-    load: () => open().files.get('backup'),
+    // No database is made until a file is picked: a start must not create one for nothing.
+    load: async () => {
+      const list = (indexedDB as Partial<Pick<IDBFactory, 'databases'>>).databases;
+      const names = list ? await list.call(indexedDB).catch(() => undefined) : undefined;
+      if (names && !names.some((d) => d.name === HANDLE_DATABASE)) return undefined;
+      return open().files.get('backup');
+    },
     save: async (handle) => {
       await open().files.put(handle, 'backup');
     },
