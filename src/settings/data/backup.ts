@@ -221,6 +221,15 @@ export class BackupRepository {
     return collections.map((c) => this.store.table<StoredRecord>(c.accessor));
   }
 
+  /** How many items of every kind are stored, quick items included (lists are not items). */
+  async countItems(): Promise<number> {
+    const { store } = this;
+    const counts = await Promise.all(
+      collections.filter((c) => c.accessor !== LISTS).map((c) => store.table(c.accessor).count()),
+    );
+    return counts.reduce((a, b) => a + b, 0);
+  }
+
   /** Everything stored, read in one transaction so that the file is one consistent moment. */
   async exportAll(now: Date = new Date()): Promise<string> {
     log(`Exporting all lists and items from ${ENGINE_WORD}`);

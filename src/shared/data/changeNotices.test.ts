@@ -83,6 +83,13 @@ const cases: [string, 'quick' | 'lists', Write, string[]][] = [
         .delete(),
     [],
   ],
+  [
+    'a range delete of a run of ids',
+    'quick',
+    (store) =>
+      store.simpleItems.where(':id').between([NO_LIST, 2], [NO_LIST, 9], true, false).delete(),
+    ['one'],
+  ],
   ['a cleared table', 'quick', (store) => store.simpleItems.clear(), []],
   [
     'a backup import',

@@ -6,6 +6,9 @@
 //   "locale":     a locale text such as "pt_BR" (language, then "_" and a country or script);
 //                 the app only reads it.
 //   "lastExport": when the user last exported a backup, as an ISO 8601 text.
+//   "lastChange": when a write last committed, as an ISO 8601 text.
+//   "backupReminderDismissed": when the "Back up your lists" banner was last dismissed, ISO 8601.
+//   "lastAutoBackup": when the automatic backup last rewrote its file, as an ISO 8601 text.
 //
 // localStorage may be missing or blocked (private modes, disabled site data, a full quota), and
 // then even touching it throws. Reads treat that as "no value" and writes report it by returning
@@ -15,6 +18,9 @@ export const preferenceKeys = {
   onboarding: 'onboarding',
   locale: 'locale',
   lastExport: 'lastExport',
+  lastChange: 'lastChange',
+  backupReminderDismissed: 'backupReminderDismissed',
+  lastAutoBackup: 'lastAutoBackup',
 } as const;
 
 function storage(): Storage | undefined {
@@ -59,14 +65,26 @@ export function readSavedLocale(): string | undefined {
   return readText(preferenceKeys.locale);
 }
 
-/** When the last backup was exported, or undefined when never (or the entry is unreadable). */
-export function readLastExport(): Date | undefined {
-  const text = readText(preferenceKeys.lastExport);
+type DateKey = 'lastExport' | 'lastChange' | 'backupReminderDismissed' | 'lastAutoBackup';
+
+/** A stored moment, or undefined when there is none (or the entry is unreadable). */
+export function readDate(key: DateKey): Date | undefined {
+  const text = readText(preferenceKeys[key]);
   const date = text === undefined ? undefined : new Date(text);
   return date && !Number.isNaN(date.getTime()) ? date : undefined;
 }
 
+/** Stores a moment; returns false when the storage refused the write. */
+export function writeDate(key: DateKey, date: Date): boolean {
+  return writeText(preferenceKeys[key], date.toISOString());
+}
+
+/** When the last backup was exported, or undefined when never (or the entry is unreadable). */
+export function readLastExport(): Date | undefined {
+  return readDate('lastExport');
+}
+
 /** Stores when a backup was exported; returns false when the storage refused the write. */
 export function writeLastExport(date: Date): boolean {
-  return writeText(preferenceKeys.lastExport, date.toISOString());
+  return writeDate('lastExport', date);
 }
