@@ -62,6 +62,14 @@ export function preloadPage(path: string): void {
   lazy?.preload().catch(() => undefined);
 }
 
+/** The search page and what opens from it load on first visit, never with the first screen. */
+const searchPage = page(
+  async () => (await import('../../search/presentation/SearchPage')).SearchPage,
+);
+const quickItemsPage = page(
+  async () => (await import('../../simple/presentation/QuickItemsListPage')).QuickItemsListPage,
+);
+
 const onboardingPage = page(
   async () => (await import('../../onboarding/presentation/OnboardingPage')).OnboardingPage,
 );
@@ -72,6 +80,8 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
     listTypes.map((type) => [type.route, kindPages[type.route] ?? KindPageFrame]),
   ),
   '/onboarding': onboardingPage,
+  '/search': searchPage,
+  '/quick-items': quickItemsPage,
   '/settings': LazySettingsPage,
   '/about-us': LazyAboutUsPage,
   '/privacy-policy': LazyPrivacyPolicyPage,
@@ -89,6 +99,7 @@ if (import.meta.env.PROD) {
       { preload: preloadLazyRows },
       { preload: preloadSnackBar },
       ...Object.values(kindPages),
+      searchPage,
     ],
     3000,
   );

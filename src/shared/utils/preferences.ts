@@ -6,6 +6,8 @@
 //   "locale":     a locale text such as "pt_BR" (language, then "_" and a country or script);
 //                 the app only reads it.
 //   "lastExport": when the user last exported a backup, as an ISO 8601 text.
+//   "recentSearches": the last searches, newest first, as a JSON array of at most 10 texts;
+//                 anything else reads as none.
 //
 // localStorage may be missing or blocked (private modes, disabled site data, a full quota), and
 // then even touching it throws. Reads treat that as "no value" and writes report it by returning
@@ -15,7 +17,11 @@ export const preferenceKeys = {
   onboarding: 'onboarding',
   locale: 'locale',
   lastExport: 'lastExport',
+  recentSearches: 'recentSearches',
 } as const;
+
+/** How many recent searches are kept. */
+export const RECENT_SEARCHES_KEPT = 10;
 
 function storage(): Storage | undefined {
   try {
@@ -69,4 +75,47 @@ export function readLastExport(): Date | undefined {
 /** Stores when a backup was exported; returns false when the storage refused the write. */
 export function writeLastExport(date: Date): boolean {
   return writeText(preferenceKeys.lastExport, date.toISOString());
+}
+
+/** The recent searches, newest first. */
+export function readRecentSearches(): string[] {
+  const text = readText(preferenceKeys.recentSearches);
+  if (text === undefined) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value)
+      ? value
+          .filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '')
+          .slice(0, RECENT_SEARCHES_KEPT)
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Puts a search first among the recent ones (once: an earlier equal one, ignoring case, goes)
+ * and keeps the newest RECENT_SEARCHES_KEPT; returns the new list, stored or not.
+ */
+export function addRecentSearch(query: string): string[] {
+  const text = query.trim();
+  const recent = readRecentSearches();
+  if (text === '') return recent;
+  const same = text.toLocaleLowerCase();
+  const next = [text, ...recent.filter((q) => q.toLocaleLowerCase() !== same)].slice(
+    0,
+    RECENT_SEARCHES_KEPT,
+  );
+  writeText(preferenceKeys.recentSearches, JSON.stringify(next));
+  return next;
+}
+
+/** Forgets the recent searches; returns false when the storage refused the write. */
+export function clearRecentSearches(): boolean {
+  try {
+    storage()?.removeItem(preferenceKeys.recentSearches);
+    return true;
+  } catch {
+    return false;
+  }
 }

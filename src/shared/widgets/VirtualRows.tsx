@@ -1,7 +1,15 @@
 // The row list once react-virtuoso has loaded: rows are drawn only while they are in view (or
 // about to be), so a list of thousands of items scrolls as smoothly as one of ten.
-import { useCallback, useLayoutEffect, useMemo, useRef, type Ref } from 'react';
-import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 import {
   addButtonClearance,
   Row,
@@ -17,6 +25,10 @@ export interface VirtualRowsProps<T> extends LazyRowsProps<T> {
   initialItemCount?: number;
   /** Called with the list element after each drawing of the rows, before the browser paints. */
   onRowsDrawn?: (list: HTMLElement) => void;
+  /** A row to bring to the middle of the view, once (the row the page was opened at). */
+  revealIndex?: number;
+  /** The row lit for a moment, or -1. */
+  flashIndex?: number;
 }
 
 interface VirtualContext extends RowsContext {
@@ -67,6 +79,7 @@ function Item({
       itemIndex={data['data-item-index']}
       knownSize={data['data-known-size']}
       total={context.total}
+      flash={context.flashIndex >= 0 && context.flashIndex === data['data-index']}
     >
       {children}
     </Row>
@@ -91,6 +104,8 @@ export function VirtualRows<T>({
   footerSpace = addButtonClearance,
   initialItemCount,
   onRowsDrawn,
+  revealIndex,
+  flashIndex = -1,
 }: VirtualRowsProps<T>) {
   // Virtuoso takes its props in an effect and draws its rows once more whenever a callback or
   // the context is a new object. Stable ones that call the latest given keep it to one drawing
@@ -106,11 +121,21 @@ export function VirtualRows<T>({
   }, []);
   const total = items.length;
   const context = useMemo(
-    () => ({ header, footerSpace, total, drawn }),
-    [header, footerSpace, total, drawn],
+    () => ({ header, footerSpace, total, drawn, flashIndex }),
+    [header, footerSpace, total, drawn, flashIndex],
   );
+  // A row known at the first drawing starts the list there; one known later is scrolled to.
+  const handle = useRef<VirtuosoHandle>(null);
+  const [initialReveal] = useState(revealIndex);
+  const revealed = useRef(revealIndex !== undefined);
+  useEffect(() => {
+    if (revealIndex === undefined || revealed.current) return;
+    revealed.current = true;
+    handle.current?.scrollToIndex({ index: revealIndex, align: 'center' });
+  }, [revealIndex]);
   return (
     <Virtuoso<T, VirtualContext>
+      ref={handle}
       style={scrollerStyle}
       data={items}
       context={context}
@@ -120,6 +145,9 @@ export function VirtualRows<T>({
       increaseViewportBy={240}
       components={components}
       {...(initialItemCount === undefined ? {} : { initialItemCount })}
+      {...(initialReveal === undefined
+        ? {}
+        : { initialTopMostItemIndex: { index: initialReveal, align: 'center' } as const })}
     />
   );
 }
