@@ -35,8 +35,9 @@ export interface SearchResult {
   readonly count: number;
 }
 
-/** The folded form of a typed query: trimmed, and inner runs of spaces kept as typed. */
-export const foldQuery = (query: string): string => fold(query.trim());
+/** The folded form of a typed (or pasted) query: trimmed, without the separator. */
+export const foldQuery = (query: string): string =>
+  fold(query.replaceAll(TEXT_SEPARATOR, '').trim());
 
 /** Indices of the records whose folded text holds `query`, among `within` when given. */
 export function scan(

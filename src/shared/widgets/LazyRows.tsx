@@ -14,10 +14,9 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { onDemand } from './lazyComponent';
-import { RowFocusContext } from './rowFocus';
+import { FLASH_DURATION, RowFocusContext } from './rowFocus';
 import {
   addButtonClearance,
-  FLASH_DURATION,
   Row,
   RowList,
   RowsFooter,

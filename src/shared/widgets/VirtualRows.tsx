@@ -9,7 +9,9 @@ import {
   useState,
   type Ref,
 } from 'react';
+import { keyframes, styled } from '@mui/material/styles';
 import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
+import { FLASH_DURATION } from './rowFocus';
 import {
   addButtonClearance,
   Row,
@@ -39,6 +41,19 @@ function assignRef<E>(ref: Ref<E> | undefined, element: E | null) {
   if (typeof ref === 'function') ref(element);
   else if (ref) ref.current = element;
 }
+
+const fade = keyframes({ from: { opacity: 0.32 }, to: { opacity: 0 } });
+
+// Over the row rather than around it, so that lighting it and letting it go redraws nothing else.
+const Flash = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+  backgroundColor: theme.palette.primary.main,
+  opacity: 0,
+  animation: `${fade} ${String(FLASH_DURATION)}ms ease-in`,
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none', opacity: 0.16 },
+}));
 
 // Module-level components: Virtuoso would remount every row if these changed identity.
 function List({
@@ -79,9 +94,11 @@ function Item({
       itemIndex={data['data-item-index']}
       knownSize={data['data-known-size']}
       total={context.total}
-      flash={context.flashIndex >= 0 && context.flashIndex === data['data-index']}
     >
       {children}
+      {context.flashIndex >= 0 && context.flashIndex === data['data-index'] && (
+        <Flash aria-hidden data-testid="flashed-row" />
+      )}
     </Row>
   );
 }

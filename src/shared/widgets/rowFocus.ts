@@ -10,6 +10,9 @@ export interface RowFocus {
   readonly label: string;
 }
 
+/** How long the row stays lit, in ms. */
+export const FLASH_DURATION = 2000;
+
 /** The row the rows below should bring into view, if any. */
 export const RowFocusContext = createContext<RowFocus | undefined>(undefined);
 

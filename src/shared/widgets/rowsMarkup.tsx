@@ -1,6 +1,5 @@
 // What the row list's parts look like, shared by the plain first drawing and the virtualized one,
 // so that the hand-over between them changes nothing on screen or for assistive technology.
-import { keyframes, styled } from '@mui/material/styles';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 
 /** Room below the last row, so that a page's add button never covers it. */
@@ -29,22 +28,6 @@ export interface RowsContext {
   flashIndex: number;
 }
 
-/** How long a row the page was opened at stays lit, in ms. */
-export const FLASH_DURATION = 2000;
-
-const fade = keyframes({ from: { opacity: 0.32 }, to: { opacity: 0 } });
-
-// Over the row rather than around it, so that lighting it and letting it go redraws nothing else.
-const Flash = styled('div')(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  pointerEvents: 'none',
-  backgroundColor: theme.palette.primary.main,
-  opacity: 0,
-  animation: `${fade} ${String(FLASH_DURATION)}ms ease-in`,
-  '@media (prefers-reduced-motion: reduce)': { animation: 'none', opacity: 0.16 },
-}));
-
 export const scrollerStyle = { flex: 1, minHeight: 0 } as const;
 
 export function RowList({
@@ -67,7 +50,7 @@ export function RowList({
 
 // A row's layout and paint stay inside it: when rows shift after a change, the browser moves the
 // ones it has drawn instead of walking and painting each of them again.
-// The containment also makes the row the frame of its lit overlay.
+// The containment also makes the row the frame of an overlay drawn in it.
 const rowContainment = { contain: 'content' } as const;
 
 export interface RowProps {
@@ -77,12 +60,10 @@ export interface RowProps {
   itemIndex: number;
   knownSize?: number;
   total: number;
-  /** Lit for a moment: the row the page was opened at. */
-  flash?: boolean;
 }
 
 // Only a window of rows exists, so each row tells assistive technology where it stands.
-export function Row({ children, style, index, itemIndex, knownSize, total, flash }: RowProps) {
+export function Row({ children, style, index, itemIndex, knownSize, total }: RowProps) {
   return (
     <div
       style={style ? { ...style, ...rowContainment } : rowContainment}
@@ -94,7 +75,6 @@ export function Row({ children, style, index, itemIndex, knownSize, total, flash
       aria-posinset={index + 1}
     >
       {children}
-      {flash && <Flash aria-hidden data-testid="flashed-row" />}
     </div>
   );
 }
