@@ -80,7 +80,12 @@ describe('the search index', () => {
     s.checks.delete(s.milk.id);
     await eventually(s.index, 'milk', []);
 
-    const renamed = new UserList({ ...s.groceries, title: 'Mercado' });
+    const renamed = new UserList({
+      id: s.groceries.id,
+      title: 'Mercado',
+      description: '',
+      listType: ListType.checkboxList,
+    });
     s.lists.save(renamed);
     await eventually(s.index, 'mercado', ['Mercado: ']);
     await eventually(s.index, 'bread', ['Mercado: Bread']);

@@ -26,10 +26,15 @@ export function itemValue(item: ItemRecord, t: Translate): ReactNode {
   if (item instanceof KanbanItem) return t(item.status.nameKey);
   if (item instanceof CheckboxItem) {
     const label = t(item.isSelected ? 'checked_text' : 'not_checked_text');
-    return item.isSelected ? (
-      <CheckCircleIcon role="img" aria-label={label} titleAccess={label} color="primary" />
-    ) : (
-      <RadioButtonUncheckedIcon role="img" aria-label={label} titleAccess={label} color="action" />
+    // The icon itself stays hidden from assistive technology; its frame is named.
+    return (
+      <span role="img" aria-label={label} style={{ display: 'inline-flex' }}>
+        {item.isSelected ? (
+          <CheckCircleIcon color="primary" />
+        ) : (
+          <RadioButtonUncheckedIcon color="action" />
+        )}
+      </span>
     );
   }
   return undefined;

@@ -75,6 +75,12 @@ function collectUsage(files: string[]): Usage {
 }
 
 const files = { 'en-US': flatKeys(enUS), 'pt-BR': flatKeys(ptBR) };
+
+// A counted text is one key in the code and its plural forms in the files (i18next's suffixes);
+// both languages have the forms "one" and "other".
+const pluralForm = /^(.+)_(?:zero|one|two|few|many|other)$/;
+const hasText = (keys: readonly string[], key: string) =>
+  keys.includes(key) || (keys.includes(`${key}_one`) && keys.includes(`${key}_other`));
 const allFileKeys = new Set([...files['en-US'], ...files['pt-BR']]);
 const usage = collectUsage(sourceFiles(srcDir));
 
@@ -102,13 +108,17 @@ describe('translation keys in the code', () => {
       ...usage.translated.keys(),
       ...[...usage.literals].filter((text) => keyShape.test(text)),
     ]);
-    const missing = [...used].filter((key) => !files[locale].includes(key)).sort();
+    const missing = [...used].filter((key) => !hasText(files[locale], key)).sort();
     const where = missing.map((key) => `${key} (${usage.translated.get(key) ?? 'literal'})`);
     expect(where, `keys used in src/ without a text in ${locale}.json`).toEqual([]);
   });
 
   it('every key of the files is used somewhere in the code', () => {
-    const unused = [...allFileKeys].filter((key) => !usage.literals.has(key)).sort();
+    const unused = [...allFileKeys]
+      .filter(
+        (key) => !usage.literals.has(key) && !usage.literals.has(pluralForm.exec(key)?.[1] ?? ''),
+      )
+      .sort();
     expect(unused, 'keys of the translation files that no code in src/ uses').toEqual([]);
   });
 });

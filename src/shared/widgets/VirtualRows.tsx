@@ -1,14 +1,6 @@
 // The row list once react-virtuoso has loaded: rows are drawn only while they are in view (or
 // about to be), so a list of thousands of items scrolls as smoothly as one of ten.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type Ref } from 'react';
 import { keyframes, styled } from '@mui/material/styles';
 import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 import { FLASH_DURATION } from './rowFocus';
@@ -141,10 +133,9 @@ export function VirtualRows<T>({
     () => ({ header, footerSpace, total, drawn, flashIndex }),
     [header, footerSpace, total, drawn, flashIndex],
   );
-  // A row known at the first drawing starts the list there; one known later is scrolled to.
+  // Scrolled to once; the list keeps its place after that, whatever deliveries come.
   const handle = useRef<VirtuosoHandle>(null);
-  const [initialReveal] = useState(revealIndex);
-  const revealed = useRef(revealIndex !== undefined);
+  const revealed = useRef(false);
   useEffect(() => {
     if (revealIndex === undefined || revealed.current) return;
     revealed.current = true;
@@ -162,9 +153,6 @@ export function VirtualRows<T>({
       increaseViewportBy={240}
       components={components}
       {...(initialItemCount === undefined ? {} : { initialItemCount })}
-      {...(initialReveal === undefined
-        ? {}
-        : { initialTopMostItemIndex: { index: initialReveal, align: 'center' } as const })}
     />
   );
 }
