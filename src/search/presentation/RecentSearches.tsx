@@ -4,6 +4,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -37,17 +38,18 @@ export function RecentSearches({ searches, onPick, onClear }: RecentSearchesProp
       </Box>
       <List aria-labelledby={headingId}>
         {searches.map((query) => (
-          <ListItemButton
-            key={query}
-            onClick={() => {
-              onPick(query);
-            }}
-          >
-            <ListItemIcon>
-              <HistoryIcon />
-            </ListItemIcon>
-            <ListItemText primary={query} />
-          </ListItemButton>
+          <ListItem key={query} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                onPick(query);
+              }}
+            >
+              <ListItemIcon>
+                <HistoryIcon />
+              </ListItemIcon>
+              <ListItemText primary={query} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

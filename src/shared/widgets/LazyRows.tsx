@@ -166,7 +166,13 @@ function useFocusedRow<T>({ items, itemKey }: LazyRowsProps<T>) {
   }, [phase]);
   const announcement =
     focus && phase !== 'waiting' ? t('row_shown_text', { title: focus.label }) : '';
-  return { index: phase === 'shown' ? index : -1, announcement, wanted: focus !== undefined };
+  return {
+    index: phase === 'shown' ? index : -1,
+    announcement,
+    wanted: focus !== undefined,
+    /** Changes once, when the row has been found. */
+    key: phase === 'waiting' ? 'rows' : 'found',
+  };
 }
 
 export function LazyRows<T>(props: LazyRowsProps<T>) {
@@ -226,15 +232,18 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
         const { Rows } = drawing;
         const reveal =
           focused.index >= 0 ? { revealIndex: focused.index, flashIndex: focused.index } : {};
+        // A row found after the first drawing (which had only the leading rows) starts the
+        // list anew, there: a list that is still taking in its rows does not keep a scroll.
         return drawing.from ? (
           <Rows
+            key={focused.key}
             {...props}
             {...reveal}
             initialItemCount={drawing.from.count}
             onRowsDrawn={onRowsDrawn}
           />
         ) : (
-          <Rows {...props} {...reveal} />
+          <Rows key={focused.key} {...props} {...reveal} />
         );
       }
       case 'plain':

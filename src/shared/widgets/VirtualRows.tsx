@@ -1,9 +1,8 @@
 // The row list once react-virtuoso has loaded: rows are drawn only while they are in view (or
 // about to be), so a list of thousands of items scrolls as smoothly as one of ten.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type Ref } from 'react';
-import { keyframes, styled } from '@mui/material/styles';
-import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
-import { FLASH_DURATION } from './rowFocus';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import { RowFlash } from './rowFocus';
 import {
   addButtonClearance,
   Row,
@@ -19,7 +18,7 @@ export interface VirtualRowsProps<T> extends LazyRowsProps<T> {
   initialItemCount?: number;
   /** Called with the list element after each drawing of the rows, before the browser paints. */
   onRowsDrawn?: (list: HTMLElement) => void;
-  /** A row to bring to the middle of the view, once (the row the page was opened at). */
+  /** A row the list starts with in the middle of the view (the row the page was opened at). */
   revealIndex?: number;
   /** The row lit for a moment, or -1. */
   flashIndex?: number;
@@ -33,19 +32,6 @@ function assignRef<E>(ref: Ref<E> | undefined, element: E | null) {
   if (typeof ref === 'function') ref(element);
   else if (ref) ref.current = element;
 }
-
-const fade = keyframes({ from: { opacity: 0.32 }, to: { opacity: 0 } });
-
-// Over the row rather than around it, so that lighting it and letting it go redraws nothing else.
-const Flash = styled('div')(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  pointerEvents: 'none',
-  backgroundColor: theme.palette.primary.main,
-  opacity: 0,
-  animation: `${fade} ${String(FLASH_DURATION)}ms ease-in`,
-  '@media (prefers-reduced-motion: reduce)': { animation: 'none', opacity: 0.16 },
-}));
 
 // Module-level components: Virtuoso would remount every row if these changed identity.
 function List({
@@ -89,7 +75,7 @@ function Item({
     >
       {children}
       {context.flashIndex >= 0 && context.flashIndex === data['data-index'] && (
-        <Flash aria-hidden data-testid="flashed-row" />
+        <RowFlash aria-hidden data-testid="flashed-row" />
       )}
     </Row>
   );
@@ -133,17 +119,10 @@ export function VirtualRows<T>({
     () => ({ header, footerSpace, total, drawn, flashIndex }),
     [header, footerSpace, total, drawn, flashIndex],
   );
-  // Scrolled to once; the list keeps its place after that, whatever deliveries come.
-  const handle = useRef<VirtuosoHandle>(null);
-  const revealed = useRef(false);
-  useEffect(() => {
-    if (revealIndex === undefined || revealed.current) return;
-    revealed.current = true;
-    handle.current?.scrollToIndex({ index: revealIndex, align: 'center' });
-  }, [revealIndex]);
+  // Read once: the list starts there, and keeps its place after that whatever deliveries come.
+  const [initialReveal] = useState(revealIndex);
   return (
     <Virtuoso<T, VirtualContext>
-      ref={handle}
       style={scrollerStyle}
       data={items}
       context={context}
@@ -153,6 +132,9 @@ export function VirtualRows<T>({
       increaseViewportBy={240}
       components={components}
       {...(initialItemCount === undefined ? {} : { initialItemCount })}
+      {...(initialReveal === undefined
+        ? {}
+        : { initialTopMostItemIndex: { index: initialReveal, align: 'center' } as const })}
     />
   );
 }
