@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { bootScript } from './scripts/bootScript.mjs';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { securityHeaders, webAppPlugins } from './scripts/webApp.mjs';
 
@@ -25,7 +26,7 @@ function browserProfile(): string {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...webAppPlugins()],
+  plugins: [react(), bootScript(), ...webAppPlugins()],
   build: {
     target: 'es2022',
   },

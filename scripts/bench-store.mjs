@@ -68,8 +68,11 @@ const server = await preview({
   root: join(root, 'scripts/bench'),
   logLevel: 'warn',
   build: { outDir },
-  preview: { host: '127.0.0.1', port: 4191, strictPort: false },
+  // Port 0: the system picks one free at run time, so two checkouts can bench at once.
+  preview: { host: '127.0.0.1', port: 0, strictPort: true },
 });
+const serverUrl = server.resolvedUrls?.local[0];
+if (!serverUrl) throw new Error('the preview server reports no address');
 const profile = mkdtempSync(join(tmpdir(), 'brumel-bench-'));
 let context;
 try {
@@ -79,7 +82,7 @@ try {
     args: [...chromiumArgs(), '--js-flags=--expose-gc'],
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  const url = `${server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4191/'}store.html`;
+  const url = `${serverUrl}store.html`;
   await page.goto(url);
   await page.waitForFunction(() => 'bench' in window);
   const cdp = await context.newCDPSession(page);

@@ -1,5 +1,9 @@
 // Start-up: the store opens, the open page's data is read and its code loads while the
 // translations load; the inline splash stays until the app draws.
+// Fast path (cold start to the first row, N = 0 and N = 1,000): the first render waits for the
+// page's code and, up to `firstRowsWait`, for the open list's first rows. A page drawn as a
+// Suspense fallback first is held back by React until 300 ms after the fallback was drawn, and a
+// spinner drawn before the rows costs a second render; one render with the rows saves both.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
@@ -12,6 +16,14 @@ import { StateScope } from './shared/state/react';
 import { readOnboarding } from './shared/utils/preferences';
 import { ProviderLogger } from './shared/utils/ProviderLogger';
 
+/** How long the first render waits for the open list's first rows before drawing without them. */
+const firstRowsWait = 400;
+
+const atMost = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
 async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) return;
@@ -21,10 +33,14 @@ async function main(): Promise<void> {
   const initialLocation = readOnboarding() ? '/home' : '/onboarding';
   const scope = createScope(new ProviderLogger());
   const launched = launchedPage(initialLocation);
-  preloadPage(launched.path);
-  startReads(scope, launched);
+  const pageCode = preloadPage(launched.path);
+  const firstRows = startReads(scope, launched);
   try {
-    await initI18n(startLocale());
+    await Promise.all([
+      initI18n(startLocale()),
+      pageCode,
+      Promise.race([firstRows, atMost(firstRowsWait)]),
+    ]);
   } catch {
     document.getElementById('splash')?.remove();
     root.render(<TranslationErrorDisplay />);

@@ -32,11 +32,14 @@ export async function emptyStore(
 /** Switches that make writes to the named tables fail, as a full disk or a bug would. */
 export interface Faults {
   failWrites(tables: string[] | 'all', error?: unknown): void;
+  /** The next add of several records to `table` writes the first `rows` of them, then fails. */
+  failAddMidway(table: string, rows: number): void;
   heal(): void;
 }
 
 function injectFaults(store: BrumelStore): Faults {
   let failing: { tables: string[] | 'all'; error: unknown } | undefined;
+  let midway: { table: string; rows: number } | undefined;
   store.use({
     stack: 'dbcore',
     name: 'test-faults',
@@ -46,10 +49,22 @@ function injectFaults(store: BrumelStore): Faults {
         const table = down.table(name);
         return {
           ...table,
-          mutate: (request) =>
-            failing && (failing.tables === 'all' || failing.tables.includes(name))
-              ? Promise.reject(failing.error as Error)
-              : table.mutate(request),
+          mutate: (request) => {
+            if (failing && (failing.tables === 'all' || failing.tables.includes(name))) {
+              return Promise.reject(failing.error as Error);
+            }
+            if (midway?.table === name && request.type === 'add' && request.values.length > 1) {
+              const { rows } = midway;
+              midway = undefined;
+              const part = {
+                ...request,
+                values: request.values.slice(0, rows),
+                keys: request.keys?.slice(0, rows),
+              };
+              return table.mutate(part).then(() => Promise.reject(new Error('injected failure')));
+            }
+            return table.mutate(request);
+          },
         };
       },
     }),
@@ -58,8 +73,12 @@ function injectFaults(store: BrumelStore): Faults {
     failWrites: (tables, error = new Error('injected failure')) => {
       failing = { tables, error };
     },
+    failAddMidway: (table, rows) => {
+      midway = { table, rows };
+    },
     heal: () => {
       failing = undefined;
+      midway = undefined;
     },
   };
 }

@@ -8,11 +8,11 @@ import IconButton from '@mui/material/IconButton';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserList } from '../../lists/domain/UserList';
-import { useRead } from '../../shared/state/react';
 import { roundedBorder } from '../../shared/utils/constants';
 import { useContextExtension } from '../../shared/utils/context';
 import { SheetForm, SheetTextField, useTextController } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
+import { useItemSheet } from '../../shared/widgets/useRecordSheet';
 import { calculatorItemRepositoryProvider } from '../data/calculatorItemRepositoryProvider';
 import { CalculatorItem } from '../domain/CalculatorItem';
 import { amountText, amountValidator, parseAmount } from './amounts';
@@ -26,68 +26,36 @@ export interface CalculatorItemFormSheetProps {
 
 export function CalculatorItemFormSheet({ item, list }: CalculatorItemFormSheetProps) {
   const { t } = useTranslation();
-  const read = useRead();
-  const { showSnackBar } = useContextExtension();
-  const titleController = useTextController(item?.title ?? '');
   const valueController = useTextController(item ? amountText(item.value) : '');
   const [isPositive, setIsPositive] = useState(item?.isPositive ?? true);
+  const sheet = useItemSheet({
+    item,
+    list,
+    repository: calculatorItemRepositoryProvider,
+    build: (title) =>
+      new CalculatorItem({ title, value: parseAmount(valueController.value), isPositive }),
+  });
 
-  // Both take what they need before their first wait: the sheet closes right after the call.
-  const saveItem = async () => {
-    const record = new CalculatorItem({
-      title: titleController.value,
-      value: parseAmount(valueController.value),
-      isPositive,
-      isFavorite: false,
-    });
-    if (item) record.id = item.id;
-    record.list.value = list;
-    const repository = await read(calculatorItemRepositoryProvider);
-    repository.save(record);
-  };
-
-  const deleteItem = async () => {
-    if (!item) return;
-    const { id } = item;
-    const deleted = t('item_deleted_text');
-    const undo = t('undo_text');
-    const repository = await read(calculatorItemRepositoryProvider);
-    const receipt = repository.delete(id);
-    showSnackBar(deleted, {
-      label: undo,
-      onClick: () => {
-        receipt.undo();
-      },
-    });
-  };
-
-  return (
-    <SheetForm
-      isEditing={item !== undefined}
-      isItem
-      titleController={titleController}
-      onSave={saveItem}
-      onDelete={deleteItem}
-      content={
-        <SheetItem bottomPadding={16}>
-          <SheetTextField
-            controller={valueController}
-            label={t('calculator_label_text')}
-            validator={amountValidator}
-            inputMode="decimal"
-            endAdornment={
-              <SignButton
-                isPositive={isPositive}
-                onPress={() => {
-                  setIsPositive((positive) => !positive);
-                }}
-              />
-            }
-          />
-        </SheetItem>
-      }
+  const signButton = (
+    <SignButton
+      isPositive={isPositive}
+      onPress={() => {
+        setIsPositive((positive) => !positive);
+      }}
     />
   );
+  const amountField = (
+    <SheetItem bottomPadding={16}>
+      <SheetTextField
+        controller={valueController}
+        label={t('calculator_label_text')}
+        validator={amountValidator}
+        inputMode="decimal"
+        endAdornment={signButton}
+      />
+    </SheetItem>
+  );
+  return <SheetForm {...sheet} content={amountField} />;
 }
 
 interface SignButtonProps {

@@ -3,13 +3,11 @@
 // is dated at the moment of saving.
 import Box from '@mui/material/Box';
 import { lazy, Suspense, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { UserList } from '../../lists/domain/UserList';
-import { useRead } from '../../shared/state/react';
-import { useContextExtension } from '../../shared/utils/context';
 import { Loading } from '../../shared/widgets/Loading';
-import { SheetForm, useTextController } from '../../shared/widgets/SheetForm';
+import { SheetForm } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
+import { useItemSheet } from '../../shared/widgets/useRecordSheet';
 import { dateItemRepositoryProvider } from '../data/dateItemRepositoryProvider';
 import { DateItem } from '../domain/DateItem';
 import { calendarHeight } from './calendarBounds';
@@ -37,51 +35,22 @@ interface ChosenDate {
 }
 
 export function DateItemFormSheet({ item, list }: DateItemFormSheetProps) {
-  const { t } = useTranslation();
-  const read = useRead();
-  const { showSnackBar } = useContextExtension();
-  const titleController = useTextController(item?.title ?? '');
   const [chosen, setChosen] = useState<ChosenDate | undefined>(
     item ? { date: item.date, micros: item.dateMicros } : undefined,
   );
-
-  // Both take what they need before their first wait: the sheet closes right after the call.
-  const saveItem = async () => {
-    const { date, micros } = chosen ?? { date: new Date(), micros: 0 };
-    const record = new DateItem({
-      title: titleController.value,
-      date,
-      dateMicros: micros,
-      isFavorite: false,
-    });
-    if (item) record.id = item.id;
-    record.list.value = list;
-    const repository = await read(dateItemRepositoryProvider);
-    repository.save(record);
-  };
-
-  const deleteItem = async () => {
-    if (!item) return;
-    const { id } = item;
-    const deleted = t('item_deleted_text');
-    const undo = t('undo_text');
-    const repository = await read(dateItemRepositoryProvider);
-    const receipt = repository.delete(id);
-    showSnackBar(deleted, {
-      label: undo,
-      onClick: () => {
-        receipt.undo();
-      },
-    });
-  };
+  const sheet = useItemSheet({
+    item,
+    list,
+    repository: dateItemRepositoryProvider,
+    build: (title) => {
+      const { date, micros } = chosen ?? { date: new Date(), micros: 0 };
+      return new DateItem({ title, date, dateMicros: micros });
+    },
+  });
 
   return (
     <SheetForm
-      isEditing={item !== undefined}
-      isItem
-      titleController={titleController}
-      onSave={saveItem}
-      onDelete={deleteItem}
+      {...sheet}
       content={
         <SheetItem bottomPadding={16}>
           <Suspense

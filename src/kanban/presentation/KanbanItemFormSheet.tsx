@@ -8,11 +8,10 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserList } from '../../lists/domain/UserList';
-import { useRead } from '../../shared/state/react';
 import { roundedBorder } from '../../shared/utils/constants';
-import { useContextExtension } from '../../shared/utils/context';
-import { SheetForm, useTextController } from '../../shared/widgets/SheetForm';
+import { SheetForm } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
+import { useItemSheet } from '../../shared/widgets/useRecordSheet';
 import { kanbanItemRepositoryProvider } from '../data/kanbanItemRepositoryProvider';
 import { KanbanItem } from '../domain/KanbanItem';
 import { Status, statuses } from '../domain/Status';
@@ -27,43 +26,19 @@ export interface KanbanItemFormSheetProps {
 
 export function KanbanItemFormSheet({ item, list }: KanbanItemFormSheetProps) {
   const { t } = useTranslation();
-  const read = useRead();
-  const { showSnackBar } = useContextExtension();
-  const titleController = useTextController(item?.title ?? '');
   const [status, setStatus] = useState<Status>(item?.status ?? Status.todo);
   const descriptionId = useId();
-
-  // Both take what they need before their first wait: the sheet closes right after the call.
-  const saveItem = async () => {
-    const record = new KanbanItem({ title: titleController.value, status, isFavorite: false });
-    if (item) record.id = item.id;
-    record.list.value = list;
-    const repository = await read(kanbanItemRepositoryProvider);
-    repository.save(record);
-  };
-
-  const deleteItem = async () => {
-    if (!item) return;
-    const { id } = item;
-    const deleted = t('item_deleted_text');
-    const undo = t('undo_text');
-    const repository = await read(kanbanItemRepositoryProvider);
-    const receipt = repository.delete(id);
-    showSnackBar(deleted, {
-      label: undo,
-      onClick: () => {
-        receipt.undo();
-      },
-    });
-  };
+  const sheet = useItemSheet({
+    item,
+    list,
+    repository: kanbanItemRepositoryProvider,
+    addsLines: true,
+    build: (title) => new KanbanItem({ title, status }),
+  });
 
   return (
     <SheetForm
-      isEditing={item !== undefined}
-      isItem
-      titleController={titleController}
-      onSave={saveItem}
-      onDelete={deleteItem}
+      {...sheet}
       content={
         <>
           <SheetItem bottomPadding={16}>

@@ -87,7 +87,12 @@ export class UserListRepository implements Repository<UserList> {
     return this.hub.watch(
       'userLists',
       ALL_LISTS,
-      async () => (await this.store.userLists.toArray()).map(decodeUserList),
+      async () => {
+        // Read ahead at start by the script that runs before the app.
+        const primed = this.hub.takePrimed('userLists', ALL_LISTS, undefined) as
+          Promise<StoredRecord[]> | undefined;
+        return (await (primed ?? this.store.userLists.toArray())).map(decodeUserList);
+      },
       decodeUserList,
       () => {
         log(`Getting all lists from ${ENGINE_WORD}`);

@@ -1,13 +1,12 @@
 // The one sheet that creates, edits and deletes a list. Given a list it edits that list;
 // without one it makes a new list.
 import Typography from '@mui/material/Typography';
-import { startTransition, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRead, useValueHolder } from '../../shared/state/react';
-import { useContextExtension } from '../../shared/utils/context';
-import { nextTask } from '../../shared/utils/nextTask';
+import { useValueHolder } from '../../shared/state/react';
 import { SheetForm, SheetTextField, useTextController } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
+import { useRecordSheet } from '../../shared/widgets/useRecordSheet';
 import { userListRepositoryProvider } from '../data/userListRepositoryProvider';
 import { ListType } from '../domain/ListType';
 import { UserList } from '../domain/UserList';
@@ -21,12 +20,22 @@ export interface ListFormSheetProps {
 
 export function ListFormSheet({ list }: ListFormSheetProps) {
   const { t } = useTranslation();
-  const read = useRead();
-  const { showSnackBar } = useContextExtension();
   const [listType, setListType] = useValueHolder(listTypeNotifierProvider);
-  const titleController = useTextController(list?.title ?? '');
   const descriptionController = useTextController(list?.description ?? '');
-  const isEditing = list !== undefined;
+  const sheet = useRecordSheet({
+    stored: list,
+    repository: userListRepositoryProvider,
+    build: (title) =>
+      new UserList({
+        title,
+        description: descriptionController.value,
+        // An existing list never changes kind, whatever the holder says at this moment.
+        listType: list?.listType ?? listType,
+      }),
+    isItem: false,
+    deletedText: 'list_deleted_text',
+    deletesMuch: true,
+  });
 
   // The chooser is set on a later turn, once the sheet stands.
   const pendingKind = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -48,47 +57,9 @@ export function ListFormSheet({ list }: ListFormSheetProps) {
     };
   }, [list, updateListType]);
 
-  const saveList = async () => {
-    // Everything is taken before the first wait: the sheet closes right after this call.
-    const record = new UserList({
-      title: titleController.value,
-      description: descriptionController.value,
-      // An existing list never changes kind, whatever the holder says at this moment.
-      listType: list?.listType ?? listType,
-      isFavorite: false,
-    });
-    if (list) record.id = list.id;
-    const repository = await read(userListRepositoryProvider);
-    repository.save(record);
-  };
-
-  const deleteList = async () => {
-    if (!list) return;
-    const { id } = list;
-    const deleted = t('list_deleted_text');
-    const undo = t('undo_text');
-    const repository = await read(userListRepositoryProvider);
-    // The sheet starts closing in this task and the list leaves in the next; the snack bar is
-    // drawn after that, in pieces: none of the three holds the screen for long.
-    await nextTask();
-    const receipt = repository.delete(id);
-    startTransition(() => {
-      showSnackBar(deleted, {
-        label: undo,
-        onClick: () => {
-          receipt.undo();
-        },
-      });
-    });
-  };
-
   return (
     <SheetForm
-      isEditing={isEditing}
-      isItem={false}
-      titleController={titleController}
-      onSave={saveList}
-      onDelete={deleteList}
+      {...sheet}
       content={
         <>
           <SheetItem bottomPadding={16}>
@@ -97,7 +68,7 @@ export function ListFormSheet({ list }: ListFormSheetProps) {
               label={t('description_label_text')}
             />
           </SheetItem>
-          <ListTypeDropdown isEditing={isEditing} />
+          <ListTypeDropdown isEditing={sheet.isEditing} />
           <SheetItem bottomPadding={16}>
             <Typography variant="bodyMedium">{t(listType.descriptionKey)}</Typography>
           </SheetItem>

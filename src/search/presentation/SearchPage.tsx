@@ -24,15 +24,11 @@ import type { ItemRecord } from '../../shared/domain/ItemRecord';
 import { useCanPop, useNavigator, type PageProps } from '../../shared/routes';
 import { useScope } from '../../shared/state/react';
 import { appBarHeight } from '../../shared/utils/constants';
-import {
-  addRecentSearch,
-  clearRecentSearches,
-  readRecentSearches,
-} from '../../shared/utils/preferences';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { Loading } from '../../shared/widgets/Loading';
 import { Page } from '../../shared/widgets/Page';
 import { openedAt } from '../../shared/widgets/rowFocus';
+import { addRecentSearch, clearRecentSearches, readRecentSearches } from '../data/recentSearches';
 import { holdSearchIndex, searchIndexOf, type SearchIndex } from '../data/searchIndex';
 import type { ResultGroup } from '../domain/search';
 import { RecentSearches } from './RecentSearches';
@@ -93,13 +89,9 @@ export function SearchPage({ memo, pageKey }: PageProps) {
     [navigator, pageKey],
   );
 
-  const latestQuery = useRef(query);
-  useEffect(() => {
-    latestQuery.current = query;
-  });
   const open = useCallback(
     (group: ResultGroup, item?: ItemRecord) => {
-      keep(latestQuery.current);
+      keep(query);
       const focus = item ? { key: item.id, label: item.title } : undefined;
       if (!group.list) {
         navigator.push('/quick-items', focus ? openedAt(undefined, focus) : undefined);
@@ -107,7 +99,7 @@ export function SearchPage({ memo, pageKey }: PageProps) {
         navigator.push(group.list.listType.route, focus ? openedAt(group.list, focus) : group.list);
       }
     },
-    [keep, navigator],
+    [keep, navigator, query],
   );
   const renderRow = useCallback(
     (entry: ResultEntry) => <ResultRow entry={entry} onOpen={open} />,

@@ -21,9 +21,13 @@ export class BrumelStore extends Dexie {
   declare dateItems: Table<StoredItem, [number, number]>;
   declare kanbanItems: Table<StoredItem, [number, number]>;
 
-  constructor(name = STORE_NAME) {
+  /** `indexedDB`: the factory the store opens through (the checked opening watches it). */
+  constructor(name = STORE_NAME, indexedDB?: IDBFactory) {
     // The engine may defer flushing after a commit; a process crash keeps what was committed.
-    super(name, { chromeTransactionDurability: 'relaxed' });
+    super(name, {
+      chromeTransactionDurability: 'relaxed',
+      ...(indexedDB ? { indexedDB } : {}),
+    });
     this.version(1).stores(
       Object.fromEntries(
         collections.map((c) => [

@@ -3,6 +3,7 @@ import {
   openCheckedStore,
   resetStoreHealth,
   storeHealth,
+  StoreDataLossError,
   StoreTooNewError,
   watchOpening,
 } from './storeHealth';
@@ -55,6 +56,30 @@ describe('opening the store in the browser', () => {
     const after = await rawOpen(name, 30);
     expect(after.version).toBe(30);
     expect([...after.objectStoreNames].sort()).toEqual(['somethingNew', 'userLists']);
+    after.close();
+  });
+
+  it('refuses a store the browser has just reset, and leaves nothing created', async () => {
+    const name = freshName();
+    // The browser's factory as it answers after finding the stored files damaged.
+    const resetting = {
+      open: (db: string, version?: number) => {
+        const request = indexedDB.open(db, version);
+        request.addEventListener('upgradeneeded', (event) => {
+          Object.assign(event, { dataLoss: 'total', dataLossMessage: 'files damaged' });
+        });
+        return request;
+      },
+      deleteDatabase: (db: string) => indexedDB.deleteDatabase(db),
+      databases: () => indexedDB.databases(),
+      cmp: (a: unknown, b: unknown) => indexedDB.cmp(a, b),
+    } satisfies IDBFactory;
+    await expect(watchOpening(() => openCheckedStore(name, resetting))).rejects.toBeInstanceOf(
+      StoreDataLossError,
+    );
+    expect(storeHealth()).toEqual({ state: 'unavailable', problem: 'dataLoss' });
+    const after = await rawOpen(name, 1);
+    expect([...after.objectStoreNames]).toEqual([]);
     after.close();
   });
 

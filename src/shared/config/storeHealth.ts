@@ -102,43 +102,62 @@ function nativeVersion(store: BrumelStore): number {
 type DataLossEvent = IDBVersionChangeEvent & { dataLoss?: string; dataLossMessage?: string };
 
 /**
- * Looks at the stored database before Dexie opens it: Dexie would open a newer version at that
- * version, and an open after a reset by the browser would silently give an empty store.
+ * The browser's IndexedDB as the store's opening sees it, with the checks folded into that one
+ * opening (no look at the stored database first, one connection less on the way to the first
+ * row). Every open asks for our version: Dexie, refused a newer one, would open it at its own
+ * version and adjust it. An opening that finds nothing stored after the browser reset damaged
+ * files is undone, so that it never gives an empty store for one whose lists are lost; `lost`
+ * tells what the browser said.
  */
-function probe(name: string, ourVersion: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let created = false;
-    let lost: string | undefined;
-    const request = indexedDB.open(name);
-    request.onupgradeneeded = (event: DataLossEvent) => {
-      // Nothing is stored: a first start, or the browser has just reset damaged files. The
-      // creation is undone; Dexie creates the store with its schema.
-      created = true;
-      if (event.dataLoss !== undefined && event.dataLoss !== 'none') {
+function checkedFactory(
+  ourVersion: () => number,
+  base: IDBFactory,
+): { factory: IDBFactory; lost: () => string | undefined } {
+  let lost: string | undefined;
+  const factory: IDBFactory = {
+    open: (name: string) => {
+      const request = base.open(name, ourVersion());
+      // Added before Dexie sets its handlers, so it runs first and can keep them from running.
+      request.addEventListener('upgradeneeded', (event: DataLossEvent) => {
+        if (event.oldVersion !== 0 || event.dataLoss === undefined || event.dataLoss === 'none') {
+          return;
+        }
         lost = event.dataLossMessage ?? event.dataLoss;
-      }
-      request.transaction?.abort();
-    };
-    request.onsuccess = () => {
-      const { version } = request.result;
-      request.result.close();
-      if (version > ourVersion) reject(new StoreTooNewError(version));
-      else resolve();
-    };
-    request.onerror = (event) => {
-      event.preventDefault();
-      if (!created) reject(request.error ?? new Error('The store could not be opened'));
-      else if (lost !== undefined) reject(new StoreDataLossError(lost));
-      else resolve();
-    };
-  });
+        event.stopImmediatePropagation();
+        request.transaction?.abort();
+      });
+      return request;
+    },
+    deleteDatabase: (name: string) => base.deleteDatabase(name),
+    databases: () => base.databases(),
+    cmp: (a: unknown, b: unknown) => base.cmp(a, b),
+  };
+  return { factory, lost: () => lost };
 }
 
-/** Opens the store in the browser, refusing a damaged-and-reset or a newer one. */
-export async function openCheckedStore(name = STORE_NAME): Promise<BrumelStore> {
-  const store = new BrumelStore(name);
-  const ourVersion = nativeVersion(store);
-  await probe(name, ourVersion);
+/** The version of the stored database `name`, or NaN when the browser does not tell. */
+async function storedVersion(name: string): Promise<number> {
+  try {
+    const found = (await indexedDB.databases()).find((d) => d.name === name);
+    return found?.version ?? NaN;
+  } catch {
+    return NaN;
+  }
+}
+
+/**
+ * Opens the store in the browser, refusing a damaged-and-reset or a newer one.
+ * Fast path (cold start to the first row): one connection where a look at the stored database
+ * came first; see the bench's cold start figures.
+ */
+export async function openCheckedStore(
+  name = STORE_NAME,
+  base: IDBFactory = indexedDB,
+): Promise<BrumelStore> {
+  let ourVersion = 0;
+  const { factory, lost } = checkedFactory(() => ourVersion, base);
+  const store = new BrumelStore(name, factory);
+  ourVersion = nativeVersion(store);
   store.use(abortCauses);
   store.on('blocked', () => {
     setHealth({ state: 'unavailable', problem: 'blocked' });
@@ -147,12 +166,15 @@ export async function openCheckedStore(name = STORE_NAME): Promise<BrumelStore> 
     const { installTestHooks } = await import('./testHooks');
     installTestHooks(store);
   }
-  await store.open();
-  // Another tab may have upgraded it between the look and the opening.
-  const opened = store.backendDB().version;
-  if (opened > ourVersion) {
-    store.close();
-    throw new StoreTooNewError(opened);
+  try {
+    await store.open();
+  } catch (error) {
+    const lostText = lost();
+    if (lostText !== undefined) throw new StoreDataLossError(lostText);
+    if ((error as { name?: unknown } | null)?.name === 'VersionError') {
+      throw new StoreTooNewError(await storedVersion(name));
+    }
+    throw error;
   }
   return store;
 }

@@ -1,10 +1,14 @@
+import { takeEarlyOpening } from '../data/earlyReads';
 import { futureHolder } from '../state';
 import type { BrumelStore } from './store';
 import { openCheckedStore, watchOpening } from './storeHealth';
 
-/** How the store is opened; tests point it elsewhere or make it fail. */
+/**
+ * How the store is opened (the first time, by the opening started ahead of the app when there is
+ * one); tests point it elsewhere or make it fail.
+ */
 export const storeOpening: { open: () => Promise<BrumelStore> } = {
-  open: () => openCheckedStore(),
+  open: () => takeEarlyOpening() ?? openCheckedStore(),
 };
 
 /**

@@ -2,19 +2,19 @@
 import type { Table } from 'dexie';
 import type { UserList } from '../../lists/domain/UserList';
 import { collectionSchema, type ItemAccessor } from '../config/schema';
-import {
-  listRange,
-  NO_LIST,
-  type BrumelStore,
-  type StoredItem,
-  type StoredRecord,
-} from '../config/store';
+import { NO_LIST, type BrumelStore, type StoredItem } from '../config/store';
 import { readBoolean, readText, writeBoolean } from '../config/storedValues';
 import { AUTO_ID, formatId, isAssignedId } from '../domain/ids';
 import type { ItemRecord } from '../domain/ItemRecord';
-import type { DeleteReceipt, ItemRepositoryApi, Stream } from '../interfaces/Repository';
+import type {
+  AddReceipt,
+  DeleteReceipt,
+  ItemRepositoryApi,
+  Stream,
+} from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
 import { checkRequired, decodeUserList, storedObject } from './codec';
+import { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
 import { watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
@@ -58,69 +58,20 @@ function noteTop(accessor: ItemAccessor, top: unknown): void {
 }
 
 function isConstraintError(error: unknown): boolean {
-  const named = error as { name?: unknown; inner?: { name?: unknown } } | null;
-  return named?.name === 'ConstraintError' || named?.inner?.name === 'ConstraintError';
+  const named = error as {
+    name?: unknown;
+    inner?: { name?: unknown };
+    failures?: unknown[];
+  } | null;
+  return (
+    named?.name === 'ConstraintError' ||
+    named?.inner?.name === 'ConstraintError' ||
+    // A bulk add reports the records it could not add.
+    (named?.failures?.some(isConstraintError) ?? false)
+  );
 }
 
-/**
- * Rows a list page's first read gives before the whole list: more than a tall phone shows, so
- * that a page which leaves some of them out (checked items below) still fills its screen.
- */
-export const FIRST_ROWS = 60;
-
-/** One list's stored items in id order (at most `limit`), and the list they belong to. */
-export interface StoredItems {
-  readonly list: StoredRecord | undefined;
-  readonly rows: StoredItem[];
-  /** The collection's highest stored id, read beside the rows: a new record needs no read. */
-  readonly top: unknown;
-}
-
-/**
- * Rows per request of a whole list's read: each request's rows become objects in a task of
- * their own, and 10,000 at once would hold the screen for about a tenth of a second on a slow
- * phone (long enough to hold back the frame that shows a list's first rows); a thousand, ~10 ms.
- */
-const READ_SLICE = 1000;
-
-/**
- * Reads one list's stored items (NO_LIST: the quick items) in id order, at most `limit`, with the
- * list, in one transaction; a whole list comes READ_SLICE rows per request.
- */
-export function readStoredItems(
-  store: BrumelStore,
-  accessor: ItemAccessor,
-  listId: number,
-  limit?: number,
-): Promise<StoredItems> {
-  const table = store.itemTable(accessor);
-  const [low, high] = listRange(listId);
-  // From `start` on (past it when it is the last key already read), `count` rows.
-  const from = (start: [number, unknown], past: boolean, count: number) =>
-    table.where(':id').between(start, high, !past, true).limit(count).toArray();
-  const rows = async (): Promise<StoredItem[]> => {
-    if (limit !== undefined) return from(low, false, limit);
-    const all: StoredItem[] = [];
-    let start: [number, unknown] = low;
-    let past = false;
-    for (;;) {
-      const slice = await from(start, past, READ_SLICE);
-      all.push(...slice);
-      const last = slice.at(-1);
-      if (slice.length < READ_SLICE || !last) return all;
-      start = [listId, last.id];
-      past = true;
-    }
-  };
-  return store.transaction('r', [store.userLists, table], async () => {
-    const [list, items, top] = await Promise.all([
-      listId === NO_LIST ? undefined : store.userLists.get(listId),
-      rows(),
-      table.orderBy('id').lastKey(),
-    ]);
-    return { list, rows: items, top };
-  });
-}
+export { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
 
 function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
   const top = ids.reduce((a, b) => Math.max(a, b), highestUsed.get(accessor) ?? 0);
@@ -187,6 +138,102 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         });
       },
     };
+  }
+
+  addMany(items: readonly T[]): AddReceipt {
+    const { store, table, kind } = this;
+    const count = items.length;
+    for (const item of items) {
+      checkRequired(kind.create().recordName, item, ['title', ...kind.requiredFields]);
+      if (isAssignedId(item.id)) throw new Error('Only new records are added together');
+      const target = item.list.value;
+      if (target && !isAssignedId(target.id)) {
+        throw new Error('The item links to a list that has not been stored');
+      }
+    }
+    const operation = `Adding ${String(count)} items to ${ENGINE_WORD}`;
+    log(operation);
+    let rows: StoredItem[] = [];
+    const attempt = (trustSeenTop: boolean) =>
+      store.transaction('rw', table, async () => {
+        const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
+        const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
+        noteTop(kind.accessor, top);
+        const first = reserveItemIds(kind.accessor, top, count);
+        rows = items.map(
+          (item, at) =>
+            storedObject(
+              kind.accessor,
+              { listId: item.list.value?.id ?? NO_LIST, id: first + at },
+              {
+                ...kind.encode(item),
+                title: item.title,
+                isFavorite: writeBoolean(item.isFavorite),
+              },
+            ) as StoredItem,
+        );
+        // Added, never put: an id another tab took meanwhile fails the whole add.
+        await table.bulkAdd(rows);
+      });
+    const added = startWrite(operation, async () => {
+      if (count === 0) return;
+      try {
+        await attempt(true);
+      } catch (error) {
+        // The ids came from an old sighting of the top and another tab took one: read the top.
+        if (!isConstraintError(error)) throw error;
+        seenTop.delete(kind.accessor);
+        await attempt(false);
+      }
+      items.forEach((item, at) => {
+        const row = rows[at];
+        if (!row) return;
+        item.id = row.id;
+        item.list.markSaved(this.binding(row.id, row.listId));
+      });
+      noteTop(kind.accessor, rows.at(-1)?.id);
+      this.hub.publish(
+        kind.accessor,
+        rows.map((stored) => ({ kind: 'put', range: stored.listId, stored })),
+      );
+    });
+    return {
+      undo: () => {
+        void added.then((committed) => {
+          if (!committed || rows.length === 0) return;
+          void startWrite(`Removing ${String(count)} added items from ${ENGINE_WORD}`, () =>
+            this.removeAdded(rows),
+          );
+        });
+      },
+    };
+  }
+
+  /**
+   * Removes what one add stored: its ids are consecutive, so per list one key-range delete
+   * (no other record of the list has an id between them).
+   */
+  private async removeAdded(rows: readonly StoredItem[]): Promise<void> {
+    const { store, table } = this;
+    const spans = new Map<number, { low: number; high: number }>();
+    for (const { listId, id } of rows) {
+      const span = spans.get(listId);
+      if (span) span.high = Math.max(span.high, id);
+      else spans.set(listId, { low: id, high: id });
+    }
+    await store.transaction('rw', table, async () => {
+      for (const [listId, { low, high }] of spans) {
+        await table.where(':id').between([listId, low], [listId, high], true, true).delete();
+      }
+    });
+    noteUsed(
+      this.kind.accessor,
+      rows.map((row) => row.id),
+    );
+    this.hub.publish(
+      this.kind.accessor,
+      rows.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
+    );
   }
 
   /** Watches one list's items (NO_LIST: the quick items); the log line is written on listen. */

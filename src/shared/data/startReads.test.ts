@@ -38,8 +38,10 @@ function listsSeenAtOnce(scope: Scope): string[] {
 describe('reads started with the app', () => {
   it('on a list page: the lists and its items are delivered before the page watches them', async () => {
     const { store, scope, list } = await storedChecklist(FIRST_ROWS + 5);
-    startReads(scope, { path: '/checkbox', listRef: list.id });
+    const firstRows = startReads(scope, { path: '/checkbox', listRef: list.id });
     await settle();
+    // The app draws once this has resolved: the page finds its rows at hand.
+    await expect(firstRows).resolves.toBeUndefined();
     expect(listsSeenAtOnce(scope)).toEqual(['data']);
     // The read started ahead has been taken by the items holder's watch.
     expect(watchHub(store).takePrimed('checkboxItems', list.id, FIRST_ROWS)).toBeUndefined();
@@ -64,9 +66,15 @@ describe('reads started with the app', () => {
     { page: { path: '/checkbox' } },
   ])('on $page.path without a list: reads nothing ahead', async ({ page }) => {
     const { store, scope, list } = await storedChecklist(3);
-    startReads(scope, page);
-    await settle();
+    await startReads(scope, page);
     expect(listsSeenAtOnce(scope)).toEqual(['loading']);
     expect(watchHub(store).takePrimed('checkboxItems', list.id, FIRST_ROWS)).toBeUndefined();
+  });
+
+  it('on the page of a list that is gone: tells at once that nothing more is coming', async () => {
+    const { scope, list } = await storedChecklist(3);
+    // The page shows the error page; the app need not wait for rows.
+    await startReads(scope, { path: '/checkbox', listRef: list.id + 1 });
+    expect(listsSeenAtOnce(scope)).toEqual(['data']);
   });
 });

@@ -9,19 +9,22 @@ import type { ItemAccessor } from '../config/schema';
 import { storeInstanceProvider } from '../config/storeInstanceProvider';
 import type { Scope, StreamHolder } from '../state';
 import { whenIdle } from '../utils/idle';
+import { readStartedEarly } from './earlyReads';
 import { FIRST_ROWS, readStoredItems } from './ItemRepository';
 import { watchHub } from './watchHub';
 
 /** How long a start takes to settle on a slow phone, in ms: the page watches by then. */
 const startSettled = 3000;
 
-/** Watches one list's items in a page's holder; returns the stop. */
-type ItemsWatch = (scope: Scope, list: UserList) => () => void;
+/** Watches one list's items in a page's holder, telling when anything arrives; returns the stop. */
+type ItemsWatch = (scope: Scope, list: UserList, arrived: () => void) => () => void;
 
 const watchOf =
   <T>(family: (list: UserList) => StreamHolder<T>): ItemsWatch =>
-  (scope, list) =>
-    scope.watch(family(list), () => undefined);
+  (scope, list, arrived) =>
+    scope.watch(family(list), (state) => {
+      if (state.status !== 'loading') arrived();
+    });
 
 interface ListPageReads {
   readonly accessor: ItemAccessor;
@@ -79,10 +82,19 @@ const listPages: Readonly<Record<string, ListPageReads>> = {
   },
 };
 
-export function startReads(scope: Scope, page: { path: string; listRef?: number }): void {
+/**
+ * Starts the reads of the page a start shows. Resolves once that page has what it draws first
+ * (the open list's first rows, a failure, or no such list), so that the app can draw it once,
+ * with its rows, rather than a spinner and then the rows.
+ */
+export function startReads(scope: Scope, page: { path: string; listRef?: number }): Promise<void> {
   const reads = Object.hasOwn(listPages, page.path) ? listPages[page.path] : undefined;
   const { listRef } = page;
-  if (!reads || listRef === undefined) return;
+  if (!reads || listRef === undefined) return Promise.resolve();
+  let arrived: () => void = () => undefined;
+  const firstRows = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
   // Held until the start has settled; by then the page watches what it shows.
   const stops: (() => void)[] = [];
   let settled = false;
@@ -100,26 +112,36 @@ export function startReads(scope: Scope, page: { path: string; listRef?: number 
   // The page finds its list among the stored lists (the same object), then watches its items.
   stops.push(
     scope.watch(listsProvider, (state) => {
-      if (found || state.status !== 'data') return;
-      const list = state.value.find((l) => l.id === listRef && l.listType.route === page.path);
-      if (!list) return;
+      if (found || state.status === 'loading') return;
+      const list =
+        state.status === 'data'
+          ? state.value.find((l) => l.id === listRef && l.listType.route === page.path)
+          : undefined;
+      if (!list) {
+        // The page shows the failure or that there is no such list: nothing more to wait for.
+        arrived();
+        return;
+      }
       found = true;
       items.then(
         (watch) => {
-          if (!settled) stops.push(watch(scope, list));
+          if (!settled) stops.push(watch(scope, list, arrived));
         },
         // The page meets the failed load itself.
-        () => undefined,
+        arrived,
       );
     }),
   );
   scope.read(storeInstanceProvider).then(
     (store) => {
+      // Started already by the script that runs ahead of the app.
+      if (readStartedEarly(page)) return;
       watchHub(store).prime(reads.accessor, listRef, FIRST_ROWS, () =>
         readStoredItems(store, reads.accessor, listRef, FIRST_ROWS),
       );
     },
     // The app shell shows why the store cannot be used.
-    () => undefined,
+    arrived,
   );
+  return firstRows;
 }

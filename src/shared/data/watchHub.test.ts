@@ -103,14 +103,52 @@ describe('the first read of a watch', () => {
     const hub = setup(25);
     const { seen } = follow(hub.stream);
     await flush();
-    hub.hub.publish('things', [
-      { kind: 'put', range: 7, stored: { id: 30, title: 'new' } },
-      { kind: 'delete', range: 7, id: 2 },
-    ]);
+    hub.hub.publish('things', [{ kind: 'put', range: 7, stored: { id: 30, title: 'new' } }]);
+    hub.hub.publish('things', [{ kind: 'delete', range: 7, id: 2 }]);
     expect(seen.slice(2)).toEqual([
       { kind: 'whole', ids: [...ids(1, 25), 30] },
       { kind: 'whole', ids: [1, ...ids(3, 25), 30] },
     ]);
+  });
+});
+
+describe('the changes of one commit', () => {
+  it('reach each watch as one delivery, in id order, the last change of an id counting', async () => {
+    const hub = setup(10, null);
+    const { seen } = follow(hub.stream);
+    await flush();
+    const put = (id: number, title = 'new') => ({
+      kind: 'put' as const,
+      range: 7,
+      stored: { id, title },
+    });
+    hub.hub.publish('things', [
+      put(30),
+      put(12),
+      { kind: 'delete', range: 7, id: 2 },
+      put(5, 'changed'),
+      put(11),
+      { kind: 'delete', range: 7, id: 11 },
+      { kind: 'delete', range: 7, id: 99 },
+      put(2, 'back'),
+      { kind: 'put', range: 8, stored: { id: 40, title: 'another range' } },
+    ]);
+    expect(seen.slice(1)).toEqual([{ kind: 'whole', ids: [...ids(1, 10), 12, 30] }]);
+  });
+
+  it('keeps the records no change names as the very same objects', async () => {
+    const hub = setup(3, null);
+    const deliveries: Row[][] = [];
+    hub.stream.subscribe({ next: (value) => deliveries.push(value) });
+    await flush();
+    hub.hub.publish('things', [
+      { kind: 'put', range: 7, stored: { id: 2, title: 'changed' } },
+      { kind: 'put', range: 7, stored: { id: 4, title: 'new' } },
+    ]);
+    const [before, after] = deliveries;
+    expect(after?.map((row) => row.title)).toEqual(['row 1', 'changed', 'row 3', 'new']);
+    expect(after?.[0]).toBe(before?.[0]);
+    expect(after?.[2]).toBe(before?.[2]);
   });
 });
 

@@ -162,10 +162,18 @@ export class WatchHub {
    * (a list leaving the screen at once), which is published once committed.
    */
   patch(table: string, changes: readonly Change[]): void {
+    // One delivery per watch for all of a commit's changes: a thousand rows added at once are
+    // one new list, not a thousand lists each one row longer.
+    const byRange = new Map<number, Change[]>();
     for (const change of changes) {
-      this.primed.delete(this.key(table, change.range));
-      for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
-        this.apply(watch, change);
+      const group = byRange.get(change.range);
+      if (group) group.push(change);
+      else byRange.set(change.range, [change]);
+    }
+    for (const [range, group] of byRange) {
+      this.primed.delete(this.key(table, range));
+      for (const watch of this.watches.get(this.key(table, range)) ?? []) {
+        this.apply(watch, group);
       }
     }
   }
@@ -186,9 +194,20 @@ export class WatchHub {
     return `${table}\u0000${String(range)}`;
   }
 
-  private apply(watch: Watch, change: Change): void {
-    if (watch.current === undefined || watch.reading || change.kind === 'reread') {
+  private apply(watch: Watch, changes: readonly Change[]): void {
+    const [change] = changes;
+    if (
+      watch.current === undefined ||
+      watch.reading ||
+      !change ||
+      change.kind === 'reread' ||
+      changes.some((each) => each.kind === 'reread')
+    ) {
       this.reread(watch);
+      return;
+    }
+    if (changes.length > 1) {
+      this.applyMany(watch, watch.current, changes);
       return;
     }
     const list = watch.current;
@@ -204,6 +223,28 @@ export class WatchHub {
       next.splice(at, 1);
     }
     // A delete of something this watch never had still delivers, as a re-read would.
+    watch.current = next;
+    watch.next(next);
+  }
+
+  /** Several changes in one pass over the delivered list (a splice each would be quadratic). */
+  private applyMany(watch: Watch, list: readonly { id: number }[], changes: readonly Change[]) {
+    // The last change of an id is the one that counts.
+    const latest = new Map<number, StoredRecord | null>();
+    for (const change of changes) {
+      if (change.kind === 'put') latest.set(change.stored.id, change.stored);
+      else if (change.kind === 'delete') latest.set(change.id, null);
+    }
+    const puts: { id: number }[] = [];
+    for (const stored of latest.values()) if (stored) puts.push(watch.decode(stored));
+    puts.sort((a, b) => a.id - b.id);
+    const next: { id: number }[] = [];
+    let p = 0;
+    for (const record of list) {
+      for (let put = puts[p]; put && put.id < record.id; put = puts[++p]) next.push(put);
+      if (!latest.has(record.id)) next.push(record);
+    }
+    next.push(...puts.slice(p));
     watch.current = next;
     watch.next(next);
   }
@@ -248,12 +289,7 @@ export class WatchHub {
     this.channel = new BroadcastChannel(`brumel-changes:${this.storeName}`);
     this.channel.onmessage = (event: MessageEvent<Announcement>) => {
       const { table, changes } = event.data;
-      for (const change of changes) {
-        this.primed.delete(this.key(table, change.range));
-        for (const watch of this.watches.get(this.key(table, change.range)) ?? []) {
-          this.apply(watch, change);
-        }
-      }
+      this.patch(table, changes);
     };
   }
 }

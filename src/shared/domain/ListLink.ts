@@ -14,31 +14,25 @@ export interface LinkBinding {
 export class ListLink {
   #target: UserList | null = null;
   #changed = false;
-  #loaded = false;
   #binding: LinkBinding | undefined;
 
   get isChanged(): boolean {
     return this.#changed;
   }
 
-  get isLoaded(): boolean {
-    return this.#loaded;
-  }
-
   get binding(): LinkBinding | undefined {
     return this.#binding;
   }
 
-  /** The target list, or null. Handles of stored records are loaded when they are read. */
+  /** The target list, or null. */
   get value(): UserList | null {
     return this.#target;
   }
 
-  /** Assigning marks the handle loaded, and changed unless it is the very object held. */
+  /** Assigning marks the handle changed unless it is the very object held. */
   set value(target: UserList | null) {
     if (target !== this.#target) this.#changed = true;
     this.#target = target;
-    this.#loaded = true;
   }
 
   /** Binds the handle to a stored record; the system never moves a handle between collections. */
@@ -50,17 +44,13 @@ export class ListLink {
       );
     }
     this.#binding = binding;
-    if (loadedTarget !== undefined) {
-      this.#target = loadedTarget;
-      this.#loaded = true;
-    }
+    if (loadedTarget !== undefined) this.#target = loadedTarget;
   }
 
-  /** After the link was written: no longer changed, still loaded. */
+  /** After the link was written: no longer changed. */
   markSaved(binding: LinkBinding): void {
     this.#binding = binding;
     this.#changed = false;
-    this.#loaded = true;
   }
 
   toString(): string {

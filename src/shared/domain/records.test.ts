@@ -93,20 +93,16 @@ describe('text forms', () => {
 });
 
 describe('the list link', () => {
-  it('starts empty, neither changed nor loaded', () => {
+  it('starts empty and unchanged', () => {
     const item = new SimpleItem();
     expect(item.id).toBe(AUTO_ID);
-    expect([item.list.value, item.list.isChanged, item.list.isLoaded]).toEqual([
-      null,
-      false,
-      false,
-    ]);
+    expect([item.list.value, item.list.isChanged]).toEqual([null, false]);
   });
 
   it('assigning none to an empty handle leaves it unchanged', () => {
     const item = new SimpleItem();
     item.list.value = null;
-    expect([item.list.isChanged, item.list.isLoaded]).toEqual([false, true]);
+    expect(item.list.isChanged).toBe(false);
   });
 
   it('is changed by another object, even with the same id, but not by the same object', () => {

@@ -2,7 +2,9 @@
 // A key the table lacks shows as the key itself; there is no fallback to another language.
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import type { SupportedLocale } from './locale';
+import { translationUrl, type SupportedLocale } from './locale';
+
+export { translationUrl };
 
 /** A decoded translation file: keys to texts, or to nested tables reached with dotted keys. */
 export interface TranslationTable {
@@ -10,11 +12,6 @@ export interface TranslationTable {
 }
 
 export const i18n = i18next.createInstance();
-
-export function translationUrl(locale: SupportedLocale): string {
-  const base = import.meta.env.BASE_URL;
-  return `${base.endsWith('/') ? base : `${base}/`}assets/translations/${locale}.json`;
-}
 
 /** Decodes a translation file; an empty file (or a bare null) is an empty table. */
 export function parseTranslationTable(text: string): TranslationTable {
@@ -80,6 +77,6 @@ export function initI18n(locale: SupportedLocale): Promise<void> {
 }
 
 /** The current text of `key`, for code outside components (such as form validators). */
-export function translate(key: string): string {
-  return i18n.t(key);
+export function translate(key: string, values?: Record<string, string | number>): string {
+  return values ? i18n.t(key, values) : i18n.t(key);
 }

@@ -75,14 +75,14 @@ function collectUsage(files: string[]): Usage {
 }
 
 const files = { 'en-US': flatKeys(enUS), 'pt-BR': flatKeys(ptBR) };
-
-// A counted text is one key in the code and its plural forms in the files (i18next's suffixes);
-// both languages have the forms "one" and "other".
-const pluralForm = /^(.+)_(?:zero|one|two|few|many|other)$/;
-const hasText = (keys: readonly string[], key: string) =>
-  keys.includes(key) || (keys.includes(`${key}_one`) && keys.includes(`${key}_other`));
 const allFileKeys = new Set([...files['en-US'], ...files['pt-BR']]);
 const usage = collectUsage(sourceFiles(srcDir));
+
+// A text with a count is one key in the code and one key per plural form in the files
+// ("add_items_text" and "add_items_text_one", "add_items_text_other").
+const pluralSuffix = /_(zero|one|two|few|many|other)$/;
+const pluralBase = (key: string) => key.replace(pluralSuffix, '');
+const isPlural = (key: string) => pluralSuffix.test(key);
 
 describe('translation files', () => {
   it.each([
@@ -102,22 +102,43 @@ describe('translation files', () => {
   });
 });
 
+describe('texts with a count', () => {
+  it.each(['en-US', 'pt-BR'] as const)(
+    'have in %s the form of each count a list can hold, and "other"',
+    (locale) => {
+      const bases = new Set(files[locale].filter(isPlural).map(pluralBase));
+      // The forms i18next picks for the counts the app shows (up to the thousand lines of a paste
+      // and far beyond); any form missing falls back to "other", which must be there.
+      const rules = new Intl.PluralRules(locale);
+      const needed = new Set(['other']);
+      for (let count = 0; count <= 10_000; count++) needed.add(rules.select(count));
+      const missing = [...bases].flatMap((base) =>
+        [...needed].map((form) => `${base}_${form}`).filter((key) => !files[locale].includes(key)),
+      );
+      expect(missing, `plural forms missing from ${locale}.json`).toEqual([]);
+    },
+  );
+});
+
 describe('translation keys in the code', () => {
   it.each(['en-US', 'pt-BR'] as const)('every key the code uses has a text in %s', (locale) => {
     const used = new Set([
       ...usage.translated.keys(),
       ...[...usage.literals].filter((text) => keyShape.test(text)),
     ]);
-    const missing = [...used].filter((key) => !hasText(files[locale], key)).sort();
+    const texts = new Set(
+      files[locale].map((key) => (isPlural(key) ? `${pluralBase(key)}_other` : key)),
+    );
+    const missing = [...used]
+      .filter((key) => !files[locale].includes(key) && !texts.has(`${key}_other`))
+      .sort();
     const where = missing.map((key) => `${key} (${usage.translated.get(key) ?? 'literal'})`);
     expect(where, `keys used in src/ without a text in ${locale}.json`).toEqual([]);
   });
 
   it('every key of the files is used somewhere in the code', () => {
     const unused = [...allFileKeys]
-      .filter(
-        (key) => !usage.literals.has(key) && !usage.literals.has(pluralForm.exec(key)?.[1] ?? ''),
-      )
+      .filter((key) => !usage.literals.has(isPlural(key) ? pluralBase(key) : key))
       .sort();
     expect(unused, 'keys of the translation files that no code in src/ uses').toEqual([]);
   });

@@ -129,6 +129,12 @@ export function deviceLocaleTag(): string | undefined {
 }
 
 /** The locale of this run: the saved one, else the device's, else English. */
+/** Where the translation file of `locale` is served. */
+export function translationUrl(locale: SupportedLocale): string {
+  const base = import.meta.env.BASE_URL;
+  return `${base.endsWith('/') ? base : `${base}/`}assets/translations/${locale}.json`;
+}
+
 export function startLocale(): SupportedLocale {
   return chooseLocale({ saved: readSavedLocale(), device: deviceLocaleTag() });
 }

@@ -21,6 +21,11 @@ export interface DeleteReceipt {
   undo(): void;
 }
 
+/** Returned by an add of many records at once: undo removes every one of them. */
+export interface AddReceipt {
+  undo(): void;
+}
+
 /** What every repository offers. Writes are started, not awaited. */
 export interface Repository<T> {
   save(record: T): void;
@@ -29,4 +34,6 @@ export interface Repository<T> {
 
 export interface ItemRepositoryApi<T extends Item> extends Repository<T> {
   getAll(list: UserList): Stream<T[]>;
+  /** Adds new records, all of them or none, in one transaction, ids in the order given. */
+  addMany(items: readonly T[]): AddReceipt;
 }

@@ -91,11 +91,24 @@ function useMouseDrag(onClose: () => void) {
 const ignoreOpen = () => undefined;
 
 /** Names the sheet's dialog after the heading its content shows, for screen readers. */
-function nameByHeading(paper: HTMLElement | null): void {
-  const heading = paper?.querySelector('h1, h2, h3');
-  if (!paper || !heading) return;
-  heading.id ||= `sheet-heading-${Math.random().toString(36).slice(2, 8)}`;
-  paper.setAttribute('aria-labelledby', heading.id);
+function nameByHeading(paper: HTMLElement | null): (() => void) | undefined {
+  if (!paper) return undefined;
+  const name = () => {
+    const heading = paper.querySelector('h1, h2, h3');
+    if (!heading) return false;
+    heading.id ||= `sheet-heading-${Math.random().toString(36).slice(2, 8)}`;
+    paper.setAttribute('aria-labelledby', heading.id);
+    return true;
+  };
+  if (name()) return undefined;
+  // Content loaded on demand draws its heading after the sheet opened.
+  const observer = new MutationObserver(() => {
+    if (name()) observer.disconnect();
+  });
+  observer.observe(paper, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+  };
 }
 
 export function BottomSheet({ open, onClose, onExited, children }: BottomSheetProps) {

@@ -2,7 +2,6 @@
 // home page comes with the first screen's script: the other pages load on first visit, or once
 // the app is idle, whichever comes first.
 import type { ComponentType } from 'react';
-import { listTypes } from '../../lists/domain/ListType';
 import { ListFormSheet } from '../../lists/presentation/lazyListFormSheet';
 import {
   LazyAboutUsPage,
@@ -12,13 +11,13 @@ import {
 import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFormSheet';
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
-import { KindPageFrame } from '../widgets/KindPageFrame';
 import { preloadSnackBar } from '../utils/SnackBarProvider';
 import { preloadLazyRows } from '../widgets/LazyRows';
 import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/lazyComponent';
 import { LoadingPage } from '../widgets/LoadingPage';
 import type { PageProps } from './AppRouter';
 import { BottomSheet } from './lazyBottomSheet';
+import { pageCodeOf } from './pageCode';
 import { useNavigator } from './navigator';
 
 /** The error page for an unmatched location; its button takes the user home. */
@@ -36,49 +35,43 @@ export function NotFoundPage() {
 const page = (load: () => Promise<ComponentType<PageProps>>): LazyComponent<PageProps> =>
   lazyComponent(load, <LoadingPage />);
 
-const kindPages: Record<string, LazyComponent<PageProps>> = {
-  '/simple': page(
-    async () => (await import('../../simple/presentation/SimpleItemsPage')).SimpleItemsPage,
-  ),
-  '/checkbox': page(
-    async () => (await import('../../checkbox/presentation/CheckboxItemsPage')).CheckboxItemsPage,
-  ),
-  '/stepper': page(
-    async () => (await import('../../stepper/presentation/StepperItemsPage')).StepperItemsPage,
-  ),
-  '/calculator': page(
-    async () =>
-      (await import('../../calculator/presentation/CalculatorItemsPage')).CalculatorItemsPage,
-  ),
-  '/date': page(async () => (await import('../../date/presentation/DateItemsPage')).DateItemsPage),
-  '/kanban': page(
-    async () => (await import('../../kanban/presentation/KanbanItemsPage')).KanbanItemsPage,
-  ),
+const lazyPage = (path: string): LazyComponent<PageProps> => {
+  const load = pageCodeOf(path);
+  if (!load) throw new Error(`No page code for ${path}`);
+  return page(load);
 };
 
-/** Starts loading the code of the page at `path`, when it is one that loads on first visit. */
-export function preloadPage(path: string): void {
-  const lazy = Object.hasOwn(kindPages, path) ? kindPages[path] : undefined;
-  lazy?.preload().catch(() => undefined);
+const kindPages: Record<string, LazyComponent<PageProps>> = Object.fromEntries(
+  ['/simple', '/checkbox', '/stepper', '/calculator', '/date', '/kanban'].map((path) => [
+    path,
+    lazyPage(path),
+  ]),
+);
+
+const onboardingPage = lazyPage('/onboarding');
+const searchPage = lazyPage('/search');
+const quickItemsPage = lazyPage('/quick-items');
+
+/** The pages whose code loads on first visit, by path. */
+const lazyPages: Readonly<Record<string, LazyComponent<PageProps>>> = {
+  ...kindPages,
+  '/onboarding': onboardingPage,
+  '/search': searchPage,
+  '/quick-items': quickItemsPage,
+};
+
+/**
+ * Loads the code of the page at `path`, when it is one that loads on first visit; resolves once
+ * it can draw without a fallback (or the load failed: the page's Suspense then meets it).
+ */
+export async function preloadPage(path: string): Promise<void> {
+  const lazy = Object.hasOwn(lazyPages, path) ? lazyPages[path] : undefined;
+  await lazy?.preload().catch(() => undefined);
 }
-
-/** The search page and what opens from it load on first visit, never with the first screen. */
-const searchPage = page(
-  async () => (await import('../../search/presentation/SearchPage')).SearchPage,
-);
-const quickItemsPage = page(
-  async () => (await import('../../simple/presentation/QuickItemsListPage')).QuickItemsListPage,
-);
-
-const onboardingPage = page(
-  async () => (await import('../../onboarding/presentation/OnboardingPage')).OnboardingPage,
-);
 
 export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,
-  ...Object.fromEntries(
-    listTypes.map((type) => [type.route, kindPages[type.route] ?? KindPageFrame]),
-  ),
+  ...kindPages,
   '/onboarding': onboardingPage,
   '/search': searchPage,
   '/quick-items': quickItemsPage,

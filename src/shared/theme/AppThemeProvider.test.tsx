@@ -1,7 +1,10 @@
 import { useTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { AppThemeProvider } from './AppThemeProvider';
-import { darkTheme, lightTheme } from './theme';
+import { appTheme } from './theme';
+
+const lightTheme = appTheme(false);
+const darkTheme = appTheme(true);
 
 /** A system colour setting that the test can flip while the app runs. */
 function fakeSystemColourSetting(dark: boolean) {

@@ -6,7 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { darkTheme, lightTheme } from './theme';
+import { appTheme } from './theme';
 
 /** How long colours take to follow a switch between light and dark. */
 export const themeAnimationMs = 200;
@@ -47,7 +47,7 @@ const transitionStyles = (
 
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const dark = useSystemDarkMode();
-  const theme = dark ? darkTheme : lightTheme;
+  const theme = appTheme(dark);
   const previous = useRef(dark);
 
   // Set in the same frame as the new colours, so the browser animates towards them.

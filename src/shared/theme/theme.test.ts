@@ -1,6 +1,9 @@
 import { Contrast, argbFromHex, lstarFromArgb } from '@material/material-color-utilities';
 import { blend, contrastColor, darkKeyColors, lightKeyColors, type KeyColors } from './colorScheme';
-import { darkTheme, lightTheme } from './theme';
+import { appTheme } from './theme';
+
+const lightTheme = appTheme(false);
+const darkTheme = appTheme(true);
 
 const themes = [
   { name: 'light', theme: lightTheme, base: '#FFFFFF' },

@@ -246,5 +246,12 @@ function buildTheme(scheme: ColorScheme, dark: boolean): Theme {
 
 export { darkScheme, lightScheme };
 
-export const lightTheme: Theme = buildTheme(lightScheme, false);
-export const darkTheme: Theme = buildTheme(darkScheme, true);
+// Built on first use: a start builds only the theme it shows (each takes ~7 ms on a slow phone).
+const built: { light?: Theme; dark?: Theme } = {};
+
+/** The app's theme for light or dark colours, the same object on every call. */
+export function appTheme(dark: boolean): Theme {
+  return dark
+    ? (built.dark ??= buildTheme(darkScheme, true))
+    : (built.light ??= buildTheme(lightScheme, false));
+}

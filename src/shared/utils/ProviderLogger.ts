@@ -1,7 +1,7 @@
 // Prints each update and disposal of a named holder in a development build, so a developer
 // can follow the flow of state. Values are inserted as they are, without escaping.
 import type { StateObserver } from '../state';
-import { createLogger, logSettings } from './logger';
+import { log, logSettings } from './logger';
 
 function entry(name: string, text: string): string {
   return ['{', `  "provider": "${name}",`, `  "newValue": "${text}"`, '}'].join('\n');
@@ -48,10 +48,10 @@ export class ProviderLogger implements StateObserver {
   didUpdateProvider(name: string, newValue: unknown): void {
     // A list of 10,000 items would be described in full on every delivery, to print nothing.
     if (!logSettings.enabled) return;
-    createLogger().info(entry(name, describe(newValue)));
+    log(entry(name, describe(newValue)));
   }
 
   didDisposeProvider(name: string): void {
-    createLogger().info(entry(name, `${name} was disposed`));
+    log(entry(name, `${name} was disposed`));
   }
 }

@@ -6,7 +6,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -16,6 +15,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { onDemand } from '../widgets/lazyComponent';
 import type { SnackBarViewProps } from './snackBarViewProps';
+import { useLatest } from './useLatest';
 
 export interface SnackBarAction {
   label: string;
@@ -188,19 +188,16 @@ function SnackBarSlot(props: SnackBarViewProps) {
  * the exit is reported once, as the queue moves on with it.
  */
 function useLeaving({ onClose, onExited }: Pick<SnackBarViewProps, 'onClose' | 'onExited'>) {
-  const latest = useRef({ onClose, onExited });
-  useLayoutEffect(() => {
-    latest.current = { onClose, onExited };
-  });
+  const latest = useLatest({ onClose, onExited });
   const exited = useRef(false);
   const close = useCallback(() => {
     latest.current.onClose();
-  }, []);
+  }, [latest]);
   const exit = useCallback(() => {
     if (exited.current) return;
     exited.current = true;
     latest.current.onExited();
-  }, []);
+  }, [latest]);
   return { close, exit };
 }
 

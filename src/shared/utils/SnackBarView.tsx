@@ -4,15 +4,9 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import type { TransitionProps } from '@mui/material/transitions';
-import {
-  cloneElement,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type Ref,
-} from 'react';
+import { cloneElement, useLayoutEffect, useState, type ReactElement, type Ref } from 'react';
 import type { SnackBarViewProps } from './snackBarViewProps';
+import { useLatest } from './useLatest';
 
 const enterMs = 225;
 const exitMs = 195;
@@ -35,10 +29,7 @@ function Rise({
   children,
 }: TransitionProps & { children: ReactElement<{ ref?: Ref<HTMLElement> }> }) {
   const [el, setEl] = useState<HTMLElement | null>(null);
-  const latest = useRef({ onEnter, onExited });
-  useLayoutEffect(() => {
-    latest.current = { onEnter, onExited };
-  });
+  const latest = useLatest({ onEnter, onExited });
   useLayoutEffect(() => {
     if (!el) return;
     if (shown) {
@@ -64,7 +55,7 @@ function Rise({
       exit.onfinish = null;
       exit.cancel();
     };
-  }, [shown, el]);
+  }, [shown, el, latest]);
   return cloneElement(children, { ref: setEl });
 }
 

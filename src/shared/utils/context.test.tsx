@@ -1,10 +1,13 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { startTransition } from 'react';
 import userEvent from '@testing-library/user-event';
-import { darkTheme, lightTheme } from '../theme/theme';
+import { appTheme } from '../theme/theme';
 import { renderWithProviders, TestProviders } from '../widgets/testProviders';
 import { roundedBorder } from './constants';
 import { useContextExtension } from './context';
+
+const lightTheme = appTheme(false);
+const darkTheme = appTheme(true);
 
 function renderExtension() {
   return renderHook(() => useContextExtension(), { wrapper: TestProviders });

@@ -1,11 +1,8 @@
-// The development console. A release build prints nothing; tests turn it on to read the lines.
-
-export interface Logger {
-  info(message: string): void;
-}
+// The development console. A release build prints nothing; tests keep it quiet unless they read
+// the lines.
 
 export const logSettings: { enabled: boolean; sink: (text: string) => void } = {
-  enabled: import.meta.env.DEV && import.meta.env.MODE !== 'test',
+  enabled: import.meta.env.DEV,
   sink: (text) => {
     console.debug(boxed(text));
   },
@@ -17,18 +14,9 @@ function boxed(message: string): string {
   return [`┌${rule}`, ...lines.map((l) => `│ ${l}`), `└${rule}`].join('\n');
 }
 
-/** A fresh console logger whose filter passes entries only in a development build. */
-export function createLogger(): Logger {
-  return {
-    info(message) {
-      if (logSettings.enabled) logSettings.sink(message);
-    },
-  };
-}
-
-/** Writes one line with a fresh logger, as every repository operation does. */
+/** Writes one entry to the development console; a release build drops it. */
 export function log(message: string): void {
-  createLogger().info(message);
+  if (logSettings.enabled) logSettings.sink(message);
 }
 
 /** The one-word name of the storage engine, used at the end of every repository log line. */

@@ -20,9 +20,6 @@ export const preferenceKeys = {
   recentSearches: 'recentSearches',
 } as const;
 
-/** How many recent searches are kept. */
-export const RECENT_SEARCHES_KEPT = 10;
-
 function storage(): Storage | undefined {
   try {
     return globalThis.localStorage;
@@ -31,7 +28,8 @@ function storage(): Storage | undefined {
   }
 }
 
-function readText(key: string): string | undefined {
+/** The stored text of a preference; undefined when there is none or the storage is blocked. */
+export function readText(key: string): string | undefined {
   try {
     return storage()?.getItem(key) ?? undefined;
   } catch {
@@ -39,7 +37,8 @@ function readText(key: string): string | undefined {
   }
 }
 
-function writeText(key: string, value: string): boolean {
+/** Stores a preference's text; false when the storage refused the write. */
+export function writeText(key: string, value: string): boolean {
   try {
     const store = storage();
     if (!store) return false;
@@ -77,43 +76,10 @@ export function writeLastExport(date: Date): boolean {
   return writeText(preferenceKeys.lastExport, date.toISOString());
 }
 
-/** The recent searches, newest first. */
-export function readRecentSearches(): string[] {
-  const text = readText(preferenceKeys.recentSearches);
-  if (text === undefined) return [];
+/** Forgets a preference; false when the storage refused. */
+export function removeText(key: string): boolean {
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value
-          .filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '')
-          .slice(0, RECENT_SEARCHES_KEPT)
-      : [];
-  } catch {
-    return [];
-  }
-}
-
-/**
- * Puts a search first among the recent ones (once: an earlier equal one, ignoring case, goes)
- * and keeps the newest RECENT_SEARCHES_KEPT; returns the new list, stored or not.
- */
-export function addRecentSearch(query: string): string[] {
-  const text = query.trim();
-  const recent = readRecentSearches();
-  if (text === '') return recent;
-  const same = text.toLocaleLowerCase();
-  const next = [text, ...recent.filter((q) => q.toLocaleLowerCase() !== same)].slice(
-    0,
-    RECENT_SEARCHES_KEPT,
-  );
-  writeText(preferenceKeys.recentSearches, JSON.stringify(next));
-  return next;
-}
-
-/** Forgets the recent searches; returns false when the storage refused the write. */
-export function clearRecentSearches(): boolean {
-  try {
-    storage()?.removeItem(preferenceKeys.recentSearches);
+    storage()?.removeItem(key);
     return true;
   } catch {
     return false;

@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lightTheme } from '../theme/theme';
+import { appTheme } from '../theme/theme';
 import { ErrorPage } from './ErrorPage';
 import { renderWithProviders } from './testProviders';
+
+const lightTheme = appTheme(false);
 
 describe('ErrorPage', () => {
   it('tells that something went wrong and goes back home on request', async () => {

@@ -3,16 +3,9 @@
 // rows are drawn plainly, in the same markup; it then takes over where the user is, with the
 // scroll position and the focus kept.
 import { visuallyHidden } from '@mui/utils';
-import {
-  use,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { use, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLatest } from '../utils/useLatest';
 import { onDemand } from './lazyComponent';
 import { FLASH_DURATION, RowFocusContext } from './rowFocus';
 import {
@@ -184,10 +177,7 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
   const plainScroller = useRef<HTMLDivElement>(null);
   const total = props.items.length;
   const count = plainRowCount(total);
-  const latestCount = useRef(count);
-  useLayoutEffect(() => {
-    latestCount.current = count;
-  });
+  const latestCount = useLatest(count);
 
   // Where the user was, until the virtualizer has drawn the rows the plain drawing had.
   const pending = useRef<Place | undefined>(undefined);
@@ -210,7 +200,7 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
     return () => {
       live = false;
     };
-  }, [waiting]);
+  }, [waiting, latestCount]);
 
   // Once the virtualizer has drawn the rows the plain drawing had, the user is put back.
   const onRowsDrawn = useCallback((list: HTMLElement) => {

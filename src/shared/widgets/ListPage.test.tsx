@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lightTheme } from '../theme/theme';
+import { appTheme } from '../theme/theme';
 import { ListPage, type ListPageProps } from './ListPage';
 import { renderWithProviders } from './testProviders';
+
+const lightTheme = appTheme(false);
 
 function renderListPage(overrides: Partial<ListPageProps> = {}) {
   const props: ListPageProps = {

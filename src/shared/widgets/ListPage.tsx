@@ -1,8 +1,9 @@
 // The frame of one list's page: app bar with the list's title, the content, and the add button.
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { appBarHeight } from '../utils/constants';
+import { useLatest } from '../utils/useLatest';
 import { AppBarComponent } from './AppBarComponent';
 import { FloatingButton } from './FloatingButton';
 import { Page } from './Page';
@@ -31,13 +32,10 @@ const addButtonSx: SxProps<Theme> = {
 
 export function ListPage({ title, body, onAdd, bottomPadding, onBack }: ListPageProps) {
   // The add button keeps one handler that calls the latest one given.
-  const latestAdd = useRef(onAdd);
-  useLayoutEffect(() => {
-    latestAdd.current = onAdd;
-  });
+  const latestAdd = useLatest(onAdd);
   const add = useCallback(() => {
     latestAdd.current();
-  }, []);
+  }, [latestAdd]);
   return (
     <Page>
       <PageBar title={title} preferredSize={appBarHeight} onBack={onBack} />

@@ -5,7 +5,9 @@ import { SheetForm, SheetTextField, useTextController, type SheetFormProps } fro
 import { SheetItem } from './SheetItem';
 import { inSheet, renderTestApp, sheet } from './testApp';
 
-interface TestSheetProps extends Partial<Pick<SheetFormProps, 'isEditing' | 'isItem'>> {
+interface TestSheetProps extends Partial<
+  Pick<SheetFormProps, 'isEditing' | 'isItem' | 'addsLines'>
+> {
   title?: string;
   withAmount?: boolean;
   onSave?: (title: string, amount: string) => void | Promise<void>;
@@ -16,6 +18,7 @@ interface TestSheetProps extends Partial<Pick<SheetFormProps, 'isEditing' | 'isI
 function TestSheet({
   isEditing = false,
   isItem = true,
+  addsLines = false,
   title = '',
   withAmount = false,
   onSave = () => undefined,
@@ -27,6 +30,7 @@ function TestSheet({
     <SheetForm
       isEditing={isEditing}
       isItem={isItem}
+      addsLines={addsLines}
       titleController={titleController}
       onSave={() => onSave(titleController.value, amount.value)}
       onDelete={onDelete}
@@ -196,5 +200,77 @@ describe('SheetForm failures', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('SheetForm with lines', () => {
+  const numbered = (count: number) =>
+    Array.from({ length: count }, (_, i) => `item ${String(i + 1)}`).join('\n');
+
+  async function pasteIntoTitle(text: string) {
+    const app = await openTestSheet({ addsLines: true });
+    await app.user.click(titleField());
+    await app.user.paste(text);
+    return app;
+  }
+
+  it.each([
+    { text: 'Milk', label: 'Save' },
+    { text: 'Milk\nEggs\nBread', label: 'Add 3 items' },
+    { text: '- Milk\n\n- \n', label: 'Add 1 item' },
+    { text: '\n-\n', label: 'Save' },
+    { text: numbered(1000), label: 'Add 1000 items' },
+  ])('labels save "$label" for $text', async ({ text, label }) => {
+    await pasteIntoTitle(text);
+    expect(titleField()).toHaveValue(text);
+    expect(inSheet().getByRole('button', { name: label })).toBe(saveButton());
+  });
+
+  it('goes back to "Save" when the lines are gone', async () => {
+    const { user } = await pasteIntoTitle('Milk\nEggs');
+    await user.clear(titleField());
+    await user.type(titleField(), 'Milk');
+    expect(saveButton()).toHaveAccessibleName('Save');
+  });
+
+  it('hands the lines to the save as they were pasted, and closes', async () => {
+    const { user, onSave, isClosed } = await pasteIntoTitle('☐ Milk\n☑ Eggs');
+    await user.click(saveButton());
+    expect(onSave).toHaveBeenCalledExactlyOnceWith('☐ Milk\n☑ Eggs', '');
+    expect(isClosed()).toBe(true);
+  });
+
+  it('saves a single line exactly as typed', async () => {
+    const { user, onSave } = await openTestSheet({ addsLines: true });
+    await user.type(titleField(), ' - Milk ');
+    await user.click(saveButton());
+    expect(onSave).toHaveBeenCalledExactlyOnceWith(' - Milk ', '');
+  });
+
+  it('saves on Enter, and starts a new line on Shift+Enter', async () => {
+    const { user, onSave, isClosed } = await openTestSheet({ addsLines: true });
+    await user.type(titleField(), 'Milk{Shift>}{Enter}{/Shift}Eggs');
+    expect(saveButton()).toHaveAccessibleName('Add 2 items');
+    await user.keyboard('{Enter}');
+    expect(onSave).toHaveBeenCalledExactlyOnceWith('Milk\nEggs', '');
+    expect(isClosed()).toBe(true);
+  });
+
+  it('refuses more than 1,000 lines with a message under the field, and saves nothing', async () => {
+    const { user, onSave, isClosed } = await pasteIntoTitle(numbered(1001));
+    await user.click(saveButton());
+    const message = 'Too many lines: 1001. Up to 1000 items can be added at once.';
+    expect(titleField()).toHaveAccessibleDescription(message);
+    expect(titleField()).toHaveAttribute('aria-invalid', 'true');
+    expect(titleField()).toHaveFocus();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(isClosed()).toBe(false);
+  });
+
+  it('refuses lines that are all blank or markers as an empty title', async () => {
+    const { user, onSave } = await pasteIntoTitle('\n - \n');
+    await user.click(saveButton());
+    expect(titleField()).toHaveAccessibleDescription(required);
+    expect(onSave).not.toHaveBeenCalled();
   });
 });

@@ -14,19 +14,22 @@ import {
   useCallback,
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type HTMLAttributes,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { reportWriteFailure } from '../data/writeFailures';
+import { MAX_PASTED_LINES, parsePastedLines } from '../domain/pastedLines';
+import { translate } from '../i18n';
 import { useNavigator } from '../routes';
 import { useContextExtension } from '../utils/context';
 import { roundedBorder } from '../utils/constants';
 import { titleValidator } from '../utils/Validators';
+import { useLatest } from '../utils/useLatest';
 import { ActionButton } from './ActionButton';
 import { SheetItem } from './SheetItem';
 
@@ -87,6 +90,27 @@ export interface SheetFormProps {
   onDelete: Callback;
   /** The kind's own rows, between the title field and the actions. */
   content?: ReactNode;
+  /**
+   * A new item's sheet: text of several lines in the title is one item per line, and the save
+   * button says how many (onSave reads them from the title with parsePastedLines).
+   */
+  addsLines?: boolean;
+}
+
+/** How many items the title's lines make; undefined for a single line or too many lines. */
+function lineCount(text: string): number | undefined {
+  const parsed = parsePastedLines(text);
+  return parsed.kind === 'many' && parsed.lines.length > 0 ? parsed.lines.length : undefined;
+}
+
+/** The title's check in a sheet that adds lines: a single line is checked as always. */
+export function linesValidator(text: string): string | undefined {
+  const parsed = parsePastedLines(text);
+  if (parsed.kind === 'single') return titleValidator(text);
+  if (parsed.kind === 'tooMany') {
+    return translate('too_many_lines_text', { lines: parsed.count, max: MAX_PASTED_LINES });
+  }
+  return parsed.lines.length === 0 ? translate('required_field_text') : undefined;
 }
 
 const headingKeys = {
@@ -101,6 +125,7 @@ export function SheetForm({
   onSave,
   onDelete,
   content,
+  addsLines = false,
 }: SheetFormProps) {
   const { t } = useTranslation();
   const { pop, canPop } = useNavigator();
@@ -109,6 +134,8 @@ export function SheetForm({
   // A sheet is still on screen while it slides away; a second press then must do nothing.
   const finished = useRef(false);
   const [fields] = useState(() => new Set<FieldHandle>());
+  // Drawn again only when the number of lines changes, not on every keystroke.
+  const [lines, setLines] = useState<number | undefined>(undefined);
   const registry = useMemo<FieldRegistry>(
     () => ({
       register: (field) => {
@@ -143,16 +170,13 @@ export function SheetForm({
   };
 
   // Stable, so that the buttons are not drawn again with every keystroke in a field.
-  const latestDelete = useRef(onDelete);
-  useLayoutEffect(() => {
-    latestDelete.current = onDelete;
-  });
+  const latestDelete = useLatest(onDelete);
   const remove = useCallback(() => {
     if (finished.current) return;
     finished.current = true;
     run(latestDelete.current, 'Deleting from a sheet');
     startTransition(pop);
-  }, [pop]);
+  }, [pop, latestDelete]);
 
   const heading = headingKeys[isItem ? 'item' : 'list'][isEditing ? 'editing' : 'creating'];
 
@@ -182,20 +206,37 @@ export function SheetForm({
           <FormTextField
             controller={titleController}
             label={t('title_label_text')}
-            validator={titleValidator}
+            validator={addsLines ? linesValidator : titleValidator}
             focusOnOpen={!isEditing}
             data-testid="title_text_field"
+            {...(addsLines && {
+              lines: {
+                onText: (text: string) => {
+                  setLines(lineCount(text));
+                },
+                onEnter: save,
+              },
+            })}
           />
         </SheetItem>
         {content}
-        <SheetActions onDelete={remove} />
+        <SheetActions
+          onDelete={remove}
+          saveText={lines === undefined ? t('save_text') : t('add_items_text', { count: lines })}
+        />
       </Box>
     </FieldRegistryContext>
   );
 }
 
 /** Save and delete: they stay as they are while the fields change. */
-const SheetActions = memo(function SheetActions({ onDelete }: { onDelete: () => void }) {
+const SheetActions = memo(function SheetActions({
+  onDelete,
+  saveText,
+}: {
+  onDelete: () => void;
+  saveText: string;
+}) {
   const { t } = useTranslation();
   const { tertiary, onTertiary } = useContextExtension();
   return (
@@ -211,7 +252,7 @@ const SheetActions = memo(function SheetActions({ onDelete }: { onDelete: () => 
         >
           <ActionButton
             type="submit"
-            text={t('save_text')}
+            text={saveText}
             // The form's submit does the saving, so that Enter in a field saves too.
             onPressed={noop}
             color={tertiary}
@@ -263,6 +304,12 @@ export function SheetTextField({ autoFocus, ...props }: SheetTextFieldProps) {
   return <FormTextField {...props} focusOnOpen={autoFocus ?? false} />;
 }
 
+/** A field that takes text of several lines, told of each change; Enter still saves. */
+interface LinesOption {
+  onText(text: string): void;
+  onEnter(): void;
+}
+
 function FormTextField({
   controller,
   label,
@@ -273,15 +320,13 @@ function FormTextField({
   startAdornment,
   endAdornment,
   autoCapitalize,
+  lines,
   'data-testid': testId,
-}: Omit<SheetTextFieldProps, 'autoFocus'> & { focusOnOpen: boolean }) {
+}: Omit<SheetTextFieldProps, 'autoFocus'> & { focusOnOpen: boolean; lines?: LinesOption }) {
   const registry = use(FieldRegistryContext);
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const latest = useRef({ controller, validator });
-  useLayoutEffect(() => {
-    latest.current = { controller, validator };
-  });
+  const latest = useLatest({ controller, validator });
 
   // Only when the sheet opens: the keyboard comes up for a new record, not later.
   const [focusAtStart] = useState(focusOnOpen);
@@ -300,7 +345,7 @@ function FormTextField({
         },
         input,
       }),
-    [registry],
+    [registry, latest],
   );
 
   // A filtered field shows the filtered text, so it is drawn from its own state; any other
@@ -317,7 +362,19 @@ function FormTextField({
         const text = filter ? filter(event.target.value) : event.target.value;
         controller.setValue(text);
         if (filter) setShown(text);
+        lines?.onText(text);
       }}
+      {...(lines && {
+        // Pasted lines keep their breaks; Enter saves, as in a one-line field, and Shift+Enter
+        // starts a new line.
+        multiline: true,
+        maxRows: 6,
+        onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+          if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          lines.onEnter();
+        },
+      })}
       inputRef={input}
       error={message !== undefined}
       helperText={message}

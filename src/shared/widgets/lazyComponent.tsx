@@ -8,17 +8,16 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
   readonly preload: () => Promise<void>;
 };
 
-/** Every lazy component's first load, in tests: they all start at once (see below). */
-const eagerLoads: Promise<unknown>[] = [];
-const loadsEagerly = import.meta.env.MODE === 'test';
+/** The loads of all code on demand defined so far. */
+const everyLoad: (() => Promise<unknown>)[] = [];
 
 /**
- * Resolves once every lazy component defined so far has loaded. Tests start all loads at
- * definition and wait here before drawing, so that screens render as they do in the app once
- * it has preloaded its code while idle.
+ * Starts every load defined so far and resolves once each has arrived or failed. Tests wait
+ * here before drawing, so that screens render as they do in the app once it has preloaded its
+ * code while idle.
  */
 export async function lazyComponentsLoaded(): Promise<void> {
-  await Promise.allSettled(eagerLoads);
+  await Promise.allSettled(everyLoad.map((load) => load()));
 }
 
 /** Code that loads on first use; once loaded, it is at hand without waiting. */
@@ -44,8 +43,7 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
         throw error;
       },
     ));
-  // A failure here is left for the first use to report.
-  if (loadsEagerly) eagerLoads.push(start().catch(() => undefined));
+  everyLoad.push(start);
   return { current: () => loaded?.value, load: start };
 }
 

@@ -5,10 +5,11 @@ import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useId, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
+import { useLatest } from '../../shared/utils/useLatest';
 import { useRead } from '../../shared/state/react';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import { stepperItemRepositoryProvider } from '../data/stepperItemRepositoryProvider';
@@ -59,10 +60,7 @@ export const StepperItemTile = memo(function StepperItemTile({ item, list }: Ste
 
   // Each step changes the record this row holds before writing it, so n quick taps make n
   // steps; the shown number changes when the stored value comes back.
-  const latest = useRef(item);
-  useLayoutEffect(() => {
-    latest.current = item;
-  });
+  const latest = useLatest(item);
   const step = useCallback(
     (increase: boolean) => {
       void read(stepperItemRepositoryProvider).then((repository) => {
@@ -70,7 +68,7 @@ export const StepperItemTile = memo(function StepperItemTile({ item, list }: Ste
         else repository.decreaseValue(latest.current);
       });
     },
-    [read],
+    [read, latest],
   );
 
   return (

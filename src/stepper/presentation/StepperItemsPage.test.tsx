@@ -176,8 +176,18 @@ describe('StepperItemsPage', () => {
 
   it.each([
     { case: 'only the title of a counter at 5 keeps 5', from: 5n, value: undefined, after: 5n },
-    { case: 'a counter at -3 untouched stores 3', from: -3n, value: undefined, after: 3n },
+    // Left as the sheet filled it, the stored value stays exactly, sign and all.
+    { case: 'only the title of a counter at -3 keeps -3', from: -3n, value: undefined, after: -3n },
+    {
+      case: 'only the title of the lowest counter keeps it',
+      from: INT64_MIN,
+      value: undefined,
+      after: INT64_MIN,
+    },
     { case: 'the value from 9 to 2 stores 2', from: 9n, value: '2', after: 2n },
+    // A typed value is taken without a sign.
+    { case: 'the value from -3 to 7 stores 7', from: -3n, value: '7', after: 7n },
+    { case: 'the value from -3 to a typed -5 stores 5', from: -3n, value: '-5', after: 5n },
   ])('editing $case', async ({ from, value, after }) => {
     const { user, stored } = await openCounters(['Laps', from], ['Rounds', 1n]);
     await user.pointer({ keys: '[MouseRight]', target: screen.getByText('Laps') });

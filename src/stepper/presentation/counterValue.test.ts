@@ -1,5 +1,12 @@
 import { initTestI18n } from '../../shared/i18n/testing';
-import { counterValue, counterValueValidator, digitsOnly } from './counterValue';
+import {
+  counterValue,
+  counterValueValidator,
+  digitsOnly,
+  editedCounterValue,
+  editedCounterValueValidator,
+  filledValue,
+} from './counterValue';
 
 const tooLarge = 'Too large: a counter goes up to 9223372036854775807';
 
@@ -53,5 +60,42 @@ describe('counterValueValidator', () => {
     { text: '9223372036854775808', message: tooLarge },
   ])('answers $text with $message', ({ text, message }) => {
     expect(counterValueValidator(text)).toBe(message);
+  });
+});
+
+describe('editedCounterValue', () => {
+  const lowest = -9223372036854775808n;
+  it.each([
+    // Left as the sheet filled it: the stored value, sign and all.
+    { stored: -3n, text: '-3', value: -3n },
+    { stored: 12n, text: '12', value: 12n },
+    { stored: lowest, text: '-9223372036854775808', value: lowest },
+    // Changed by the user (the field keeps digits only): its absolute value.
+    { stored: -3n, text: '3', value: 3n },
+    { stored: -3n, text: '7', value: 7n },
+    { stored: -3n, text: '', value: 0n },
+    { stored: lowest, text: '9223372036854775808', value: undefined },
+    // A new counter: what counterValue reads.
+    { stored: undefined, text: '-3', value: 3n },
+    { stored: undefined, text: '', value: 0n },
+  ])('saves $text over a stored $stored as $value', ({ stored, text, value }) => {
+    expect(editedCounterValue(text, stored)).toBe(value);
+  });
+
+  it.each([
+    { stored: -3n, filled: '-3' },
+    { stored: 0n, filled: '0' },
+    { stored: undefined, filled: '' },
+  ])('fills the field for $stored with $filled', ({ stored, filled }) => {
+    expect(filledValue(stored)).toBe(filled);
+  });
+
+  it.each([
+    { stored: lowest, text: '-9223372036854775808', message: undefined },
+    { stored: lowest, text: '9223372036854775808', message: tooLarge },
+    { stored: undefined, text: '-9223372036854775808', message: tooLarge },
+    { stored: -3n, text: '-3', message: undefined },
+  ])('checks $text over a stored $stored: $message', ({ stored, text, message }) => {
+    expect(editedCounterValueValidator(stored)(text)).toBe(message);
   });
 });

@@ -1,0 +1,24 @@
+// The app bench's scenarios. Each module exports one scenario:
+//   id, label, method    its name in --only, the report and bench-results, and how it measures
+//   sizes                the N it runs at; prepare, run and report see each
+//   maxRuns              (optional) fewer runs than the bench's, for a figure that barely moves
+//   prepare(target, n)   readies the page once per size; throws NotAvailable (driver.mjs) when
+//                        the target lacks what the scenario drives, which skips it there
+//   run(target, n, run)  one measured run: a sample of figures ({ ms, … }) or a throw
+//   finish(target, n)    (optional) puts back what the scenario changed for the next ones
+//   report(api, self)    its rows and goals: api.figure(n, field), api.row(…), api.goal(…)
+// A new scenario is one module and a line in each list below.
+import add from './add.mjs';
+import cold from './cold.mjs';
+import deleteList from './delete.mjs';
+import heap from './heap.mjs';
+import move from './move.mjs';
+import scroll from './scroll.mjs';
+import step from './step.mjs';
+import toggle from './toggle.mjs';
+
+/** In the order they run: the loads first, before the taps change the lists. */
+export const scenarios = [cold, heap, toggle, step, move, add, deleteList, scroll];
+
+/** In the order the report lists their figures and goals. */
+export const reported = [toggle, step, move, cold, add, deleteList, scroll, heap];

@@ -1,0 +1,90 @@
+// The small script that runs ahead of the app's main one (src/boot.ts) is an entry of its own:
+// bundled with the page's module script it would wait for all of the app's code to load.
+// Its code is shared with the app's (one store, one watch hub); the rest of the app's first
+// screen stays one chunk: the boot's loading of the page's code would otherwise split it into
+// many, and the first screen's script would grow by their gzip overhead.
+// Fast path (cold start to the first row): the store's opening, the page's code and the
+// translations are under way while the main script evaluates (~90 ms on a slow phone).
+import { resolve } from 'node:path';
+
+const entry = 'src/boot.ts';
+const main = 'src/main.tsx';
+
+/** Every module `from` imports statically, itself included. */
+function staticGraph(from, getModuleInfo) {
+  const seen = new Set();
+  const pending = [from];
+  while (pending.length > 0) {
+    const id = pending.pop();
+    if (seen.has(id)) continue;
+    seen.add(id);
+    pending.push(...(getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/** @returns {import('vite').Plugin} */
+export function bootScript() {
+  let base = '/';
+  return {
+    name: 'brumel-boot-script',
+    config: (config, { command }) => {
+      if (command !== 'build') return undefined;
+      const root = resolve(config.root ?? process.cwd());
+      const bootEntry = resolve(root, entry);
+      let graphs;
+      const graphsOf = (getModuleInfo) =>
+        (graphs ??= {
+          boot: staticGraph(bootEntry, getModuleInfo),
+          main: staticGraph(resolve(root, main), getModuleInfo),
+        });
+      return {
+        build: {
+          rolldownOptions: {
+            input: { index: resolve(root, 'index.html'), boot: bootEntry },
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: (id, ctx) =>
+                      id !== bootEntry && graphsOf((m) => ctx.getModuleInfo(m)).boot.has(id)
+                        ? 'start'
+                        : null,
+                    priority: 2,
+                  },
+                  {
+                    name: (id, ctx) =>
+                      graphsOf((m) => ctx.getModuleInfo(m)).main.has(id) ? 'app' : null,
+                    priority: 1,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        let src = `${base}${entry}`;
+        if (ctx.bundle) {
+          const chunk = Object.values(ctx.bundle).find(
+            (c) => c.type === 'chunk' && c.isEntry && c.name === 'boot',
+          );
+          if (!chunk) throw new Error('The boot script was not built');
+          src = `${base}${chunk.fileName}`;
+        }
+        // Module scripts run in document order once the page is parsed, so it runs first, in the
+        // same task as the main one: right before the app's script, after the security policy.
+        const tag = `<script type="module" crossorigin src="${src}"></script>`;
+        const at = html.search(/<script\b[^>]*\btype="module"/);
+        if (at < 0) throw new Error('index.html has no module script to run ahead of');
+        return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}

@@ -1,0 +1,24 @@
+// The small script that runs ahead of the app's main one: it starts, side by side, what the
+// first screen waits for (the translations, the open page's code, the store and its first
+// reads), so that none of it waits for the main script to load and run first.
+// Fast path (cold start to the first row): see the bench's cold start figures.
+import { startEarlyReads } from './shared/data/earlyReads';
+import { startLocale, translationUrl } from './shared/i18n/locale';
+import { pageCodeOf } from './shared/routes/pageCode';
+import { launchedPage } from './shared/routes/navigatorStore';
+import { readOnboarding } from './shared/utils/preferences';
+
+const page = launchedPage(readOnboarding() ? '/home' : '/onboarding');
+
+// Only the current language's texts; the app's own fetch takes this response.
+const translations = document.createElement('link');
+translations.rel = 'preload';
+translations.as = 'fetch';
+translations.crossOrigin = 'anonymous';
+translations.href = translationUrl(startLocale());
+document.head.append(translations);
+
+// Loads the page's chunk and its imports; the route table's lazy page gets the same module.
+pageCodeOf(page.path)?.().catch(() => undefined);
+
+startEarlyReads(page);

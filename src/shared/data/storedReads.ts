@@ -1,0 +1,70 @@
+// The reads of stored lists and items that start-up runs before the repositories exist: they
+// need only the store, so that they can start from the small script that runs ahead of the app.
+import type { ItemAccessor } from '../config/schema';
+import {
+  listRange,
+  NO_LIST,
+  type BrumelStore,
+  type StoredItem,
+  type StoredRecord,
+} from '../config/store';
+
+/**
+ * Rows a list page's first read gives before the whole list: more than a tall phone shows, so
+ * that a page which leaves some of them out (checked items below) still fills its screen.
+ */
+export const FIRST_ROWS = 60;
+
+/** One list's stored items in id order (at most `limit`), and the list they belong to. */
+export interface StoredItems {
+  readonly list: StoredRecord | undefined;
+  readonly rows: StoredItem[];
+  /** The collection's highest stored id, read beside the rows: a new record needs no read. */
+  readonly top: unknown;
+}
+
+/**
+ * Rows per request of a whole list's read: each request's rows become objects in a task of
+ * their own, and 10,000 at once would hold the screen for about a tenth of a second on a slow
+ * phone (long enough to hold back the frame that shows a list's first rows); a thousand, ~10 ms.
+ */
+const READ_SLICE = 1000;
+
+/**
+ * Reads one list's stored items (NO_LIST: the quick items) in id order, at most `limit`, with the
+ * list, in one transaction; a whole list comes READ_SLICE rows per request.
+ */
+export function readStoredItems(
+  store: BrumelStore,
+  accessor: ItemAccessor,
+  listId: number,
+  limit?: number,
+): Promise<StoredItems> {
+  const table = store.itemTable(accessor);
+  const [low, high] = listRange(listId);
+  // From `start` on (past it when it is the last key already read), `count` rows.
+  const from = (start: [number, unknown], past: boolean, count: number) =>
+    table.where(':id').between(start, high, !past, true).limit(count).toArray();
+  const rows = async (): Promise<StoredItem[]> => {
+    if (limit !== undefined) return from(low, false, limit);
+    const all: StoredItem[] = [];
+    let start: [number, unknown] = low;
+    let past = false;
+    for (;;) {
+      const slice = await from(start, past, READ_SLICE);
+      all.push(...slice);
+      const last = slice.at(-1);
+      if (slice.length < READ_SLICE || !last) return all;
+      start = [listId, last.id];
+      past = true;
+    }
+  };
+  return store.transaction('r', [store.userLists, table], async () => {
+    const [list, items, top] = await Promise.all([
+      listId === NO_LIST ? undefined : store.userLists.get(listId),
+      rows(),
+      table.orderBy('id').lastKey(),
+    ]);
+    return { list, rows: items, top };
+  });
+}

@@ -1,0 +1,31 @@
+// The code of the pages that load on first visit, by path. Kept apart from the route table so
+// that the small script which runs ahead of the app can start loading the page a start shows.
+import type { ComponentType } from 'react';
+import type { PageProps } from './AppRouter';
+
+type PageCode = () => Promise<ComponentType<PageProps>>;
+
+export const pageCode: Readonly<Record<string, PageCode>> = {
+  '/simple': async () =>
+    (await import('../../simple/presentation/SimpleItemsPage')).SimpleItemsPage,
+  '/checkbox': async () =>
+    (await import('../../checkbox/presentation/CheckboxItemsPage')).CheckboxItemsPage,
+  '/stepper': async () =>
+    (await import('../../stepper/presentation/StepperItemsPage')).StepperItemsPage,
+  '/calculator': async () =>
+    (await import('../../calculator/presentation/CalculatorItemsPage')).CalculatorItemsPage,
+  '/date': async () => (await import('../../date/presentation/DateItemsPage')).DateItemsPage,
+  '/kanban': async () =>
+    (await import('../../kanban/presentation/KanbanItemsPage')).KanbanItemsPage,
+  '/onboarding': async () =>
+    (await import('../../onboarding/presentation/OnboardingPage')).OnboardingPage,
+  // Search, and the quick items page it opens, never come with the first screen.
+  '/search': async () => (await import('../../search/presentation/SearchPage')).SearchPage,
+  '/quick-items': async () =>
+    (await import('../../simple/presentation/QuickItemsListPage')).QuickItemsListPage,
+};
+
+/** The code of the page at `path`, when it is one that loads on first visit. */
+export function pageCodeOf(path: string): PageCode | undefined {
+  return Object.hasOwn(pageCode, path) ? pageCode[path] : undefined;
+}
