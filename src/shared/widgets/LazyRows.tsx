@@ -2,12 +2,10 @@
 // The virtualizer's code stays off the first screen's script: until it has arrived, the first
 // rows are drawn plainly, in the same markup; it then takes over where the user is, with the
 // scroll position and the focus kept.
-import { visuallyHidden } from '@mui/utils';
 import { use, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useLatest } from '../utils/useLatest';
 import { onDemand } from './lazyComponent';
-import { FLASH_DURATION, RowFocusContext } from './rowFocus';
+import { RowFocusContext } from './rowFocus';
 import {
   addButtonClearance,
   Row,
@@ -136,40 +134,9 @@ type Drawing =
   // The virtualizer's code could not load: every row is drawn plainly, slower but complete.
   | { kind: 'failed' };
 
-/**
- * The row the page was opened at (see rowFocus): its index among the items while it is being
- * shown, -1 before it has come and after its moment; and what screen readers are told.
- */
-function useFocusedRow<T>({ items, itemKey }: LazyRowsProps<T>) {
-  const { t } = useTranslation();
-  const focus = use(RowFocusContext);
-  const [phase, setPhase] = useState<'waiting' | 'shown' | 'done'>(focus ? 'waiting' : 'done');
-  // Looked for in each delivery until found: the first one may be only the leading rows.
-  const index =
-    phase === 'done' || !focus ? -1 : items.findIndex((item) => itemKey(item) === focus.key);
-  if (phase === 'waiting' && index >= 0) setPhase('shown');
-  useEffect(() => {
-    if (phase !== 'shown') return;
-    const timer = setTimeout(() => {
-      setPhase('done');
-    }, FLASH_DURATION);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, [phase]);
-  const announcement =
-    focus && phase !== 'waiting' ? t('row_shown_text', { title: focus.label }) : '';
-  return {
-    index: phase === 'shown' ? index : -1,
-    announcement,
-    wanted: focus !== undefined,
-    /** Changes once, when the row has been found. */
-    key: phase === 'waiting' ? 'rows' : 'found',
-  };
-}
-
 export function LazyRows<T>(props: LazyRowsProps<T>) {
-  const focused = useFocusedRow(props);
+  // The row the page was opened at: the virtualizer brings it into view (see rowFocus).
+  const focus = use(RowFocusContext);
   const [drawing, setDrawing] = useState<Drawing>(() => {
     const Rows = virtualRows.current();
     return Rows ? { kind: 'virtual', Rows } : { kind: 'plain' };
@@ -216,40 +183,23 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
     }
   }, []);
 
-  const rows = () => {
-    switch (drawing.kind) {
-      case 'virtual': {
-        const { Rows } = drawing;
-        const reveal =
-          focused.index >= 0 ? { revealIndex: focused.index, flashIndex: focused.index } : {};
-        // A row found after the first drawing (which had only the leading rows) starts the
-        // list anew, there: a list that is still taking in its rows does not keep a scroll.
-        return drawing.from ? (
-          <Rows
-            key={focused.key}
-            {...props}
-            {...reveal}
-            initialItemCount={drawing.from.count}
-            onRowsDrawn={onRowsDrawn}
-          />
-        ) : (
-          <Rows key={focused.key} {...props} {...reveal} />
-        );
-      }
-      case 'plain':
-        return <PlainRows {...props} count={count} scrollerRef={plainScroller} />;
-      case 'failed':
-        return <PlainRows {...props} count={total} scrollerRef={plainScroller} />;
+  switch (drawing.kind) {
+    case 'virtual': {
+      const { Rows } = drawing;
+      return drawing.from ? (
+        <Rows
+          {...props}
+          focus={focus}
+          initialItemCount={drawing.from.count}
+          onRowsDrawn={onRowsDrawn}
+        />
+      ) : (
+        <Rows {...props} focus={focus} />
+      );
     }
-  };
-  if (!focused.wanted) return rows();
-  return (
-    <>
-      {rows()}
-      {/* Present from the start, so that the text put in it is announced. */}
-      <div role="status" style={visuallyHidden}>
-        {focused.announcement}
-      </div>
-    </>
-  );
+    case 'plain':
+      return <PlainRows {...props} count={count} scrollerRef={plainScroller} />;
+    case 'failed':
+      return <PlainRows {...props} count={total} scrollerRef={plainScroller} />;
+  }
 }

@@ -1,6 +1,5 @@
 // Opening a list at one of its rows: the page scrolls the row into view, lights it briefly and
 // tells screen readers which row it is (a search result opens its list this way).
-import { keyframes, styled } from '@mui/material/styles';
 import { createContext } from 'react';
 import { UserList } from '../../lists/domain/UserList';
 
@@ -13,22 +12,6 @@ export interface RowFocus {
 
 /** How long the row stays lit, in ms. */
 export const FLASH_DURATION = 2000;
-
-const fade = keyframes({ from: { opacity: 0.32 }, to: { opacity: 0 } });
-
-/**
- * Lights a row for a moment; drawn over the row, inside it, so that lighting it and letting it
- * go redraws nothing else.
- */
-export const RowFlash = styled('div')(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  pointerEvents: 'none',
-  backgroundColor: theme.palette.primary.main,
-  opacity: 0,
-  animation: `${fade} ${String(FLASH_DURATION)}ms ease-in`,
-  '@media (prefers-reduced-motion: reduce)': { animation: 'none', opacity: 0.16 },
-}));
 
 /** The row the rows below should bring into view, if any. */
 export const RowFocusContext = createContext<RowFocus | undefined>(undefined);
