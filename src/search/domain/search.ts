@@ -76,12 +76,12 @@ export class Searcher {
       const titleMatch = source.foldedTitle.includes(query);
       const descriptionMatch = source.foldedDescription.includes(query);
       if (hits.length === 0 && !titleMatch && !descriptionMatch) continue;
-      const group: ResultGroup = {
-        list: source.list,
-        titleMatch,
-        descriptionMatch,
-        items: hits.flatMap((i) => source.records[i] ?? []),
-      };
+      const items: ItemRecord[] = [];
+      for (const i of hits) {
+        const record = source.records[i];
+        if (record) items.push(record);
+      }
+      const group: ResultGroup = { list: source.list, titleMatch, descriptionMatch, items };
       count += hits.length + (titleMatch || descriptionMatch ? 1 : 0);
       if (!source.list) quick = group;
       else (titleMatch ? byTitle : others).push(group);
