@@ -12,6 +12,7 @@ export default tseslint.config(
       'dist-bench',
       'dist-bench-app',
       'dist-bench-search',
+      'dist-bench-import',
       'node_modules',
       'coverage',
       'test-results',

@@ -13,6 +13,8 @@ import { createScope } from './shared/state';
 import { preloadPage } from './shared/routes/appRoutes';
 import { launchedPage } from './shared/routes/navigatorStore';
 import { StateScope } from './shared/state/react';
+import { trackChanges } from './settings/data/backupReminder';
+import { whenIdle } from './shared/utils/idle';
 import { readOnboarding } from './shared/utils/preferences';
 import { ProviderLogger } from './shared/utils/ProviderLogger';
 
@@ -35,6 +37,16 @@ async function main(): Promise<void> {
   const launched = launchedPage(initialLocation);
   const pageCode = preloadPage(launched.path);
   const firstRows = startReads(scope, launched);
+  trackChanges();
+  // Off the first screen's path: the automatic backup has nothing to do until a change.
+  whenIdle(
+    () => {
+      void import('./settings/data/startAutoBackup').then(({ startAutoBackup }) => {
+        startAutoBackup(scope);
+      });
+    },
+    { delay: 1000 },
+  );
   try {
     await Promise.all([
       initI18n(startLocale()),

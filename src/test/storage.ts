@@ -4,6 +4,7 @@ import type { DBCoreTable } from 'dexie';
 import { BrumelStore } from '../shared/config/store';
 import { storeOpening } from '../shared/config/storeInstanceProvider';
 import { writesSettled } from '../shared/data/writeFailures';
+import { lazyComponentsLoaded } from '../shared/widgets/lazyComponent';
 import {
   createScope,
   type AsyncState,
@@ -31,14 +32,15 @@ export async function emptyStore(
 
 /** Switches that make writes to the named tables fail, as a full disk or a bug would. */
 export interface Faults {
-  failWrites(tables: string[] | 'all', error?: unknown): void;
+  /** From now on, or only after `after` more writes to those tables have gone through. */
+  failWrites(tables: string[] | 'all', error?: unknown, after?: number): void;
   /** The next add of several records to `table` writes the first `rows` of them, then fails. */
   failAddMidway(table: string, rows: number): void;
   heal(): void;
 }
 
 function injectFaults(store: BrumelStore): Faults {
-  let failing: { tables: string[] | 'all'; error: unknown } | undefined;
+  let failing: { tables: string[] | 'all'; error: unknown; after: number } | undefined;
   let midway: { table: string; rows: number } | undefined;
   store.use({
     stack: 'dbcore',
@@ -51,7 +53,8 @@ function injectFaults(store: BrumelStore): Faults {
           ...table,
           mutate: (request) => {
             if (failing && (failing.tables === 'all' || failing.tables.includes(name))) {
-              return Promise.reject(failing.error as Error);
+              if (failing.after <= 0) return Promise.reject(failing.error as Error);
+              failing.after--;
             }
             if (midway?.table === name && request.type === 'add' && request.values.length > 1) {
               const { rows } = midway;
@@ -70,8 +73,8 @@ function injectFaults(store: BrumelStore): Faults {
     }),
   });
   return {
-    failWrites: (tables, error = new Error('injected failure')) => {
-      failing = { tables, error };
+    failWrites: (tables, error = new Error('injected failure'), after = 0) => {
+      failing = { tables, error, after };
     },
     failAddMidway: (table, rows) => {
       midway = { table, rows };
@@ -119,6 +122,8 @@ export async function settle(): Promise<void> {
   let quiet = 0;
   while (quiet < QUIET_TURNS) {
     const before = started;
+    // A kind's repository code loads on first use.
+    await lazyComponentsLoaded();
     await writesSettled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     quiet = running.size === 0 && started === before ? quiet + 1 : 0;

@@ -1,7 +1,9 @@
 // The app bench's baseline: the app's screens written by hand with plain DOM and raw IndexedDB,
 // the fastest a browser can show them. It reads the app's stored layout (seeded the same way),
 // keeps only the visible rows in the DOM, and shows a change once its transaction completed, as
-// the app does. Rows carry the app's roles and names, so one driver works for both.
+// the app does. Rows carry the app's roles and names, so one driver works for both. It also has
+// the everyday moves the bench times (a list's menu, many lines added at once, search across all
+// lists) in their plainest form.
 
 const DB_NAME = 'brumelBaseline';
 const ROW = 56;
@@ -212,7 +214,7 @@ function pressable(role: string, onTap: (() => void) | undefined, onLongPress?: 
   return press;
 }
 
-function page(title: string, onBack?: () => void): HTMLElement {
+function page(title: string, onBack?: () => void, actions: HTMLElement[] = []): HTMLElement {
   root.replaceChildren();
   const header = element('header');
   if (onBack) {
@@ -220,22 +222,65 @@ function page(title: string, onBack?: () => void): HTMLElement {
     back.addEventListener('click', onBack);
     header.append(back);
   }
-  header.append(element('h1', {}, title));
+  header.append(element('h1', {}, title), ...actions);
   const scroller = element('div', { class: 'scroller' });
   root.append(header, scroller);
   return scroller;
 }
 
-/** A bottom sheet with a title field, Save and Delete; Enter saves. */
+function iconButton(label: string, icon: string, onTap: () => void): HTMLButtonElement {
+  const button = element('button', { type: 'button', class: 'icon', 'aria-label': label }, icon);
+  button.addEventListener('click', onTap);
+  return button;
+}
+
+/** A menu of actions under the app bar; an entry without an action is disabled. */
+function showMenu(entries: [string, (() => void) | undefined][]): void {
+  const menu = element('div', { role: 'menu', class: 'menu' });
+  for (const [name, act] of entries) {
+    const item = element('button', { type: 'button', role: 'menuitem' }, name);
+    if (act) {
+      item.addEventListener('click', () => {
+        menu.remove();
+        act();
+      });
+    } else item.setAttribute('aria-disabled', 'true');
+    menu.append(item);
+  }
+  menu.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') menu.remove();
+  });
+  root.append(menu);
+  menu.querySelector('button')?.focus();
+}
+
+/** A short message at the bottom of the screen. */
+function toast(text: string): void {
+  const message = element('div', { role: 'status', class: 'toast' }, text);
+  root.append(message);
+  setTimeout(() => {
+    message.remove();
+  }, 4000);
+}
+
+/** A pasted line without its list marker ("- ", "1. ", "[x] "…), trimmed. */
+function lineTitle(line: string): string {
+  return line.replace(/^\s*(?:[-*•☐☑✓]|\d+[.)]|\[[ xX]\])\s+/u, '').trim();
+}
+
+/**
+ * A bottom sheet with a title field, Save and Delete. Several lines in the title field are as
+ * many titles, and Save says how many it adds.
+ */
 function showSheet(
   heading: string,
   initial: string,
-  onSave: (title: string) => void,
+  onSave: (titles: string[]) => void,
   onDelete: () => void,
 ): void {
   const form = element('form', { class: 'sheet', role: 'dialog', 'aria-label': heading });
   const label = element('label', {}, 'Title');
-  const input = element('input', { type: 'text' });
+  const input = element('textarea', { rows: '1' });
   input.value = initial;
   label.append(input);
   const actions = element('div', { class: 'actions' });
@@ -243,10 +288,18 @@ function showSheet(
   const remove = element('button', { type: 'button', 'aria-label': 'Delete' }, '🗑');
   actions.append(save, remove);
   form.append(element('h2', {}, heading), label, actions);
+  const titles = () =>
+    input.value.includes('\n')
+      ? input.value.split('\n').map(lineTitle).filter(Boolean)
+      : [input.value];
+  input.addEventListener('input', () => {
+    const count = titles().length;
+    save.textContent = count > 1 ? `Add ${String(count)} items` : 'Save';
+  });
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     form.remove();
-    onSave(input.value);
+    onSave(titles());
   });
   remove.addEventListener('click', () => {
     form.remove();
@@ -261,7 +314,12 @@ async function showHome(): Promise<void> {
   const lists = await requestResult<StoredList[]>(
     db.transaction('userLists').objectStore('userLists').getAll(),
   );
-  const scroller = page('Brumel');
+  const scroller = page('Brumel', undefined, [
+    iconButton('Search', '🔍', () => {
+      history.pushState(null, '', '?search');
+      void route();
+    }),
+  ]);
   if (lists.length === 0) {
     scroller.append(element('p', { class: 'empty' }, 'No lists yet'));
     return;
@@ -318,18 +376,51 @@ async function put(store: ItemStore, record: StoredItem): Promise<void> {
   await completed(tx);
 }
 
-/** Adds a record under the next free id, found in the same transaction. */
-async function add(store: ItemStore, record: Omit<StoredItem, 'id'>): Promise<StoredItem> {
+/** The highest id of each store, read once and then counted on, as the app does. */
+const highest = new Map<string, number>();
+
+/** Reserves `count` ids after the highest one of a store (its id index for an item store). */
+async function nextIds(store: 'userLists' | ItemStore, count: number): Promise<number> {
+  let top = highest.get(store);
+  if (top === undefined) {
+    // In a transaction of its own: a cursor left open in a write slows every write after it.
+    const db = await dbReady;
+    const table = db.transaction(store).objectStore(store);
+    const source = store === 'userLists' ? table : table.index('id');
+    const cursor = await requestResult<IDBCursor | null>(source.openKeyCursor(null, 'prev'));
+    top = Number(cursor?.key ?? 0);
+  }
+  highest.set(store, top + count);
+  return top + 1;
+}
+
+/** Adds records under the next free ids, in one transaction. */
+async function add(store: ItemStore, records: Omit<StoredItem, 'id'>[]): Promise<StoredItem[]> {
   const db = await dbReady;
+  let id = await nextIds(store, records.length);
   const tx = db.transaction(store, 'readwrite', { durability: 'relaxed' });
   const table = tx.objectStore(store);
-  const cursor = await requestResult<IDBCursor | null>(
-    table.index('id').openKeyCursor(null, 'prev'),
-  );
-  const stored: StoredItem = { ...record, id: Number(cursor?.key ?? 0) + 1 };
-  table.put(stored);
+  const stored = records.map((record) => ({ ...record, id: id++ }));
+  for (const record of stored) table.put(record);
   await completed(tx);
   return stored;
+}
+
+/** Copies a list and its items under new ids, in one transaction. */
+async function duplicate(list: StoredList, store: ItemStore): Promise<void> {
+  const db = await dbReady;
+  const items = await requestResult<StoredItem[]>(
+    db.transaction(store).objectStore(store).getAll(listRange(list.id)),
+  );
+  const listId = await nextIds('userLists', 1);
+  let id = await nextIds(store, items.length);
+  const tx = db.transaction(['userLists', store], 'readwrite', { durability: 'relaxed' });
+  tx.objectStore('userLists').put({ ...list, id: listId, title: `${list.title} (copy)` });
+  const table = tx.objectStore(store);
+  for (const item of items) table.put({ ...item, listId, id: id++ });
+  await completed(tx);
+  changes.postMessage({ table: 'userLists' });
+  toast('List duplicated');
 }
 
 interface ItemModel {
@@ -340,6 +431,8 @@ interface ItemModel {
   /** Puts a changed or added record in place. */
   place: (previous: StoredItem | undefined, next: StoredItem) => void;
   blank: (listId: number, title: string) => Omit<StoredItem, 'id'>;
+  /** The kind's own entries in the list's menu. */
+  menu?: () => [string, (() => void) | undefined][];
 }
 
 function checkboxModel(items: StoredItem[], store: ItemStore, redraw: () => void): ItemModel {
@@ -375,6 +468,40 @@ function checkboxModel(items: StoredItem[], store: ItemStore, redraw: () => void
       insertById(next.isSelected === 2 ? checked : open, next);
     },
     blank: (listId, title) => ({ listId, title, isFavorite: 1, isSelected: 1 }),
+    menu: () => [
+      ['Uncheck all', checked.length > 0 ? uncheckAll : undefined],
+      ['Delete checked items', checked.length > 0 ? deleteChecked : undefined],
+    ],
+  };
+  /** Puts every checked item back to open, in one transaction. */
+  const uncheckAll = () => {
+    const changed = checked.map((item) => ({ ...item, isSelected: 1 }));
+    void write((table) => {
+      for (const item of changed) table.put(item);
+    }).then(() => {
+      const merged = [...open, ...changed].sort((a, b) => a.id - b.id);
+      open.length = 0;
+      for (const item of merged) open.push(item);
+      checked.length = 0;
+      redraw();
+    });
+  };
+  /** Removes every checked item, in one transaction. */
+  const deleteChecked = () => {
+    const doomed = [...checked];
+    void write((table) => {
+      for (const item of doomed) table.delete([item.listId, item.id]);
+    }).then(() => {
+      checked.length = 0;
+      redraw();
+    });
+  };
+  const write = async (work: (table: IDBObjectStore) => void) => {
+    const db = await dbReady;
+    const tx = db.transaction(store, 'readwrite', { durability: 'relaxed' });
+    work(tx.objectStore(store));
+    await completed(tx);
+    changes.postMessage({ table: store });
   };
   return model;
 }
@@ -482,9 +609,25 @@ async function showList(id: number): Promise<void> {
   }
   const store = ITEM_STORES[list.listType] ?? 'simpleItems';
   const items = await requestResult<StoredItem[]>(tx.objectStore(store).getAll(listRange(id)));
-  const scroller = page(list.title, () => {
-    history.back();
-  });
+  const scroller = page(
+    list.title,
+    () => {
+      history.back();
+    },
+    [
+      iconButton('More options', '⋮', () => {
+        showMenu([
+          ...(model.menu?.() ?? []),
+          [
+            'Duplicate',
+            () => {
+              void duplicate(list, store);
+            },
+          ],
+        ]);
+      }),
+    ],
+  );
   let rows: Rows<object> | undefined;
   const empty = element('p', { class: 'empty' }, 'No items yet');
   const redraw = () => {
@@ -503,9 +646,12 @@ async function showList(id: number): Promise<void> {
     showSheet(
       'New item',
       '',
-      (title) => {
-        void add(store, model.blank(id, title)).then((stored) => {
-          model.place(undefined, stored);
+      (titles) => {
+        void add(
+          store,
+          titles.map((title) => model.blank(id, title)),
+        ).then((stored) => {
+          for (const record of stored) model.place(undefined, record);
           redraw();
         });
       },
@@ -515,8 +661,114 @@ async function showList(id: number): Promise<void> {
   root.append(fab);
 }
 
+/** Case and accents aside: "Ação" reads "acao". */
+const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+interface Found {
+  key: string;
+  title: string;
+  folded: string;
+  listId: number;
+}
+
+/** Every list and item as plain arrays, read once when the search page opens. */
+async function searchIndex(): Promise<{ lists: Found[]; items: Found[] }> {
+  const db = await dbReady;
+  const tx = db.transaction(['userLists', ...ITEM_STORES]);
+  const [lists, ...stores] = await Promise.all([
+    requestResult<StoredList[]>(tx.objectStore('userLists').getAll()),
+    ...ITEM_STORES.map((name) => requestResult<StoredItem[]>(tx.objectStore(name).getAll())),
+  ]);
+  const items: Found[] = [];
+  for (const [index, records] of stores.entries()) {
+    for (const item of records) {
+      const text = item.description ? `${item.title} ${item.description}` : item.title;
+      items.push({
+        key: `${String(index)}:${String(item.id)}`,
+        title: item.title,
+        folded: fold(text),
+        listId: item.listId,
+      });
+    }
+  }
+  return {
+    lists: lists.map((list) => ({
+      key: `list:${String(list.id)}`,
+      title: list.title,
+      folded: fold(`${list.title} ${list.description}`),
+      listId: list.id,
+    })),
+    items,
+  };
+}
+
+/** Search across every list: lists matching by their title first, then items under their list. */
+function showSearch(): void {
+  const input = element('input', { type: 'search', 'aria-label': 'Search' });
+  const scroller = page(
+    'Search',
+    () => {
+      history.back();
+    },
+    [input],
+  );
+  const summary = element('p', { class: 'summary', role: 'status' });
+  scroller.before(summary);
+  input.focus();
+  let results: (Found | { header: Found })[] = [];
+  const rows = new Rows<Found | { header: Found }>(
+    scroller,
+    () => results.length,
+    (index) => at(results, index),
+    (entry) => ('header' in entry ? `group:${entry.header.key}` : entry.key),
+    (entry) => {
+      const row = rowShell();
+      if ('header' in entry) {
+        row.classList.add('header');
+        row.append(element('h2', { class: 'title' }, entry.header.title));
+      } else row.append(element('span', { class: 'title' }, entry.title));
+      return row;
+    },
+  );
+  const index = searchIndex();
+  const search = async () => {
+    const { lists, items } = await index;
+    const query = fold(input.value.trim());
+    results = [];
+    if (query) {
+      const titles = new Map(lists.map((list) => [list.listId, list]));
+      results.push(...lists.filter((list) => list.folded.includes(query)));
+      let group: number | undefined;
+      for (const item of items) {
+        if (!item.folded.includes(query)) continue;
+        if (item.listId !== group) {
+          group = item.listId;
+          const list = titles.get(group);
+          results.push({ header: list ?? { ...item, key: 'quick', title: 'Quick items' } });
+        }
+        results.push(item);
+      }
+    }
+    const found = results.filter((entry) => !('header' in entry)).length;
+    summary.textContent = !query
+      ? ''
+      : found > 0
+        ? `${String(found)} results`
+        : `Nothing found for “${input.value.trim()}”`;
+    rows.render();
+  };
+  input.addEventListener('input', () => {
+    void search();
+  });
+}
+
 async function route(): Promise<void> {
-  const id = Number(new URLSearchParams(location.search).get('list'));
+  const query = new URLSearchParams(location.search);
+  if (query.has('search')) {
+    showSearch();
+    return;
+  }
+  const id = Number(query.get('list'));
   await (id > 0 ? showList(id) : showHome());
 }
 

@@ -63,6 +63,28 @@ export const doomedList = (k) => ({
   firstId: 100000 + k * 10000,
 });
 
+/**
+ * A list of its own for each run of a scenario, removed again after the run. Its ids lie far
+ * above the others, in the same place for every run (`slot` tells the scenarios apart): a large
+ * delete leaves the store's engine tombstones to step over at the top of the id index until it
+ * compacts, and a place used again overwrites them instead of piling up more.
+ */
+export function freshList(
+  title,
+  slot,
+  { listType = CHECKBOX, store = 'checkboxItems', ...rest } = {},
+) {
+  return {
+    id: 1000 + slot,
+    title,
+    listType,
+    store,
+    count: 0,
+    firstId: 10_000_000 + slot * 100_000,
+    ...rest,
+  };
+}
+
 /** Any item row: earlier runs may have moved the first items away. */
 export const anyItem = /^Item \d{5}$/;
 /** What the first row of a seeded list starts with, whichever item it is. */

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tapToPaint, traceCategories } from './analysis.mjs';
-import { instrument, seed } from './inPage.mjs';
+import { instrument, removeLists, seed } from './inPage.mjs';
 import { cpuThrottle, launchProfile, phone } from '../browser.mjs';
 
 /** Thrown when a target lacks what a scenario drives: the scenario is reported, not run. */
@@ -30,6 +30,8 @@ export async function openTarget(
     serviceWorkers: 'block',
   });
   const { page } = browser;
+  // An action that cannot happen fails the run instead of holding the bench.
+  page.setDefaultTimeout(30000);
   await page.addInitScript(instrument, { channel });
   if (setup) await page.addInitScript(setup);
   const target = {
@@ -72,6 +74,21 @@ export async function withoutThrottle(target, work) {
     return await work();
   } finally {
     await target.throttle(cpuThrottle);
+  }
+}
+
+/**
+ * Writes `list` for one run, does `work`, then removes the list and those titled `alsoRemove`
+ * (what the run made of it), whatever became of the run.
+ */
+export async function withList(target, list, work, alsoRemove = []) {
+  const { page, database } = target;
+  await withoutThrottle(target, () => page.evaluate(seed, { database, lists: [list] }));
+  try {
+    return await work();
+  } finally {
+    const titles = [list.title, ...alsoRemove];
+    await withoutThrottle(target, () => page.evaluate(removeLists, { database, titles }));
   }
 }
 
@@ -163,6 +180,20 @@ export async function mustShow(target, locator, what, timeout = 30000) {
     await target.page.screenshot({ path: shot }).catch(() => undefined);
     throw new NotAvailable(`${what} (see ${shot})`);
   }
+}
+
+/**
+ * Opens the list page's "More options" menu and returns its entry `name`; throws NotAvailable
+ * when the page has no such menu or entry.
+ */
+export async function menuEntry(target, name) {
+  const { page } = target;
+  const more = page.getByRole('button', { name: 'More options', exact: true });
+  await mustShow(target, more, 'the list page has no "More options" button', 5000);
+  await more.filter({ visible: true }).first().tap();
+  const entry = page.getByRole('menuitem', { name, exact: true });
+  await mustShow(target, entry, `the list page's menu has no "${name}"`, 5000);
+  return entry.filter({ visible: true }).first();
 }
 
 /**

@@ -50,6 +50,20 @@ export function instrument({ channel }) {
       if (shows()) mark(label);
       else watch(shows, label);
     },
+    /** Marks `label` as soon as the page's text differs from now (a field's value is no text). */
+    watchContent(label) {
+      const before = document.body.textContent;
+      watch(() => document.body.textContent !== before, label);
+    },
+    /** Marks `label` once a text field shows that was not there before. */
+    watchField(label) {
+      const fields = () =>
+        document.querySelectorAll(
+          'input:not([type]), input[type="text"], input[type="search"], textarea',
+        );
+      const before = new Set(fields());
+      watch(() => [...fields()].some((field) => !before.has(field)), label);
+    },
     marked: (label) => performance.getEntriesByName(label).length > 0,
     markTime: (label) => performance.getEntriesByName(label).at(-1)?.startTime,
   };
@@ -76,9 +90,11 @@ export function instrument({ channel }) {
  * Writes lists and their items straight into IndexedDB, in the app's stored layout: lists
  * `{ id, description, isFavorite, listType, title }`, items keyed by `[listId, id]` with their
  * properties in the app's order; booleans as 1 (false) and 2 (true), a counter's value as a
- * bigint, a status as its index. The database must exist (the page opened it).
+ * bigint, a status as its index. The database must exist (the page opened it). Item titles are
+ * `prefix` (or a word of `words`, in turn) and a number; in a checklist with `checkedEvery: k`,
+ * every k-th item is checked. `clear` first empties the lists and every item store.
  */
-export async function seed({ database, lists }) {
+export async function seed({ database, lists, clear = false }) {
   if (!(await indexedDB.databases()).some((d) => d.name === database)) {
     throw new Error(`${database} does not exist yet`);
   }
@@ -87,7 +103,9 @@ export async function seed({ database, lists }) {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  const stores = ['userLists', ...new Set(lists.map((list) => list.store))];
+  const stores = clear
+    ? [...db.objectStoreNames].filter((name) => name === 'userLists' || name.endsWith('Items'))
+    : ['userLists', ...new Set(lists.map((list) => list.store))];
   const missing = stores.filter((name) => !db.objectStoreNames.contains(name));
   if (missing.length > 0) throw new Error(`${database} has no ${missing.join(', ')}`);
   const tx = db.transaction(stores, 'readwrite');
@@ -98,10 +116,13 @@ export async function seed({ database, lists }) {
   });
   const own = {
     simpleItems: () => ({ description: '' }),
-    checkboxItems: () => ({ isSelected: 1 }),
+    checkboxItems: (i, list) => ({
+      isSelected: list.checkedEvery && i % list.checkedEvery === 0 ? 2 : 1,
+    }),
     stepperItems: () => ({ value: 0n }),
     kanbanItems: (i) => ({ status: i % 3 }),
   };
+  if (clear) for (const name of stores) tx.objectStore(name).clear();
   for (const list of lists) {
     if (list.listType !== undefined) {
       tx.objectStore('userLists').put({
@@ -115,13 +136,42 @@ export async function seed({ database, lists }) {
     const table = tx.objectStore(list.store);
     for (let i = 0; i < list.count; i++) {
       // Keys first, then the properties in the order of their names, as the app writes them.
-      const title = `${list.prefix ?? 'Item'} ${String(i).padStart(5, '0')}`;
-      const fields = { isFavorite: 1, title, ...own[list.store](i) };
+      const word = list.words ? list.words[i % list.words.length] : (list.prefix ?? 'Item');
+      const title = `${word} ${String(i).padStart(5, '0')}`;
+      const fields = { isFavorite: 1, title, ...own[list.store](i, list) };
       const record = { listId: list.itemsOf ?? list.id, id: list.firstId + i };
       for (const name of Object.keys(fields).sort()) record[name] = fields[name];
       table.put(record);
     }
   }
+  await done;
+  db.close();
+}
+
+/** Removes the lists of these titles and all their items, straight from IndexedDB. */
+export async function removeLists({ database, titles }) {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open(database);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const stores = [...db.objectStoreNames].filter((name) => name.endsWith('Items'));
+  const tx = db.transaction(['userLists', ...stores], 'readwrite');
+  const done = new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+  const lists = tx.objectStore('userLists');
+  const request = lists.getAll();
+  request.onsuccess = () => {
+    for (const list of request.result) {
+      if (!titles.includes(list.title)) continue;
+      lists.delete(list.id);
+      const range = IDBKeyRange.bound([list.id, -Infinity], [list.id, []]);
+      for (const name of stores) tx.objectStore(name).delete(range);
+    }
+  };
   await done;
   db.close();
 }

@@ -13,7 +13,7 @@ import { useContextExtension } from '../../shared/utils/context';
 import { SheetForm, SheetTextField, useTextController } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
 import { useItemSheet } from '../../shared/widgets/useRecordSheet';
-import { calculatorItemRepositoryProvider } from '../data/calculatorItemRepositoryProvider';
+import { calculatorItemRepositoryProvider } from '../calculatorKind';
 import { CalculatorItem } from '../domain/CalculatorItem';
 import { amountText, amountValidator, parseAmount } from './amounts';
 

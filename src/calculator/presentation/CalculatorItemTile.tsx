@@ -4,7 +4,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
 import { ItemTile } from '../../shared/widgets/ItemTile';
-import { calculatorItemRepositoryProvider } from '../data/calculatorItemRepositoryProvider';
+import { calculatorItemRepositoryProvider } from '../calculatorKind';
 import type { CalculatorItem } from '../domain/CalculatorItem';
 import { formatFixed2 } from './amounts';
 import { CalculatorItemFormSheet } from './CalculatorItemFormSheet';

@@ -3,10 +3,8 @@ import { userListRepositoryProvider } from '../../lists/data/userListRepositoryP
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { FIRST_ROWS } from '../../shared/data/ItemRepository';
-import type { Stream } from '../../shared/interfaces/Repository';
-import { inSheet, renderTestApp } from '../../shared/widgets/testApp';
-import { settle } from '../../test/storage';
-import { calculatorItemRepositoryProvider } from '../data/calculatorItemRepositoryProvider';
+import { openKindPage, pageKinds } from '../../shared/widgets/kindPageTestApp';
+import { inSheet, renderTestApp, settled } from '../../shared/widgets/testApp';
 import { CalculatorItem } from '../domain/CalculatorItem';
 import { CalculatorItemsPage } from './CalculatorItemsPage';
 
@@ -17,7 +15,6 @@ const newItem = (spec: string) => {
     title,
     value: Math.abs(Number(amount)),
     isPositive: amount.startsWith('+'),
-    isFavorite: false,
   });
 };
 
@@ -34,35 +31,11 @@ async function openCalculator(...specs: string[]) {
 }
 
 async function openCalculatorWith({ byId }: { byId: boolean }, ...specs: string[]) {
-  const app = await renderTestApp({ routes: { '/calculator': CalculatorItemsPage } });
-  const lists = await app.scope.read(userListRepositoryProvider);
-  const items = await app.scope.read(calculatorItemRepositoryProvider);
-  const list = new UserList({
+  const app = await openKindPage(pageKinds.calculator, specs.map(newItem), {
     title: 'Budget',
-    description: '',
-    listType: ListType.calculatorList,
+    byId,
   });
-  lists.save(list);
-  await settle();
-  for (const spec of specs) {
-    const item = newItem(spec);
-    item.list.value = list;
-    items.save(item);
-  }
-  await settle();
-  await app.push('/calculator', byId ? { id: list.id } : list);
-  await screen.findByRole('heading', { level: 1, name: 'Budget' });
-  if (specs.length > 0)
-    await waitFor(() => {
-      expect(rows()).toHaveLength(specs.length);
-    });
-  /** What the store holds now, in creation order, as specs, with ids. */
-  const stored = async () => {
-    await settle();
-    return firstDelivery(items.getAll(list));
-  };
-  const storedSpecs = async () => (await stored()).map(specOf);
-  return { ...app, list, stored, storedSpecs };
+  return { ...app, storedSpecs: async () => (await app.stored()).map(specOf) };
 }
 
 const rows = () => screen.queryAllByRole('listitem');
@@ -113,17 +86,6 @@ const signButton = () =>
   inSheet().getByRole('button', { name: 'Switch between adding and subtracting' });
 
 describe('CalculatorItemsPage', () => {
-  it('shows the empty page with the calculator picture and no total', async () => {
-    await openCalculator();
-    expect(await screen.findByText('No items yet')).toBeVisible();
-    expect(screen.getByRole('presentation')).toHaveAttribute(
-      'src',
-      '/assets/images/undraw/calculator.png',
-    );
-    expect(screen.queryByText('Total')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Add' })).toBeVisible();
-  });
-
   it('shows the total above the amounts, which keep their creation order', async () => {
     await openCalculator('Pay +2500', 'Rent -1200.5', 'Gift +3');
     expect(shown()).toEqual(['Plus Pay 2500.00', 'Minus Rent 1200.50', 'Plus Gift 3.00']);
@@ -166,13 +128,6 @@ describe('CalculatorItemsPage', () => {
     await user.click(pressable('Snack'));
     await showsTotal('+ 12.00');
     expect(await storedSpecs()).toEqual(['Pay +10', 'Snack +2']);
-  });
-
-  it.each(['{Enter}', ' '])('flips the focused row with the keyboard (%j)', async (key) => {
-    const { user, storedSpecs } = await openCalculator('Pay +10');
-    pressable('Pay').focus();
-    await user.keyboard(key);
-    expect(await storedSpecs()).toEqual(['Pay -10']);
   });
 
   it('adds an amount typed with a comma, subtracted after a press on the sign button', async () => {
@@ -266,31 +221,6 @@ describe('CalculatorItemsPage', () => {
     expect(after.map((item) => item.id)).toEqual(ids);
   });
 
-  it('deletes an item and puts it back on Undo, the total following', async () => {
-    const { user, storedSpecs } = await openCalculator('Pay +10', 'Rent -4', 'Gift +1');
-    await showsTotal('+ 7.00');
-    await user.pointer({ keys: '[MouseRight]', target: within(row('Rent')).getByText('Rent') });
-    await user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    await showsRows(['Plus Pay 10.00', 'Plus Gift 1.00']);
-    await showsTotal('+ 11.00');
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('Item deleted');
-    await user.click(within(snack).getByRole('button', { name: 'Undo' }));
-    await showsRows(['Plus Pay 10.00', 'Minus Rent 4.00', 'Plus Gift 1.00']);
-    await showsTotal('+ 7.00');
-    expect(await storedSpecs()).toEqual(['Pay +10', 'Rent -4', 'Gift +1']);
-  });
-
-  it('writes nothing for delete in a sheet for a new item', async () => {
-    const { user, storedSpecs } = await openCalculator('Pay +10');
-    await user.click(screen.getByRole('button', { name: 'Add' }));
-    await user.type(titleField(), 'Lunch');
-    await user.type(amountField(), '5');
-    await user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    expect(await storedSpecs()).toEqual(['Pay +10']);
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
-  });
-
   it('shows no total until it has every item of a list longer than a first read', async () => {
     const app = await renderTestApp({ routes: { '/calculator': CalculatorItemsPage } });
     const lists = await app.scope.read(userListRepositoryProvider);
@@ -300,7 +230,7 @@ describe('CalculatorItemsPage', () => {
       listType: ListType.calculatorList,
     });
     lists.save(list);
-    await settle();
+    await settled();
     const count = FIRST_ROWS + 5;
     // Straight into the store, as the app writes them: 1 added to the total per item.
     await app.store.calculatorItems.bulkPut(
@@ -322,7 +252,7 @@ describe('CalculatorItemsPage', () => {
     try {
       await app.push('/calculator', list);
       await showsTotal(`+ ${String(count)}.00`);
-      await settle();
+      await settled();
     } finally {
       observer.disconnect();
     }
@@ -336,16 +266,3 @@ describe('CalculatorItemsPage', () => {
     await showsTotal('- -10.00');
   });
 });
-
-function firstDelivery<T>(stream: Stream<T>) {
-  return new Promise<T>((resolve) => {
-    const subscription = stream.subscribe({
-      next: (value) => {
-        queueMicrotask(() => {
-          subscription.unsubscribe();
-        });
-        resolve(value);
-      },
-    });
-  });
-}

@@ -4,14 +4,13 @@ import Divider from '@mui/material/Divider';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
-import { undrawImages } from '../../shared/utils/assets';
 import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import { CalculatorItemFormSheet } from './CalculatorItemFormSheet';
 import { CalculatorItemTile } from './CalculatorItemTile';
 import { CalculatorTotalTile } from './CalculatorTotalTile';
-import { calculatorItemsProvider } from './providers/calculatorItemsProvider';
+import { calculatorKind, calculatorItemsProvider } from '../calculatorKind';
 
 export function CalculatorItemsPage(route: PageProps) {
   return <RouteListPage route={route}>{(list) => <CalculatorItems list={list} />}</RouteListPage>;
@@ -24,7 +23,7 @@ function CalculatorItems({ list }: { list: UserList }) {
     <ItemsPage
       list={list}
       state={state}
-      emptyImage={undrawImages.calculator}
+      emptyImage={calculatorKind.emptyImage}
       onAdd={() => {
         void showBottomSheet(<CalculatorItemFormSheet list={list} />);
       }}

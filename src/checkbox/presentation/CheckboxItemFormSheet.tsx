@@ -3,7 +3,7 @@
 import type { UserList } from '../../lists/domain/UserList';
 import { SheetForm } from '../../shared/widgets/SheetForm';
 import { useItemSheet } from '../../shared/widgets/useRecordSheet';
-import { checkboxItemRepositoryProvider } from '../data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../checkboxKind';
 import { CheckboxItem } from '../domain/CheckboxItem';
 
 export interface CheckboxItemFormSheetProps {

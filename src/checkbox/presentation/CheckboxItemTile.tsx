@@ -5,7 +5,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
 import { ItemTile } from '../../shared/widgets/ItemTile';
-import { checkboxItemRepositoryProvider } from '../data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../checkboxKind';
 import type { CheckboxItem } from '../domain/CheckboxItem';
 import { CheckboxItemFormSheet } from './CheckboxItemFormSheet';
 import { RoundCheckbox } from './RoundCheckbox';

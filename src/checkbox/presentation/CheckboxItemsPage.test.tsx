@@ -1,47 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
-import { ListType } from '../../lists/domain/ListType';
-import { UserList } from '../../lists/domain/UserList';
-import type { Stream } from '../../shared/interfaces/Repository';
-import { inSheet, renderTestApp } from '../../shared/widgets/testApp';
-import { settle } from '../../test/storage';
-import { checkboxItemRepositoryProvider } from '../data/checkboxItemRepositoryProvider';
+import { openKindPage, pageKinds } from '../../shared/widgets/kindPageTestApp';
+import { inSheet } from '../../shared/widgets/testApp';
 import { CheckboxItem } from '../domain/CheckboxItem';
-import { CheckboxItemsPage } from './CheckboxItemsPage';
 
 /** "Milk" is an open item, "Milk:x" a checked one. */
 const newItem = (spec: string) => {
   const [title = '', mark] = spec.split(':');
-  return new CheckboxItem({ title, isSelected: mark === 'x', isFavorite: false });
+  return new CheckboxItem({ title, isSelected: mark === 'x' });
 };
+const specOf = (item: CheckboxItem) => `${item.title}${item.isSelected ? ':x' : ''}`;
 
-/** A checklist stored with the given items, open on its page. */
+/** A checklist stored with the given items, open on its page; `stored` gives specs. */
 async function openChecklist(...specs: string[]) {
-  const app = await renderTestApp({ routes: { '/checkbox': CheckboxItemsPage } });
-  const lists = await app.scope.read(userListRepositoryProvider);
-  const items = await app.scope.read(checkboxItemRepositoryProvider);
-  const list = new UserList({ title: 'Chores', description: '', listType: ListType.checkboxList });
-  lists.save(list);
-  await settle();
-  for (const spec of specs) {
-    const item = newItem(spec);
-    item.list.value = list;
-    items.save(item);
-  }
-  await settle();
-  await app.push('/checkbox', list);
-  await screen.findByRole('heading', { level: 1, name: 'Chores' });
-  if (specs.length > 0)
-    await waitFor(() => {
-      expect(rows()).toHaveLength(specs.length);
-    });
-  /** What the store holds now, in creation order, as the row specs above. */
-  const stored = async () => {
-    await settle();
-    const delivered = await firstDelivery(items.getAll(list));
-    return delivered.map((item) => `${item.title}${item.isSelected ? ':x' : ''}`);
-  };
-  return { ...app, list, stored };
+  const app = await openKindPage(pageKinds.checkbox, specs.map(newItem), { title: 'Chores' });
+  return { ...app, stored: async () => (await app.stored()).map(specOf) };
 }
 
 const rows = () => screen.queryAllByRole('checkbox');
@@ -57,16 +29,6 @@ const showsRows = (expected: string[]) =>
 const titleField = () => screen.getByTestId('title_text_field');
 
 describe('CheckboxItemsPage', () => {
-  it('shows the empty page of items with the checklist picture under the list title', async () => {
-    await openChecklist();
-    expect(await screen.findByText('No items yet')).toBeVisible();
-    expect(screen.getByRole('presentation')).toHaveAttribute(
-      'src',
-      '/assets/images/undraw/checkbox.png',
-    );
-    expect(screen.getByRole('button', { name: 'Add' })).toBeVisible();
-  });
-
   it('shows open items before checked ones, each in creation order, checked ones struck through', async () => {
     await openChecklist('Dishes:x', 'Laundry', 'Windows:x', 'Bins');
     expect(shown()).toEqual(['Laundry', 'Bins', 'Dishes:x', 'Windows:x']);
@@ -120,13 +82,6 @@ describe('CheckboxItemsPage', () => {
     },
   );
 
-  it.each(['{Enter}', ' '])('toggles the focused row with the keyboard (%j)', async (key) => {
-    const { user, stored } = await openChecklist('Dishes', 'Bins');
-    row('Bins').focus();
-    await user.keyboard(key);
-    expect(await stored()).toEqual(['Dishes', 'Bins:x']);
-  });
-
   it('adds a new item unchecked, after the open items and above the checked ones', async () => {
     const { user, stored } = await openChecklist('Dishes:x', 'Laundry');
     await user.click(screen.getByRole('button', { name: 'Add' }));
@@ -157,43 +112,53 @@ describe('CheckboxItemsPage', () => {
     expect(inSheet().getByRole('heading', { name: 'Edit item' })).toBeInTheDocument();
     expect(await stored()).toEqual(['Dishes']);
   });
-
-  it('deletes an item and puts it back in its place on Undo', async () => {
-    const { user, stored } = await openChecklist('Dishes', 'Laundry:x', 'Bins');
-    await user.pointer({
-      keys: '[MouseRight]',
-      target: within(row('Laundry')).getByText('Laundry'),
-    });
-    await user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    await showsRows(['Dishes', 'Bins']);
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('Item deleted');
-    await user.click(within(snack).getByRole('button', { name: 'Undo' }));
-    await showsRows(['Dishes', 'Bins', 'Laundry:x']);
-    expect(await stored()).toEqual(['Dishes', 'Laundry:x', 'Bins']);
-  });
-
-  it('writes nothing for delete in a sheet for a new item, nor for an empty title', async () => {
-    const { user, stored } = await openChecklist('Dishes');
-    await user.click(screen.getByRole('button', { name: 'Add' }));
-    await user.click(screen.getByTestId('save_button'));
-    expect(inSheet().getByText('This field is required')).toBeInTheDocument();
-    await user.type(titleField(), 'Bins');
-    await user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    expect(await stored()).toEqual(['Dishes']);
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
-  });
 });
 
-function firstDelivery<T>(stream: Stream<T>) {
-  return new Promise<T>((resolve) => {
-    const subscription = stream.subscribe({
-      next: (value) => {
-        queueMicrotask(() => {
-          subscription.unsubscribe();
-        });
-        resolve(value);
-      },
-    });
+describe('the menu of a checklist', () => {
+  const openMenu = async (user: { click: (element: Element) => Promise<void> }) => {
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    return screen.findByRole('menu');
+  };
+
+  it('offers the bulk actions disabled, not hidden, while no item is checked', async () => {
+    const { user } = await openChecklist('Dishes', 'Bins');
+    const menu = await openMenu(user);
+    const entries = within(menu).getAllByRole('menuitem');
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      'Uncheck all',
+      'Delete checked items',
+      'Duplicate',
+      'Duplicate unchecked',
+      'Pin',
+      'Share',
+      'Copy as text',
+    ]);
+    for (const name of ['Uncheck all', 'Delete checked items']) {
+      expect(within(menu).getByRole('menuitem', { name })).toHaveAttribute('aria-disabled', 'true');
+    }
+    expect(within(menu).getByRole('menuitem', { name: 'Duplicate' })).not.toHaveAttribute(
+      'aria-disabled',
+    );
   });
-}
+
+  it.each([
+    {
+      entry: 'Uncheck all',
+      message: '2 items unchecked',
+      after: ['Dishes', 'Laundry', 'Bins'],
+    },
+    { entry: 'Delete checked items', message: '2 items deleted', after: ['Laundry'] },
+  ])('$entry: tells how many, and Undo restores exactly', async ({ entry, message, after }) => {
+    const { user, stored } = await openChecklist('Dishes:x', 'Laundry', 'Bins:x');
+    const menu = await openMenu(user);
+    await user.click(within(menu).getByRole('menuitem', { name: entry }));
+    const snack = await screen.findByRole('status');
+    expect(snack).toHaveTextContent(message);
+    expect(await stored()).toEqual(after);
+    await user.click(within(snack).getByRole('button', { name: 'Undo' }));
+    await waitFor(async () => {
+      expect(await stored()).toEqual(['Dishes:x', 'Laundry', 'Bins:x']);
+    });
+    await showsRows(['Laundry', 'Dishes:x', 'Bins:x']);
+  });
+});

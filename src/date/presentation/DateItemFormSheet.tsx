@@ -8,7 +8,7 @@ import { Loading } from '../../shared/widgets/Loading';
 import { SheetForm } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
 import { useItemSheet } from '../../shared/widgets/useRecordSheet';
-import { dateItemRepositoryProvider } from '../data/dateItemRepositoryProvider';
+import { dateItemRepositoryProvider } from '../dateKind';
 import { DateItem } from '../domain/DateItem';
 import { calendarHeight } from './calendarBounds';
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { inSheet } from '../../shared/widgets/testApp';
-import { dated, newDateList, renderDateApp, row, rowTexts, settled, tick } from './dateTestApp';
+import { inSheet, settled } from '../../shared/widgets/testApp';
+import { dated, openBirthdays, row, rowTexts, tick } from './dateTestApp';
 
 // A Thursday morning; dates below are local, as the user sees them.
 const now = new Date(2024, 2, 14, 9, 30, 15, 250);
@@ -16,30 +16,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openBirthdays(...items: ReturnType<typeof dated>[]) {
-  const app = await renderDateApp();
-  const list = await app.saveList(newDateList());
-  await app.saveItems(list, ...items);
-  await app.openList(list);
-  if (items.length > 0) {
-    await waitFor(() => {
-      expect(rowTexts()).toHaveLength(items.length);
-    });
-  }
-  return { ...app, list };
-}
-
 describe('DateItemsPage', () => {
-  it('shows the empty page with the date picture', async () => {
-    await openBirthdays();
-    expect(await screen.findByText('No items yet')).toBeVisible();
-    expect(screen.getByRole('presentation')).toHaveAttribute(
-      'src',
-      '/assets/images/undraw/date.png',
-    );
-    expect(screen.getByRole('button', { name: 'Add' })).toBeVisible();
-  });
-
   it('lists the items from the earliest date, whatever order they were stored in', async () => {
     const app = await openBirthdays(
       dated('Ana', new Date(2024, 2, 10, 18)),
@@ -48,7 +25,7 @@ describe('DateItemsPage', () => {
     );
     expect(rowTexts()).toEqual(['Bia | 1/2/2024', 'Ana | 3/10/2024', 'Caio | 5/5/2024']);
     // A later save lands in its place by date, not at the end.
-    await app.saveItems(app.list, dated('Duda', new Date(2024, 1, 29)));
+    await app.saveItems(dated('Duda', new Date(2024, 1, 29)));
     await waitFor(() => {
       expect(rowTexts()).toEqual([
         'Bia | 1/2/2024',
@@ -150,7 +127,7 @@ describe('DateItemFormSheet', () => {
     await app.user.type(titleField(), 'Now');
     await app.user.click(screen.getByTestId('save_button'));
     await settled();
-    const [saved] = await app.stored(app.list);
+    const [saved] = await app.stored();
     expect(saved?.date).toEqual(now);
     expect(saved?.dateMicros).toBe(0);
     await waitFor(() => {
@@ -174,7 +151,7 @@ describe('DateItemFormSheet', () => {
     ).toBeInTheDocument();
     await app.user.click(screen.getByTestId('save_button'));
     await settled();
-    const [saved] = await app.stored(app.list);
+    const [saved] = await app.stored();
     expect(saved?.date).toEqual(new Date(2024, 2, 15));
     await waitFor(() => {
       expect(rowTexts()).toEqual(['Tomorrow | 3/15/2024']);
@@ -208,7 +185,7 @@ describe('DateItemFormSheet', () => {
     await app.user.click(inSheet().getByRole('button', { name: 'Monday, January 1, 1900' }));
     await app.user.click(screen.getByTestId('save_button'));
     await settled();
-    const [saved] = await app.stored(app.list);
+    const [saved] = await app.stored();
     expect(saved?.date).toEqual(new Date(1900, 0, 1));
   });
 
@@ -234,7 +211,7 @@ describe('DateItemFormSheet', () => {
     await app.user.type(titleField(), 'Xmas');
     await app.user.click(screen.getByTestId('save_button'));
     await settled();
-    const saved = (await app.stored(app.list)).find((item) => item.title === 'Xmas');
+    const saved = (await app.stored()).find((item) => item.title === 'Xmas');
     expect([saved?.date, saved?.dateMicros]).toEqual([stored, 456]);
     await waitFor(() => {
       expect(rowTexts()).toEqual(['Xmas | 12/25/2023', 'Other | 1/1/2025']);
@@ -254,51 +231,7 @@ describe('DateItemFormSheet', () => {
     ).toBeInTheDocument();
     await app.user.click(screen.getByTestId('save_button'));
     await settled();
-    const [saved] = await app.stored(app.list);
+    const [saved] = await app.stored();
     expect([saved?.date, saved?.dateMicros]).toEqual([new Date(2024, 2, 20), 0]);
-  });
-
-  it('keeps the sheet open and writes nothing without a title', async () => {
-    const app = await openBirthdays();
-    await app.user.click(screen.getByRole('button', { name: 'Add' }));
-    await calendar();
-    await app.user.click(inSheet().getByRole('button', { name: /^Friday, March 15, 2024/ }));
-    await app.user.click(screen.getByTestId('save_button'));
-    expect(inSheet().getByText('This field is required')).toBeInTheDocument();
-    await settled();
-    expect(await app.stored(app.list)).toEqual([]);
-  });
-
-  it('deletes an item and puts it back on Undo', async () => {
-    const app = await openBirthdays(
-      dated('Ana', new Date(2024, 2, 10)),
-      dated('Bia', new Date(2024, 0, 2)),
-    );
-    await app.user.pointer({ keys: '[MouseRight]', target: row('Ana') });
-    await app.user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    await settled();
-    await waitFor(() => {
-      expect(rowTexts()).toEqual(['Bia | 1/2/2024']);
-    });
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('Item deleted');
-    await app.user.click(within(snack).getByRole('button', { name: 'Undo' }));
-    await settled();
-    await waitFor(() => {
-      expect(rowTexts()).toEqual(['Bia | 1/2/2024', 'Ana | 3/10/2024']);
-    });
-  });
-
-  it('writes nothing when delete is pressed in a sheet for a new item', async () => {
-    const app = await openBirthdays(dated('Ana', new Date(2024, 2, 10)));
-    await app.user.click(screen.getByRole('button', { name: 'Add' }));
-    await app.user.type(titleField(), 'Bia');
-    await app.user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    await settled();
-    await waitFor(() => {
-      expect(rowTexts()).toEqual(['Ana | 3/10/2024']);
-    });
-    expect(await app.stored(app.list)).toHaveLength(1);
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });

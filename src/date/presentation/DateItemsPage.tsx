@@ -3,7 +3,6 @@ import { useEffect, useMemo } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
-import { undrawImages } from '../../shared/utils/assets';
 import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
@@ -11,7 +10,7 @@ import type { DateItem } from '../domain/DateItem';
 import { DateItemFormSheet, preloadCalendar } from './DateItemFormSheet';
 import { DateItemTile } from './DateItemTile';
 import { sortedByDate } from './dateOrder';
-import { dateItemsProvider } from './providers/dateItemsProvider';
+import { dateKind, dateItemsProvider } from '../dateKind';
 
 export function DateItemsPage(route: PageProps) {
   return <RouteListPage route={route}>{(list) => <DateItems list={list} />}</RouteListPage>;
@@ -26,7 +25,7 @@ function DateItems({ list }: { list: UserList }) {
     <ItemsPage
       list={list}
       state={state}
-      emptyImage={undrawImages.date}
+      emptyImage={dateKind.emptyImage}
       bottomPadding={64}
       onAdd={() => {
         void showBottomSheet(<DateItemFormSheet list={list} />);

@@ -12,7 +12,7 @@ import { roundedBorder } from '../../shared/utils/constants';
 import { SheetForm } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
 import { useItemSheet } from '../../shared/widgets/useRecordSheet';
-import { kanbanItemRepositoryProvider } from '../data/kanbanItemRepositoryProvider';
+import { kanbanItemRepositoryProvider } from '../kanbanKind';
 import { KanbanItem } from '../domain/KanbanItem';
 import { Status, statuses } from '../domain/Status';
 import { StatusIcon } from './StatusIcon';

@@ -4,7 +4,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
 import { ItemTile } from '../../shared/widgets/ItemTile';
-import { kanbanItemRepositoryProvider } from '../data/kanbanItemRepositoryProvider';
+import { kanbanItemRepositoryProvider } from '../kanbanKind';
 import type { KanbanItem } from '../domain/KanbanItem';
 import { KanbanItemFormSheet } from './KanbanItemFormSheet';
 

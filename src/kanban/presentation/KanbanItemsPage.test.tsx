@@ -1,50 +1,21 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
-import { ListType } from '../../lists/domain/ListType';
-import { UserList } from '../../lists/domain/UserList';
-import type { Stream } from '../../shared/interfaces/Repository';
-import { inSheet, renderTestApp } from '../../shared/widgets/testApp';
-import { settle } from '../../test/storage';
-import { kanbanItemRepositoryProvider } from '../data/kanbanItemRepositoryProvider';
+import { openKindPage, pageKinds } from '../../shared/widgets/kindPageTestApp';
+import { inSheet, settled } from '../../shared/widgets/testApp';
 import { KanbanItemRepository } from '../data/KanbanItemRepository';
 import { KanbanItem } from '../domain/KanbanItem';
 import { Status, type StatusName } from '../domain/Status';
-import { KanbanItemsPage } from './KanbanItemsPage';
 
 /** "Plan:todo" is a to-do item titled Plan. */
 const newItem = (spec: string) => {
   const [title = '', status = 'todo'] = spec.split(':');
-  return new KanbanItem({ title, status: Status[status as StatusName], isFavorite: false });
+  return new KanbanItem({ title, status: Status[status as StatusName] });
 };
 const specOf = (item: KanbanItem) => `${item.title}:${item.status.name}`;
 
 /** A kanban list stored with the given items, open on its page. */
 async function openBoard(...specs: string[]) {
-  const app = await renderTestApp({ routes: { '/kanban': KanbanItemsPage } });
-  const lists = await app.scope.read(userListRepositoryProvider);
-  const items = await app.scope.read(kanbanItemRepositoryProvider);
-  const list = new UserList({ title: 'Release', description: '', listType: ListType.kanbanList });
-  lists.save(list);
-  await settle();
-  for (const spec of specs) {
-    const item = newItem(spec);
-    item.list.value = list;
-    items.save(item);
-  }
-  await settle();
-  await app.push('/kanban', list);
-  await screen.findByRole('heading', { level: 1, name: 'Release' });
-  if (specs.length > 0)
-    await waitFor(() => {
-      expect(shown().filter((entry) => !entry.startsWith('#'))).toHaveLength(specs.length);
-    });
-  /** What the store holds now, in creation order. */
-  const stored = async () => {
-    await settle();
-    return firstDelivery(items.getAll(list));
-  };
-  const storedSpecs = async () => (await stored()).map(specOf);
-  return { ...app, list, items, stored, storedSpecs };
+  const app = await openKindPage(pageKinds.kanban, specs.map(newItem), { title: 'Release' });
+  return { ...app, storedSpecs: async () => (await app.stored()).map(specOf) };
 }
 
 /** The page top to bottom: "# To do" for a header, the title for an item. */
@@ -68,17 +39,6 @@ const titleField = () => screen.getByTestId('title_text_field');
 const chooser = () => inSheet().getByRole('combobox', { name: 'Status' });
 
 describe('KanbanItemsPage', () => {
-  it('shows the empty page with the kanban picture and no headers', async () => {
-    await openBoard();
-    expect(await screen.findByText('No items yet')).toBeVisible();
-    expect(screen.getByRole('presentation')).toHaveAttribute(
-      'src',
-      '/assets/images/undraw/kanban.png',
-    );
-    expect(screen.queryByRole('heading', { name: 'To do' })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Add' })).toBeVisible();
-  });
-
   it('groups items created as done, to do, in progress under to do, in progress, done', async () => {
     await openBoard('Ship:done', 'Plan:todo', 'Build:inProgress', 'Test:inProgress');
     expect(shown()).toEqual([
@@ -117,7 +77,7 @@ describe('KanbanItemsPage', () => {
     const save = vi.spyOn(KanbanItemRepository.prototype, 'save');
     try {
       await user.click(pressable('Plan'));
-      await settle();
+      await settled();
       expect(save).toHaveBeenCalledTimes(1);
       expect(save.mock.calls[0]?.[0]).toMatchObject({ title: 'Plan', status: Status.done });
     } finally {
@@ -125,13 +85,6 @@ describe('KanbanItemsPage', () => {
     }
     await shows(['# Done', 'Plan', 'Ship']);
     expect(await storedSpecs()).toEqual(['Plan:done', 'Ship:done']);
-  });
-
-  it.each(['{Enter}', ' '])('moves the focused item with the keyboard (%j)', async (key) => {
-    const { user, storedSpecs } = await openBoard('Plan:todo');
-    pressable('Plan').focus();
-    await user.keyboard(key);
-    expect(await storedSpecs()).toEqual(['Plan:inProgress']);
   });
 
   it('saves a new item as to do when the chooser is left alone', async () => {
@@ -180,49 +133,42 @@ describe('KanbanItemsPage', () => {
     expect(after.map(specOf)).toEqual(['Plan:todo', 'Ship:todo']);
     expect(after.map((item) => item.id)).toEqual(ids);
   });
-
-  it('writes nothing for an empty title and keeps the sheet open', async () => {
-    const { user, storedSpecs } = await openBoard();
-    await user.click(screen.getByRole('button', { name: 'Add' }));
-    await user.click(screen.getByTestId('save_button'));
-    expect(inSheet().getByText('This field is required')).toBeInTheDocument();
-    expect(await storedSpecs()).toEqual([]);
-  });
-
-  it('deletes an item and puts it back on Undo', async () => {
-    const { user, storedSpecs } = await openBoard('Plan:todo', 'Build:inProgress');
-    await user.pointer({
-      keys: '[MouseRight]',
-      target: within(pressable('Build')).getByText('Build'),
-    });
-    await user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    await shows(['# To do', 'Plan']);
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('Item deleted');
-    await user.click(within(snack).getByRole('button', { name: 'Undo' }));
-    await shows(['# To do', 'Plan', '# In progress', 'Build']);
-    expect(await storedSpecs()).toEqual(['Plan:todo', 'Build:inProgress']);
-  });
-
-  it('writes nothing for delete in a sheet for a new item', async () => {
-    const { user, storedSpecs } = await openBoard('Plan:todo');
-    await user.click(screen.getByRole('button', { name: 'Add' }));
-    await user.type(titleField(), 'Build');
-    await user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    expect(await storedSpecs()).toEqual(['Plan:todo']);
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
-  });
 });
 
-function firstDelivery<T>(stream: Stream<T>) {
-  return new Promise<T>((resolve) => {
-    const subscription = stream.subscribe({
-      next: (value) => {
-        queueMicrotask(() => {
-          subscription.unsubscribe();
-        });
-        resolve(value);
-      },
+describe('the menu of a board', () => {
+  it.each([
+    {
+      entry: 'Delete done items',
+      message: '2 items deleted',
+      after: ['Plan:todo', 'Build:inProgress'],
+    },
+    {
+      entry: 'Move done items back to To do',
+      message: '2 items moved back to To do',
+      after: ['Ship:todo', 'Plan:todo', 'Test:todo', 'Build:inProgress'],
+    },
+  ])('$entry: tells how many, and Undo restores exactly', async ({ entry, message, after }) => {
+    const before = ['Ship:done', 'Plan:todo', 'Test:done', 'Build:inProgress'];
+    const { user, storedSpecs } = await openBoard(...before);
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(await screen.findByRole('menuitem', { name: entry }));
+    const snack = await screen.findByRole('status');
+    expect(snack).toHaveTextContent(message);
+    expect(await storedSpecs()).toEqual(after);
+    await user.click(within(snack).getByRole('button', { name: 'Undo' }));
+    await waitFor(async () => {
+      expect(await storedSpecs()).toEqual(before);
     });
   });
-}
+
+  it('offers them disabled while nothing is done', async () => {
+    const { user } = await openBoard('Plan:todo', 'Build:inProgress');
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    for (const name of ['Delete done items', 'Move done items back to To do']) {
+      expect(await screen.findByRole('menuitem', { name })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+    }
+  });
+});

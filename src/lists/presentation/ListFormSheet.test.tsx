@@ -1,23 +1,26 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { settled } from '../../shared/widgets/testApp';
 import type { UserEvent } from '@testing-library/user-event';
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
 import type { BrumelStore } from '../../shared/config/store';
 import { decodeUserList } from '../../shared/data/codec';
 import type { Scope } from '../../shared/state';
-import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../../simple/simpleKind';
 import { SimpleItem } from '../../simple/domain/SimpleItem';
-import { settle } from '../../test/storage';
 import { ListType, listTypes } from '../domain/ListType';
 import type { UserList } from '../domain/UserList';
 import { translate } from '../../shared/i18n';
 import { findRow, gone, kindName, newList, renderListsApp, row, rows } from './listsTestApp';
 
-const storedLists = async (store: BrumelStore) =>
-  (await store.userLists.toArray()).map((stored) => {
-    const { id, title, description, listType } = decodeUserList(stored);
-    return { id, title, description, kind: listType.name };
-  });
+// Read inside act: the screens may take deliveries while the store answers.
+const storedLists = (store: BrumelStore) =>
+  act(async () =>
+    (await store.userLists.toArray()).map((stored) => {
+      const { id, title, description, listType } = decodeUserList(stored);
+      return { id, title, description, kind: listType.name };
+    }),
+  );
 
 const newSheet = () => screen.findByRole('form', { name: 'New list' });
 const editSheet = () => screen.findByRole('form', { name: 'Edit list' });
@@ -70,14 +73,15 @@ async function seedItems(scope: Scope, list: UserList) {
   simple.save(note);
   checkbox.save(task);
   simple.save(new SimpleItem({ title: 'Quick thought', description: '' }));
-  await settle();
+  await settled();
 }
 
-const everything = async (store: BrumelStore) => ({
-  lists: await store.userLists.toArray(),
-  simpleItems: await store.simpleItems.toArray(),
-  checkboxItems: await store.checkboxItems.toArray(),
-});
+const everything = (store: BrumelStore) =>
+  act(async () => ({
+    lists: await store.userLists.toArray(),
+    simpleItems: await store.simpleItems.toArray(),
+    checkboxItems: await store.checkboxItems.toArray(),
+  }));
 
 describe('a new list sheet', () => {
   it('starts empty with the simple kind, and offers all six kinds in order with their names', async () => {
@@ -109,12 +113,13 @@ describe('a new list sheet', () => {
 
     await fill(app.user, sheet, { title: 'Sprint' });
     await save(app.user, sheet);
-    await settle();
+    await settled();
     expect(await storedLists(app.store)).toEqual([
       { id: expect.any(Number) as number, title: 'Sprint', description: '', kind: 'kanbanList' },
     ]);
   });
 
+  // Six sheets typed through one after another: on a shared, loaded machine this takes over 20 s.
   it('adds the lists one after another, each with its kind icon, in creation order', async () => {
     const app = await renderListsApp();
     expect(await screen.findByRole('heading', { name: 'No lists yet' })).toBeVisible();
@@ -135,7 +140,7 @@ describe('a new list sheet', () => {
       expect(shown).toHaveAccessibleName(`${kindName(kind)} ${kind.name}`);
       expect(within(shown).getByRole('img', { name: kindName(kind) })).toBeInTheDocument();
     });
-  }, 20_000);
+  }, 40_000);
 
   it('starts again from the simple kind after a sheet was dismissed', async () => {
     const app = await renderListsApp();
@@ -161,7 +166,7 @@ describe('a new list sheet', () => {
     const sheet = await openNewSheet(app.user);
     await fill(app.user, sheet, { title, description });
     await save(app.user, sheet);
-    await settle();
+    await settled();
     expect(await storedLists(app.store)).toEqual([
       { id: expect.any(Number) as number, title, description, kind: 'simpleList' },
     ]);
@@ -174,7 +179,7 @@ describe('a new list sheet', () => {
     await save(app.user, sheet);
 
     expect(within(sheet).getByText('This field is required')).toBeVisible();
-    await settle();
+    await settled();
     expect(sheet).toBeInTheDocument();
     expect(await storedLists(app.store)).toEqual([]);
   });
@@ -195,7 +200,7 @@ describe('a new list sheet', () => {
     await waitFor(() => {
       expect(sheet).not.toBeInTheDocument();
     });
-    await settle();
+    await settled();
     expect(await storedLists(app.store)).toEqual([]);
   });
 });
@@ -239,7 +244,7 @@ describe('an edit sheet', () => {
 
     await fill(app.user, sheet, { title: 'Holiday', description: '' });
     await save(app.user, sheet);
-    await settle();
+    await settled();
 
     expect(await storedLists(app.store)).toEqual([
       before[0],
@@ -260,7 +265,7 @@ describe('an edit sheet', () => {
     await save(app.user, sheet);
 
     expect(within(sheet).getByText('This field is required')).toBeVisible();
-    await settle();
+    await settled();
     expect(await everything(app.store)).toEqual(before);
   });
 
@@ -272,7 +277,7 @@ describe('an edit sheet', () => {
 
     const sheet = await openEditSheet(app.user, 'Trip');
     await app.user.click(within(sheet).getByRole('button', { name: 'Delete' }));
-    await settle();
+    await settled();
 
     await gone(sheet);
     expect(screen.queryByRole('button', { name: /Trip/ })).not.toBeInTheDocument();
@@ -285,7 +290,7 @@ describe('an edit sheet', () => {
     const snackBar = await screen.findByRole('status');
     expect(snackBar).toHaveTextContent('List deleted');
     await app.user.click(within(snackBar).getByRole('button', { name: 'Undo' }));
-    await settle();
+    await settled();
 
     expect(await everything(app.store)).toEqual(before);
     await findRow('Trip');
@@ -298,5 +303,67 @@ describe('an edit sheet', () => {
     await app.user.click(within(sheet).getByRole('button', { name: 'Delete' }));
 
     expect(await screen.findByRole('heading', { name: 'No lists yet' })).toBeVisible();
+  });
+});
+
+describe('pinning and duplicating from the sheet', () => {
+  it('pins a list with the switch; an edit of a pinned list keeps its pin', async () => {
+    const app = await renderListsApp({
+      lists: [newList({ title: 'First' }), newList({ title: 'Trip' })],
+    });
+    let sheet = await openEditSheet(app.user, 'Trip');
+    const pin = within(sheet).getByRole('switch', { name: 'Pin to the top of the lists' });
+    expect(pin).not.toBeChecked();
+    await app.user.click(pin);
+    await save(app.user, sheet);
+    await settled();
+    await gone(sheet);
+    await waitFor(() => {
+      expect(within(rows()[0] ?? document.body).getByText('Trip')).toBeVisible();
+    });
+    expect(within(rows()[0] ?? document.body).getByRole('img', { name: 'Pinned' })).toBeVisible();
+
+    // Only the title changes; the pin stays, as one that came in from a backup would.
+    sheet = await openEditSheet(app.user, 'Trip');
+    expect(
+      within(sheet).getByRole('switch', { name: 'Pin to the top of the lists' }),
+    ).toBeChecked();
+    await fill(app.user, sheet, { title: 'Holiday' });
+    await save(app.user, sheet);
+    await settled();
+    const stored = (await app.store.userLists.toArray()).map(decodeUserList);
+    expect(stored.map((l) => [l.title, l.isFavorite])).toEqual([
+      ['First', false],
+      ['Holiday', true],
+    ]);
+  });
+
+  it('duplicates the stored list with its items, opening nothing, and offers to open the copy', async () => {
+    const trip = newList({ title: 'Trip' });
+    const app = await renderListsApp({ lists: [trip] });
+    await seedItems(app.scope, trip);
+    const sheet = await openEditSheet(app.user, 'Trip');
+    // Unsaved changes in the sheet are not the copy's.
+    await fill(app.user, sheet, { title: 'Unsaved' });
+    await app.user.click(within(sheet).getByRole('button', { name: 'Duplicate' }));
+    await gone(sheet);
+    const snackBar = await screen.findByRole('status');
+    expect(snackBar).toHaveTextContent('List duplicated');
+    expect(within(snackBar).getByRole('button', { name: 'Open' })).toBeVisible();
+    expect(await screen.findByText('Trip (copy)')).toBeVisible();
+    expect(screen.getByText('Trip')).toBeVisible();
+    const { simpleItems } = await everything(app.store);
+    // The copy's items are those of the list's own kind, under the copy's id.
+    expect(simpleItems.map((i) => [i.title, i.listId])).toEqual([
+      ['Quick thought', 0],
+      ['Milk', trip.id],
+      ['Milk', trip.id + 1],
+    ]);
+  });
+
+  it('offers no Duplicate for a new list', async () => {
+    const app = await renderListsApp();
+    const sheet = await openNewSheet(app.user);
+    expect(within(sheet).queryByRole('button', { name: 'Duplicate' })).not.toBeInTheDocument();
   });
 });

@@ -1,20 +1,37 @@
-// The lists tab: every list the user has made, in creation order.
+// The lists tab: every list the user has made, pinned ones first, each group in creation order.
+import { useMemo } from 'react';
 import { useNavigator } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
 import { undrawImages } from '../../shared/utils/assets';
 import { EmptyPage } from '../../shared/widgets/EmptyPage';
 import { ErrorComponent } from '../../shared/widgets/ErrorComponent';
+import { lazyComponent } from '../../shared/widgets/lazyComponent';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { Loading } from '../../shared/widgets/Loading';
 import type { UserList } from '../domain/UserList';
 import { listsProvider } from './providers/listsProvider';
 import { UserListTile } from './UserListTile';
 
+// The reminder's code (and the backup's, which it uses) stays off the first screen's script.
+const BackupBanner = lazyComponent(async () => (await import('./BackupBanner')).BackupBanner);
+
 const listKey = (list: UserList) => list.id;
 const renderList = (list: UserList) => <UserListTile list={list} />;
 
+/** Pinned lists before the others; each group keeps the order it came in (creation order). */
+export function pinnedFirst(lists: readonly UserList[]): UserList[] {
+  const pinned: UserList[] = [];
+  const others: UserList[] = [];
+  for (const list of lists) (list.isFavorite ? pinned : others).push(list);
+  return pinned.concat(others);
+}
+
 export function UserListList() {
-  const state = useWatch(listsProvider);
+  const watched = useWatch(listsProvider);
+  const state = useMemo(
+    () => (watched.status === 'data' ? { ...watched, value: pinnedFirst(watched.value) } : watched),
+    [watched],
+  );
   const { pushReplacement } = useNavigator();
   // The home page is the frame here, so the tab shows the bodies of the loading and error pages.
   switch (state.status) {
@@ -29,10 +46,15 @@ export function UserListList() {
         />
       );
     case 'data':
-      return state.value.length === 0 ? (
-        <EmptyPage image={undrawImages.list} isItem={false} />
-      ) : (
-        <LazyRows items={state.value} itemKey={listKey} renderRow={renderList} />
+      return (
+        <>
+          <BackupBanner />
+          {state.value.length === 0 ? (
+            <EmptyPage image={undrawImages.list} isItem={false} />
+          ) : (
+            <LazyRows items={state.value} itemKey={listKey} renderRow={renderList} />
+          )}
+        </>
       );
   }
 }

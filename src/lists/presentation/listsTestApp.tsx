@@ -4,8 +4,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { storeOpening } from '../../shared/config/storeInstanceProvider';
 import { translate } from '../../shared/i18n';
 import { useNavigator, type PageProps } from '../../shared/routes';
-import { renderTestApp } from '../../shared/widgets/testApp';
-import { settle } from '../../test/storage';
+import { renderTestApp, settled } from '../../shared/widgets/testApp';
 import { userListRepositoryProvider } from '../data/userListRepositoryProvider';
 import { ListType, listTypes } from '../domain/ListType';
 import { UserList, type UserListFields } from '../domain/UserList';
@@ -65,7 +64,7 @@ export async function renderListsApp({ lists = [], unreadable = false }: ListsAp
     lists.forEach((list) => {
       repository.save(list);
     });
-    await settle();
+    await settled();
   }
   await app.push('/home');
   return app;

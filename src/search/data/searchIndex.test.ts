@@ -1,11 +1,11 @@
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { BrumelStore } from '../../shared/config/store';
 import { SimpleItemRepository, simpleItemKind } from '../../simple/data/SimpleItemRepository';
-import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../../simple/simpleKind';
 import { SimpleItem } from '../../simple/domain/SimpleItem';
 import { emptyStore, settle } from '../../test/storage';
 import { holdSearchIndex, KEEP_AFTER_CLOSE, searchIndexOf, type SearchIndex } from './searchIndex';

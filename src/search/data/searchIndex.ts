@@ -2,31 +2,21 @@
 // after): every list's folded title and description, and the folded texts of every item. It
 // follows the same holders the pages watch, so each write (in this tab or another) reaches it as
 // one patched delivery; only records that are new objects are folded again.
-import type { ListTypeName } from '../../lists/domain/ListType';
 import type { UserList } from '../../lists/domain/UserList';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
-import { calculatorItemsProvider } from '../../calculator/presentation/providers/calculatorItemsProvider';
-import { checkboxItemsProvider } from '../../checkbox/presentation/providers/checkboxItemsProvider';
-import { dateItemsProvider } from '../../date/presentation/providers/dateItemsProvider';
-import { kanbanItemsProvider } from '../../kanban/presentation/providers/kanbanItemsProvider';
+import { kinds } from '../../kinds';
 import type { ItemRecord } from '../../shared/domain/ItemRecord';
 import type { AsyncState, Scope, StreamHolder } from '../../shared/state';
-import { quickItemsProvider } from '../../simple/presentation/providers/quickItemsProvider';
-import { simpleItemsProvider } from '../../simple/presentation/providers/simpleItemsProvider';
-import { stepperItemsProvider } from '../../stepper/presentation/providers/stepperItemsProvider';
+import { quickItemsProvider } from '../../simple/simpleKind';
 import { fold } from '../domain/fold';
 import { Searcher, TEXT_SEPARATOR, type SearchResult, type SearchSource } from '../domain/search';
 
-type ItemsHolder = (list: UserList) => StreamHolder<ItemRecord[]>;
-
-const itemHolders: Record<ListTypeName, ItemsHolder> = {
-  simpleList: simpleItemsProvider,
-  checkboxList: checkboxItemsProvider,
-  stepperList: stepperItemsProvider,
-  calculatorList: calculatorItemsProvider,
-  dateList: dateItemsProvider,
-  kanbanList: kanbanItemsProvider,
-};
+/** The holder of a list's items, the one its page watches, from the registry of kinds. */
+function itemsHolder(list: UserList): StreamHolder<ItemRecord[]> | undefined {
+  const kind = kinds.find((k) => k.listType === list.listType);
+  // Every kind's items are item records; the registry's common type does not say so.
+  return kind?.items(list) as StreamHolder<ItemRecord[]> | undefined;
+}
 
 /** How long the index outlives the search page, in ms: reopening it soon finds it ready. */
 export const KEEP_AFTER_CLOSE = 60_000;
@@ -147,7 +137,9 @@ export class SearchIndex {
       if (next.source) next.source = sourceOf(list, next.source.records);
       const stopOld = w?.stop;
       this.watched.set(list.id, next);
-      next.stop = this.follow(next, itemHolders[list.listType.name](list));
+      const holder = itemsHolder(list);
+      if (holder) next.stop = this.follow(next, holder);
+      else next.source = sourceOf(list, []);
       stopOld?.();
     }
     this.order = lists;

@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { CheckboxItemsPage } from '../../checkbox/presentation/CheckboxItemsPage';
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
-import { stepperItemRepositoryProvider } from '../../stepper/data/stepperItemRepositoryProvider';
+import { stepperItemRepositoryProvider } from '../../stepper/stepperKind';
 import { StepperItem } from '../../stepper/domain/StepperItem';
 import { renderTestApp } from '../../shared/widgets/testApp';
 import { settle } from '../../test/storage';

@@ -8,7 +8,8 @@ import { useTranslation } from 'react-i18next';
 import type { ItemRecord } from '../../shared/domain/ItemRecord';
 import { useContextExtension } from '../../shared/utils/context';
 import { FaIcon } from '../../shared/widgets/FaIcon';
-import { RowPrimary, RowSecondary, RowTexts } from '../../shared/widgets/rowTexts';
+import rowStyles from '../../shared/widgets/rows.module.css';
+import { RowPrimary, RowTexts } from '../../shared/widgets/rowTexts';
 import type { ResultGroup, SearchResult } from '../domain/search';
 import { Highlighted } from './Highlighted';
 import { itemValue } from './itemValue';
@@ -125,9 +126,9 @@ const GroupRow = memo(function GroupRow({
             {list ? <Highlighted text={list.title} query={query} /> : t('quick_items_tab_text')}
           </GroupTitle>
           {list && group.descriptionMatch && (
-            <RowSecondary as="span">
+            <span className={rowStyles.secondary}>
               <Highlighted text={list.description} query={query} />
-            </RowSecondary>
+            </span>
           )}
         </RowTexts>
       </RowButton>
@@ -161,9 +162,9 @@ const ItemRow = memo(function ItemRow({
           <Highlighted text={item.title} query={query} />
         </RowPrimary>
         {typeof description === 'string' && description !== '' && (
-          <RowSecondary as="span">
+          <span className={rowStyles.secondary}>
             <Highlighted text={description} query={query} />
-          </RowSecondary>
+          </span>
         )}
       </RowTexts>
       {value !== undefined && <Value>{value}</Value>}

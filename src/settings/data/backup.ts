@@ -18,7 +18,6 @@ import {
 import { storedObject } from '../../shared/data/codec';
 import { reserveItemIds } from '../../shared/data/ItemRepository';
 import { repositoryHolder } from '../../shared/data/repositoryHolder';
-import { ALL_LISTS, watchHub } from '../../shared/data/watchHub';
 import { startWrite } from '../../shared/data/writeFailures';
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 
@@ -222,6 +221,15 @@ export class BackupRepository {
     return collections.map((c) => this.store.table<StoredRecord>(c.accessor));
   }
 
+  /** How many items of every kind are stored, quick items included (lists are not items). */
+  async countItems(): Promise<number> {
+    const { store } = this;
+    const counts = await Promise.all(
+      collections.filter((c) => c.accessor !== LISTS).map((c) => store.table(c.accessor).count()),
+    );
+    return counts.reduce((a, b) => a + b, 0);
+  }
+
   /** Everything stored, read in one transaction so that the file is one consistent moment. */
   async exportAll(now: Date = new Date()): Promise<string> {
     log(`Exporting all lists and items from ${ENGINE_WORD}`);
@@ -252,8 +260,6 @@ export class BackupRepository {
     log(operation);
     const { store } = this;
     const summary: ImportSummary = { lists: 0, items: 0 };
-    // What the watched queries must read again once the import has committed.
-    const touched = new Map<CollectionAccessor, Set<number>>();
     const committed = await startWrite(operation, async () => {
       await store.transaction('rw', this.tables, async () => {
         const lists = [...(parsed.get(LISTS) ?? [])].sort(byId);
@@ -263,7 +269,6 @@ export class BackupRepository {
           { allKeys: true },
         );
         const listIdOf = new Map(lists.map((r, i) => [r.id, newIds[i] ?? NO_LIST]));
-        if (lists.length > 0) touched.set(LISTS, new Set([ALL_LISTS]));
         summary.lists = lists.length;
         for (const schema of collections) {
           if (schema.accessor === LISTS) continue;
@@ -276,12 +281,10 @@ export class BackupRepository {
             Number((await table.orderBy('id').lastKey()) ?? 0),
             records.length,
           );
-          const ranges = new Set<number>();
           // add, not put: a clash aborts the whole import rather than overwrite a record.
           await table.bulkAdd(
             records.map((r, i) => {
               const listId = r.listId === NO_LIST ? NO_LIST : (listIdOf.get(r.listId) ?? NO_LIST);
-              ranges.add(listId);
               return storedObject(
                 schema.accessor,
                 { listId, id: first + i },
@@ -289,17 +292,9 @@ export class BackupRepository {
               ) as StoredItem;
             }),
           );
-          touched.set(schema.accessor, ranges);
           summary.items += records.length;
         }
       });
-      const hub = watchHub(store);
-      for (const [accessor, ranges] of touched) {
-        hub.publish(
-          accessor,
-          [...ranges].map((range) => ({ kind: 'reread', range })),
-        );
-      }
     });
     return committed ? summary : null;
   }

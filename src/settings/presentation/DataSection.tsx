@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRead } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
-import { readLastExport, writeLastExport } from '../../shared/utils/preferences';
+import { readLastExport } from '../../shared/utils/preferences';
 import {
   onPersistenceChange,
   readPersistence,
@@ -14,8 +14,10 @@ import {
   type PersistenceState,
 } from '../../shared/utils/storagePersistence';
 import { BackupError, backupRepositoryProvider, type BackupProblem } from '../data/backup';
-import { backupFileName, saveTextFile } from './saveFile';
+import { AutoBackupRow } from './AutoBackupRow';
+import { ImportRows } from './ImportRows';
 import { SettingsSection, SettingsTile } from './SettingsSection';
+import { useExportBackup } from './useExportBackup';
 
 const storageTexts: Record<PersistenceState, string> = {
   persisted: 'storage_persisted_text',
@@ -54,27 +56,13 @@ export function DataSection() {
   const read = useRead();
   const persistence = usePersistence();
   const [lastExport, setLastExport] = useState(readLastExport);
-  const [busy, setBusy] = useState(false);
+  const { exportBackup, busy: exporting } = useExportBackup(setLastExport);
+  const [importing, setImporting] = useState(false);
+  const busy = exporting || importing;
   const picker = useRef<HTMLInputElement>(null);
 
-  const exportBackup = async () => {
-    setBusy(true);
-    try {
-      const backup = await read(backupRepositoryProvider);
-      const now = new Date();
-      saveTextFile(backupFileName(now), await backup.exportAll(now));
-      writeLastExport(now);
-      setLastExport(now);
-      showSnackBar(t('export_done_text'));
-    } catch {
-      showSnackBar(t('export_failed_text'));
-    } finally {
-      setBusy(false);
-    }
-  };
-
   const importBackup = async (file: File) => {
-    setBusy(true);
+    setImporting(true);
     try {
       const backup = await read(backupRepositoryProvider);
       const summary = await backup.importAll(await file.text());
@@ -85,7 +73,7 @@ export function DataSection() {
         t(error instanceof BackupError ? refusalTexts[error.problem] : 'backup_damaged_text'),
       );
     } finally {
-      setBusy(false);
+      setImporting(false);
     }
   };
 
@@ -140,6 +128,8 @@ export function DataSection() {
             picker.current?.click();
           }}
         />
+        <AutoBackupRow />
+        <ImportRows />
       </SettingsSection>
       <input
         ref={picker}

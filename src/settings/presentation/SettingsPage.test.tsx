@@ -1,4 +1,5 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { settled } from '../../shared/widgets/testApp';
 import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
@@ -13,7 +14,8 @@ import { StateScope } from '../../shared/state/react';
 import { AppThemeProvider } from '../../shared/theme/AppThemeProvider';
 import { preferenceKeys } from '../../shared/utils/preferences';
 import { SnackBarProvider } from '../../shared/utils/SnackBarProvider';
-import { emptyStore, settle } from '../../test/storage';
+import { emptyStore } from '../../test/storage';
+import { AutoBackup, setAppAutoBackup } from '../data/autoBackup';
 import { BACKUP_FORMAT } from '../data/backup';
 import { ReviewServiceContext, type ReviewService } from '../data/reviewService';
 import { AboutUsPage } from './AboutUsPage';
@@ -95,12 +97,14 @@ describe('the settings page', () => {
           expect.stringMatching(/^Storage on this device/) as string,
           'Export backupNot exported yet: save all your lists to a file',
           'Import backupAdd the lists and items of a backup file to these',
+          "Import from Google KeepTakeout's .zip or .tgz, or its .json files; read on this device, never uploaded",
+          'Import textOne list per .txt or .md file; Markdown checkboxes make a checklist',
         ],
       },
       {
         title: 'Feedback',
+        // No review service on the web: no row that would do nothing.
         rows: [
-          'Rate BrumelEnjoying the app? Leave a review in the store',
           'AboutMeet the person behind Brumel',
           'ContactSend an email with questions or ideas',
         ],
@@ -157,27 +161,36 @@ describe('rating the app', () => {
     requestReview: vi.fn(() => Promise.resolve()),
   });
 
-  it.each([
-    ['shows the prompt when the platform has one', () => Promise.resolve(true), 1],
-    ['does nothing when it has none', () => Promise.resolve(false), 0],
-    ['does nothing when asking fails', () => Promise.reject(new Error('no service')), 0],
-  ])('%s', async (_name, available, prompts) => {
-    const reviews = service(available);
+  it('shows the prompt when the platform has one', async () => {
+    const reviews = service(() => Promise.resolve(true));
     const { user } = await openSettings(reviews);
-    await user.click(screen.getByRole('button', { name: /^Rate Brumel/ }));
+    await user.click(await screen.findByRole('button', { name: /^Rate Brumel/ }));
     await waitFor(() => {
-      expect(reviews.isAvailable).toHaveBeenCalledTimes(1);
+      expect(reviews.requestReview).toHaveBeenCalledTimes(1);
     });
-    expect(reviews.requestReview).toHaveBeenCalledTimes(prompts);
     expect(topHeading()).toBe('Settings');
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('does nothing on the web', async () => {
-    const { user } = await openSettings();
-    await user.click(screen.getByRole('button', { name: /^Rate Brumel/ }));
-    expect(topHeading()).toBe('Settings');
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  it.each([
+    ['the platform has none', () => Promise.resolve(false)],
+    ['asking fails', () => Promise.reject(new Error('no service'))],
+    ['the platform answers nothing', () => Promise.resolve(undefined as unknown as boolean)],
+  ])('leaves the row out when %s', async (_name, available) => {
+    const reviews = service(available);
+    await openSettings(reviews);
+    await waitFor(() => {
+      expect(reviews.isAvailable).toHaveBeenCalled();
+    });
+    expect(screen.getByRole('button', { name: /^About/ })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Rate Brumel/ })).not.toBeInTheDocument();
+    expect(reviews.requestReview).not.toHaveBeenCalled();
+  });
+
+  it('leaves the row out on the web', async () => {
+    await openSettings();
+    expect(screen.getByRole('button', { name: /^About/ })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Rate Brumel/ })).not.toBeInTheDocument();
   });
 });
 
@@ -252,7 +265,7 @@ describe('backups from the settings page', () => {
     lists.save(
       new UserList({ title: 'Groceries', description: '', listType: ListType.simpleList }),
     );
-    await settle();
+    await settled();
     return opened;
   }
 
@@ -306,7 +319,42 @@ describe('backups from the settings page', () => {
       new File([text], 'backup.json', { type: 'application/json' }),
     );
     expect(await screen.findByText(new RegExp(`^${message}`))).toBeInTheDocument();
-    await settle();
+    await settled();
     expect(await store.userLists.count()).toBe(listCount);
+  });
+});
+
+describe('the automatic backup row', () => {
+  afterEach(() => {
+    act(() => {
+      setAppAutoBackup(undefined);
+    });
+  });
+
+  it('is there only where the browser can write to a picked file, and tells its state', async () => {
+    const handle = {
+      name: 'brumel.json',
+      createWritable: () =>
+        Promise.resolve({ write: () => Promise.resolve(), close: () => Promise.resolve() }),
+    };
+    const handles = {
+      load: () => Promise.resolve(undefined),
+      save: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
+    };
+    setAppAutoBackup(
+      new AutoBackup({
+        pick: () => Promise.resolve(handle),
+        handles,
+        exportText: () => Promise.resolve('{}'),
+      }),
+    );
+    const { user } = await openSettings();
+    const row = screen.getByRole('button', { name: /^Back up automatically/ });
+    expect(row).toHaveTextContent('Pick a file once');
+    await user.click(row);
+    expect(await screen.findByText(/^On: “brumel.json”, last written/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Stop backing up automatically' }));
+    expect(await screen.findByText(/^Pick a file once/)).toBeInTheDocument();
   });
 });

@@ -2,6 +2,8 @@
 // list's items (and the quick items, under NO_LIST) are one primary-key range: reads come in
 // creation order, and deleting a whole list is a single range delete.
 import { Dexie, type Table } from 'dexie';
+import { changeNotices } from '../data/changeNotices';
+import { watchHub } from '../data/watchHub';
 import { collections, type ItemAccessor } from './schema';
 
 export const STORE_NAME = 'brumelDB';
@@ -36,6 +38,8 @@ export class BrumelStore extends Dexie {
         ]),
       ),
     );
+    // Every committed write reaches the watches, whoever made it.
+    this.use(changeNotices(() => watchHub(this)));
   }
 
   itemTable(accessor: ItemAccessor): Table<StoredItem, [number, number]> {

@@ -13,8 +13,9 @@ import type {
   Stream,
 } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
+import { afterNextPaint } from '../utils/nextTask';
 import { checkRequired, decodeUserList, storedObject } from './codec';
-import { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
+import { FIRST_ROWS, readRange, readStoredItems, type StoredItems } from './storedReads';
 import { watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
@@ -73,6 +74,44 @@ function isConstraintError(error: unknown): boolean {
 
 export { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
 
+/** Rows per request of an add of many: each request's adds are one short task of their own. */
+const ADD_SLICE = 100;
+
+/**
+ * Rows per request of a bulk write: each request's rows are copied for the store in a task of
+ * their own, so 10,000 rows never hold the screen in one long task.
+ */
+export const WRITE_SLICE = 1000;
+
+/** Writes rows a slice per request, inside the transaction the caller runs. */
+export async function putSliced(
+  table: Table<StoredItem, [number, number]>,
+  rows: readonly StoredItem[],
+  how: 'put' | 'add' = 'put',
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += WRITE_SLICE) {
+    const slice = rows.slice(at, at + WRITE_SLICE);
+    if (how === 'add') await table.bulkAdd(slice);
+    else await table.bulkPut(slice);
+  }
+}
+
+/** What a bulk action did: how many items it changed or removed, and the way back. */
+export interface BulkReceipt {
+  readonly count: number;
+  /** Puts back exactly what the action changed or removed, with the same ids. */
+  undo(): void;
+}
+
+/** A bulk action on one list's items: which stored rows it takes, and what becomes of them. */
+export interface BulkChange {
+  /** The log line, such as "Unchecking all items of list with id 3 in IndexedDB". */
+  readonly operation: string;
+  readonly select: (row: StoredItem) => boolean;
+  /** The row as it is to be stored; absent, the selected rows are deleted. */
+  readonly update?: (row: StoredItem) => StoredItem;
+}
+
 function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
   const top = ids.reduce((a, b) => Math.max(a, b), highestUsed.get(accessor) ?? 0);
   highestUsed.set(accessor, top);
@@ -119,10 +158,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         this.kind.accessor,
         removed.map((row) => row.id),
       );
-      this.hub.publish(
-        this.kind.accessor,
-        removed.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
-      );
     });
     return {
       undo: () => {
@@ -130,21 +165,99 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           if (!committed || removed.length === 0) return;
           void startWrite(`Restoring item with id ${formatId(id)} to ${ENGINE_WORD}`, async () => {
             await store.transaction('rw', table, () => table.bulkPut(removed));
-            this.hub.publish(
-              this.kind.accessor,
-              removed.map((row) => ({ kind: 'put', range: row.listId, stored: row })),
-            );
           });
         });
       },
     };
   }
 
+  /**
+   * Runs a bulk action on one list's items in one transaction. The page shows its outcome at
+   * once, worked out from what the page was last given (reading and writing 10,000 rows takes
+   * longer than a frame); the committed changes follow, and a failure shows the stored rows
+   * again. Resolves once committed, with what it did; undefined when it failed (and was told).
+   */
+  protected startBulk(list: UserList, change: BulkChange): Promise<BulkReceipt | undefined> {
+    const { store, table, hub } = this;
+    const { accessor } = this.kind;
+    const listId = list.id;
+    const { operation, select, update } = change;
+    log(operation);
+    const outcome = (rows: readonly StoredItem[]): Change[] =>
+      rows.map((row) =>
+        update
+          ? { kind: 'put', range: listId, stored: update(row) }
+          : { kind: 'delete', range: listId, id: row.id },
+      );
+    const shown = hub.delivered(accessor, listId) as readonly T[] | undefined;
+    if (shown) {
+      const predicted = shown.map((item) => this.storedOf(item, listId)).filter(select);
+      if (predicted.length > 0) hub.patch(accessor, outcome(predicted));
+    }
+    // The store's change notices tell the commit, here and in other tabs.
+    let before: StoredItem[] = [];
+    const committed = startWrite(operation, async () => {
+      try {
+        await store.transaction('rw', table, async () => {
+          before = (await readRange(table, listId)).filter(select);
+          if (update) {
+            await putSliced(table, before.map(update));
+          } else {
+            const keys = before.map((row): [number, number] => [row.listId, row.id]);
+            for (let at = 0; at < keys.length; at += WRITE_SLICE) {
+              await table.bulkDelete(keys.slice(at, at + WRITE_SLICE));
+            }
+          }
+        });
+      } catch (error) {
+        before = [];
+        if (shown) hub.rereadTable(accessor, [listId]);
+        throw error;
+      }
+      if (!update)
+        noteUsed(
+          accessor,
+          before.map((row) => row.id),
+        );
+    });
+    return committed.then((done) => {
+      if (!done) return undefined;
+      const kept = before;
+      return {
+        count: kept.length,
+        undo: () => {
+          if (kept.length === 0) return;
+          void startWrite(
+            `Restoring ${String(kept.length)} items of list with id ${formatId(listId)} to ${ENGINE_WORD}`,
+            () => store.transaction('rw', table, () => putSliced(table, kept)),
+          );
+        },
+      };
+    });
+  }
+
+  /** A record as it would be stored in the given list. */
+  private storedOf(item: T, listId: number): StoredItem {
+    return storedObject(
+      this.kind.accessor,
+      { listId, id: item.id },
+      { ...this.kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+    ) as StoredItem;
+  }
+
+  /**
+   * Where the list's top id is known (its page read it), the rows are shown before the write,
+   * which starts after the next frame and goes ADD_SLICE rows per request: the store's adds
+   * cost the main thread ~0.2 ms a row at 4x CPU, and the page drawing the new rows (over a
+   * few frames) would otherwise wait behind all of them.
+   */
   addMany(items: readonly T[]): AddReceipt {
-    const { store, table, kind } = this;
+    const { store, table, kind, hub } = this;
+    const { accessor } = kind;
     const count = items.length;
+    const recordName = kind.create().recordName;
     for (const item of items) {
-      checkRequired(kind.create().recordName, item, ['title', ...kind.requiredFields]);
+      checkRequired(recordName, item, ['title', ...kind.requiredFields]);
       if (isAssignedId(item.id)) throw new Error('Only new records are added together');
       const target = item.list.value;
       if (target && !isAssignedId(target.id)) {
@@ -153,37 +266,55 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     }
     const operation = `Adding ${String(count)} items to ${ENGINE_WORD}`;
     log(operation);
+    const rowsFrom = (first: number) =>
+      items.map(
+        (item, at) =>
+          storedObject(
+            accessor,
+            { listId: item.list.value?.id ?? NO_LIST, id: first + at },
+            { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+          ) as StoredItem,
+      );
+    const puts = (rows: readonly StoredItem[]): Change[] =>
+      rows.map((stored) => ({ kind: 'put', range: stored.listId, stored }));
+    const unshow = (rows: readonly StoredItem[]): Change[] =>
+      rows.map((row) => ({ kind: 'delete', range: row.listId, id: row.id }));
+
+    const seen = seenTop.get(accessor);
+    const shown =
+      count > 0 && seen !== undefined ? rowsFrom(reserveItemIds(accessor, seen, count)) : [];
+    if (shown.length > 0) hub.patch(accessor, puts(shown));
     let rows: StoredItem[] = [];
-    const attempt = (trustSeenTop: boolean) =>
-      store.transaction('rw', table, async () => {
-        const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
-        const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
-        noteTop(kind.accessor, top);
-        const first = reserveItemIds(kind.accessor, top, count);
-        rows = items.map(
-          (item, at) =>
-            storedObject(
-              kind.accessor,
-              { listId: item.list.value?.id ?? NO_LIST, id: first + at },
-              {
-                ...kind.encode(item),
-                title: item.title,
-                isFavorite: writeBoolean(item.isFavorite),
-              },
-            ) as StoredItem,
-        );
-        // Added, never put: an id another tab took meanwhile fails the whole add.
-        await table.bulkAdd(rows);
-      });
     const added = startWrite(operation, async () => {
       if (count === 0) return;
+      if (shown.length > 0) await afterNextPaint();
+      // `shown`: the ids given out above; none, or taken meanwhile: above the stored top.
+      const attempt = (given: StoredItem[] | undefined) =>
+        store.transaction('rw', table, async () => {
+          if (given) rows = given;
+          else {
+            const top = Number((await table.orderBy('id').lastKey()) ?? 0);
+            noteTop(accessor, top);
+            rows = rowsFrom(reserveItemIds(accessor, top, count));
+          }
+          // Added, never put: an id another tab took meanwhile fails the whole add.
+          for (let at = 0; at < rows.length; at += ADD_SLICE) {
+            await table.bulkAdd(rows.slice(at, at + ADD_SLICE));
+          }
+        });
       try {
-        await attempt(true);
+        try {
+          await attempt(shown.length > 0 ? shown : undefined);
+        } catch (error) {
+          if (shown.length === 0 || !isConstraintError(error)) throw error;
+          // The top came from an old sighting and another tab took one of its ids.
+          seenTop.delete(accessor);
+          await attempt(undefined);
+        }
       } catch (error) {
-        // The ids came from an old sighting of the top and another tab took one: read the top.
-        if (!isConstraintError(error)) throw error;
-        seenTop.delete(kind.accessor);
-        await attempt(false);
+        rows = [];
+        if (shown.length > 0) hub.patch(accessor, unshow(shown));
+        throw error;
       }
       items.forEach((item, at) => {
         const row = rows[at];
@@ -191,11 +322,9 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         item.id = row.id;
         item.list.markSaved(this.binding(row.id, row.listId));
       });
-      noteTop(kind.accessor, rows.at(-1)?.id);
-      this.hub.publish(
-        kind.accessor,
-        rows.map((stored) => ({ kind: 'put', range: stored.listId, stored })),
-      );
+      noteTop(accessor, rows.at(-1)?.id);
+      // Rows shown under ids another tab took leave; the stored ones come with the commit's notice.
+      if (shown.length > 0 && rows !== shown) hub.patch(accessor, unshow(shown));
     });
     return {
       undo: () => {
@@ -229,10 +358,6 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     noteUsed(
       this.kind.accessor,
       rows.map((row) => row.id),
-    );
-    this.hub.publish(
-      this.kind.accessor,
-      rows.map((row) => ({ kind: 'delete', range: row.listId, id: row.id })),
     );
   }
 
@@ -282,21 +407,54 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     };
   }
 
+  /** The record as stored, in list `listId`. */
+  private stored(item: T, listId: number): StoredItem {
+    const { kind } = this;
+    return storedObject(
+      kind.accessor,
+      { listId, id: item.id },
+      { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+    ) as StoredItem;
+  }
+
+  /**
+   * Fast path (add through the sheet, Save to the row painted, N = 10,000): a new record whose id
+   * is known without a read (the collection's top seen) and whose list is stored shows at once,
+   * before its write has committed; see startSave for how a failed or moved write is undone.
+   * Returns where it was shown, or undefined when it waits for its write.
+   */
+  private showAhead(item: T): { range: number; id: number } | undefined {
+    const { accessor } = this.kind;
+    const top = seenTop.get(accessor);
+    const link = item.list;
+    const target = link.value;
+    if (top === undefined || !link.isChanged || (target && !isAssignedId(target.id))) {
+      return undefined;
+    }
+    item.id = reserveItemIds(accessor, top, 1);
+    const range = target ? target.id : NO_LIST;
+    this.hub.patch(accessor, [{ kind: 'put', range, stored: this.stored(item, range) }]);
+    return { range, id: item.id };
+  }
+
   /** Puts the record and, when its handle changed, rewrites its link; one transaction. */
   private startSave(item: T): void {
     checkRequired(this.kind.create().recordName, item, ['title', ...this.kind.requiredFields]);
     const { table, kind } = this;
     const wasNew = !isAssignedId(item.id);
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
+    const shown = wasNew ? this.showAhead(item) : undefined;
     void startWrite(operation, async () => {
-      let changes: Change[] = [];
+      let storedIn: number | undefined;
       const attempt = async (trustSeenTop: boolean) => {
-        changes = [];
         await this.store.transaction('rw', table, async () => {
           const link = item.list;
           const bound = link.binding?.recordId === item.id ? link.binding : undefined;
           let previousKey: [number, number] | undefined;
-          if (wasNew) {
+          if (wasNew && shown && trustSeenTop) {
+            // Shown already under the id it took then.
+            item.id = shown.id;
+          } else if (wasNew) {
             const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
             const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
             noteTop(kind.accessor, top);
@@ -318,17 +476,12 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
             bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
           if (movedFrom !== undefined && movedFrom !== listId) {
             await table.delete([movedFrom, item.id]);
-            changes.push({ kind: 'delete', range: movedFrom, id: item.id });
           }
-          const stored = storedObject(
-            kind.accessor,
-            { listId, id: item.id },
-            { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
-          ) as StoredItem;
+          const stored = this.stored(item, listId);
+          storedIn = listId;
           // A new record is added: an id taken meanwhile fails instead of overwriting.
           if (wasNew) await table.add(stored);
           else await table.put(stored);
-          changes.push({ kind: 'put', range: listId, stored });
           link.markSaved(this.binding(item.id, listId));
         });
         noteTop(kind.accessor, item.id);
@@ -346,9 +499,15 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       } catch (error) {
         // Nothing was stored: the record is new again, so saving it once more adds it.
         if (wasNew) item.id = AUTO_ID;
+        // The row shown ahead goes again; the failure is told with a retry.
+        if (shown) this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
         throw error;
       }
-      this.hub.publish(kind.accessor, changes);
+      if (shown && (shown.id !== item.id || storedIn !== shown.range)) {
+        // Stored under another id (another tab had taken it) or in another list: the row shown
+        // ahead goes; the stored one comes with the commit's notice.
+        this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
+      }
     });
   }
 }

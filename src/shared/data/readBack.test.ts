@@ -1,14 +1,14 @@
 // Odd stored objects, written straight into IndexedDB, always read back as sound records.
-import { calculatorItemRepositoryProvider } from '../../calculator/data/calculatorItemRepositoryProvider';
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
-import { dateItemRepositoryProvider } from '../../date/data/dateItemRepositoryProvider';
-import { kanbanItemRepositoryProvider } from '../../kanban/data/kanbanItemRepositoryProvider';
+import { calculatorItemRepositoryProvider } from '../../calculator/calculatorKind';
+import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
+import { dateItemRepositoryProvider } from '../../date/dateKind';
+import { kanbanItemRepositoryProvider } from '../../kanban/kanbanKind';
 import { Status } from '../../kanban/domain/Status';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
-import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
-import { stepperItemRepositoryProvider } from '../../stepper/data/stepperItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../../simple/simpleKind';
+import { stepperItemRepositoryProvider } from '../../stepper/stepperKind';
 import { emptyStore } from '../../test/storage';
 import type { Stream } from '../interfaces/Repository';
 

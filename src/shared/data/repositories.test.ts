@@ -1,25 +1,25 @@
-import { calculatorItemRepositoryProvider } from '../../calculator/data/calculatorItemRepositoryProvider';
+import { calculatorItemRepositoryProvider } from '../../calculator/calculatorKind';
 import { CalculatorItem } from '../../calculator/domain/CalculatorItem';
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
-import { dateItemRepositoryProvider } from '../../date/data/dateItemRepositoryProvider';
+import { dateItemRepositoryProvider } from '../../date/dateKind';
 import { DateItem } from '../../date/domain/DateItem';
-import { kanbanItemRepositoryProvider } from '../../kanban/data/kanbanItemRepositoryProvider';
+import { kanbanItemRepositoryProvider } from '../../kanban/kanbanKind';
 import { KanbanItem } from '../../kanban/domain/KanbanItem';
 import { Status } from '../../kanban/domain/Status';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
-import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../../simple/simpleKind';
 import { SimpleItem } from '../../simple/domain/SimpleItem';
-import { checkboxItemsProvider } from '../../checkbox/presentation/providers/checkboxItemsProvider';
-import { kanbanItemsProvider } from '../../kanban/presentation/providers/kanbanItemsProvider';
-import { quickItemsProvider } from '../../simple/presentation/providers/quickItemsProvider';
-import { simpleItemsProvider } from '../../simple/presentation/providers/simpleItemsProvider';
-import { stepperItemRepositoryProvider } from '../../stepper/data/stepperItemRepositoryProvider';
+import { checkboxItemsProvider } from '../../checkbox/checkboxKind';
+import { kanbanItemsProvider } from '../../kanban/kanbanKind';
+import { quickItemsProvider } from '../../simple/simpleKind';
+import { simpleItemsProvider } from '../../simple/simpleKind';
+import { stepperItemRepositoryProvider } from '../../stepper/stepperKind';
 import { StepperItem } from '../../stepper/domain/StepperItem';
-import { stepperItemsProvider } from '../../stepper/presentation/providers/stepperItemsProvider';
+import { stepperItemsProvider } from '../../stepper/stepperKind';
 import { emptyStore, nextData, record, settle } from '../../test/storage';
 import { AUTO_ID } from '../domain/ids';
 import { logSettings } from '../utils/logger';
@@ -512,6 +512,73 @@ describe('ids of new records', () => {
     expect(next.id).toBe(mine.id + 3);
     const stored = await store.simpleItems.where('listId').equals(list.id).toArray();
     expect(stored.map((row) => row.title).sort()).toEqual(['mine', 'next', 'theirs', 'theirs too']);
+  });
+});
+
+describe('a new item of a shown list', () => {
+  async function shownList() {
+    const { store, scope, saveList, faults } = await setup();
+    const list = await saveList(newList('l', ListType.checkboxList));
+    const repo = await scope.read(checkboxItemRepositoryProvider);
+    const shown = record(scope, checkboxItemsProvider(list));
+    await settle();
+    const rows = () => shown.latest()?.map((i) => `${String(i.id)} ${i.title}`);
+    const add = (title: string) => {
+      const item = new CheckboxItem({ title, isSelected: false });
+      item.list.value = list;
+      repo.save(item);
+      return item;
+    };
+    return { store, list, faults, shown, rows, add };
+  }
+
+  it('shows at once, before its write commits, and stays as stored', async () => {
+    const { store, shown, rows, add } = await shownList();
+    const item = add('first');
+    expect(rows()).toEqual([`${String(item.id)} first`]);
+    await settle();
+    expect(rows()).toEqual([`${String(item.id)} first`]);
+    expect((await store.checkboxItems.toArray()).map((r) => r.id)).toEqual([item.id]);
+    shown.stop();
+  });
+
+  it('moves to the id it was stored under when another tab had taken the one shown', async () => {
+    const { store, list, shown, rows, add } = await shownList();
+    const mine = add('mine');
+    await settle();
+    await store.checkboxItems.add({
+      listId: list.id,
+      id: mine.id + 1,
+      isFavorite: 1,
+      isSelected: 1,
+      title: 'theirs',
+    });
+    const next = add('next');
+    expect(next.id).toBe(mine.id + 1);
+    await settle();
+    expect(next.id).toBe(mine.id + 2);
+    // Their record reaches this tab through their announcement; this tab's own rows are right.
+    expect(rows()?.filter((r) => !r.endsWith('theirs'))).toEqual([
+      `${String(mine.id)} mine`,
+      `${String(next.id)} next`,
+    ]);
+    shown.stop();
+  });
+
+  it('goes again when its write fails, and the failure is told', async () => {
+    const { rows, add, faults, shown } = await shownList();
+    add('kept');
+    await settle();
+    const failures: WriteFailure[] = [];
+    const stop = onWriteFailure((f) => failures.push(f));
+    faults.failWrites('all', new DOMException('full', 'QuotaExceededError'));
+    const failed = add('lost');
+    expect(rows()?.at(-1)).toBe(`${String(failed.id)} lost`);
+    await settle();
+    stop();
+    expect(rows()?.map((r) => r.split(' ')[1])).toEqual(['kept']);
+    expect(failures).toHaveLength(1);
+    shown.stop();
   });
 });
 

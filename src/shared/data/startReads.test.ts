@@ -2,7 +2,7 @@ import { userListRepositoryProvider } from '../../lists/data/userListRepositoryP
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
-import { checkboxItemsProvider } from '../../checkbox/presentation/providers/checkboxItemsProvider';
+import { checkboxItemsProvider } from '../../checkbox/checkboxKind';
 import { emptyStore, settle } from '../../test/storage';
 import type { Scope } from '../state';
 import { FIRST_ROWS } from './ItemRepository';

@@ -3,16 +3,16 @@
 // the repositories as sound records (every field of its type, text forms printable), never as a
 // crash or an odd value downstream.
 import fc from 'fast-check';
-import { calculatorItemRepositoryProvider } from '../../calculator/data/calculatorItemRepositoryProvider';
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
-import { dateItemRepositoryProvider } from '../../date/data/dateItemRepositoryProvider';
-import { kanbanItemRepositoryProvider } from '../../kanban/data/kanbanItemRepositoryProvider';
+import { calculatorItemRepositoryProvider } from '../../calculator/calculatorKind';
+import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
+import { dateItemRepositoryProvider } from '../../date/dateKind';
+import { kanbanItemRepositoryProvider } from '../../kanban/kanbanKind';
 import { statuses } from '../../kanban/domain/Status';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
 import { ListType, listTypes } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
-import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
-import { stepperItemRepositoryProvider } from '../../stepper/data/stepperItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../../simple/simpleKind';
+import { stepperItemRepositoryProvider } from '../../stepper/stepperKind';
 import { emptyStore } from '../../test/storage';
 import { collectionSchema, itemAccessors, type ItemAccessor } from '../config/schema';
 import { INT64_MAX, INT64_MIN } from '../domain/ids';

@@ -1,7 +1,8 @@
-// The delivery seam. A watched query reads its range once; after that, writes patch the
-// delivered list from what they committed (no re-read of thousands of rows): this tab's writes
-// at once, other tabs' writes from what they announce on a broadcast channel. Announcements
-// carry the committed records, because a read in this tab would wait behind every write
+// The delivery seam. A watched query reads its range once; after that, commits patch the
+// delivered list from what they wrote (no re-read of thousands of rows): this tab's commits as
+// the store's change notices publish them (see changeNotices.ts; no writer publishes by hand),
+// other tabs' from what they announce on a broadcast channel. Announcements carry the committed
+// records, because a read in this tab would wait behind every write
 // transaction queued in every tab, for seconds while another tab writes in a burst.
 // Every delivery is a new array in ascending id order; only changed records are new objects.
 // A watch may first deliver its leading rows alone, to a watcher that asks for them: they come
@@ -12,11 +13,21 @@ import type { Stream } from '../interfaces/Repository';
 /** The range key of a watch over all lists. */
 export const ALL_LISTS = -1;
 
-export type Change =
+type RangeChange =
   | { readonly kind: 'put'; readonly range: number; readonly stored: StoredRecord }
   | { readonly kind: 'delete'; readonly range: number; readonly id: number }
-  /** Anything else (bulk restores, other tabs): read the range again. */
+  /** A key-range delete: the ids from `from` to `to`, both included. */
+  | {
+      readonly kind: 'deleteSpan';
+      readonly range: number;
+      readonly from: number;
+      readonly to: number;
+    }
+  /** Anything else (a list's new title): read the range again. */
   | { readonly kind: 'reread'; readonly range: number };
+
+/** A change to one range, or (a cleared table) to all of them. */
+export type Change = RangeChange | { readonly kind: 'rereadTable' };
 
 interface Watch {
   readonly table: string;
@@ -150,22 +161,45 @@ export class WatchHub {
     return promise;
   }
 
-  /** After a local commit: patch every watch of the changed ranges, and tell the other tabs. */
+  /**
+   * After a commit (the store's change notices call this): patches every watch of the changed
+   * ranges, and tells the other tabs.
+   */
   publish(table: string, changes: readonly Change[]): void {
     this.patch(table, changes);
+    this.announce(table, changes);
+  }
+
+  /** Tells the other tabs only: for a change this tab's watches were patched with already. */
+  announce(table: string, changes: readonly Change[]): void {
     this.listenToOtherTabs();
     this.channel?.postMessage({ table, changes } satisfies Announcement);
   }
 
   /**
+   * The records a watch of that range last delivered, when one has them all and reads nothing
+   * now: a bulk change shows its outcome from them before its commit.
+   */
+  delivered(table: string, range: number): readonly { id: number }[] | undefined {
+    for (const watch of this.watches.get(this.key(table, range)) ?? []) {
+      if (watch.current && !watch.reading) return watch.current;
+    }
+    return undefined;
+  }
+
+  /**
    * Patches this tab's watches only, telling no other tab: for a change shown before its commit
-   * (a list leaving the screen at once), which is published once committed.
+   * (a list leaving the screen at once), which the change notices publish once committed.
    */
   patch(table: string, changes: readonly Change[]): void {
     // One delivery per watch for all of a commit's changes: a thousand rows added at once are
     // one new list, not a thousand lists each one row longer.
-    const byRange = new Map<number, Change[]>();
+    const byRange = new Map<number, RangeChange[]>();
     for (const change of changes) {
+      if (change.kind === 'rereadTable') {
+        this.rereadTable(table);
+        continue;
+      }
       const group = byRange.get(change.range);
       if (group) group.push(change);
       else byRange.set(change.range, [change]);
@@ -194,19 +228,27 @@ export class WatchHub {
     return `${table}\u0000${String(range)}`;
   }
 
-  private apply(watch: Watch, changes: readonly Change[]): void {
+  private apply(watch: Watch, spans: readonly RangeChange[]): void {
+    // A span deletes the delivered records it holds.
+    const changes = spans.flatMap((c) =>
+      c.kind !== 'deleteSpan'
+        ? [c]
+        : (watch.current ?? [])
+            .filter((record) => record.id >= c.from && record.id <= c.to)
+            .map((record) => ({ kind: 'delete' as const, range: c.range, id: record.id })),
+    );
     const [change] = changes;
     if (
       watch.current === undefined ||
       watch.reading ||
-      !change ||
-      change.kind === 'reread' ||
+      (!change && spans.length === 0) ||
+      change?.kind === 'reread' ||
       changes.some((each) => each.kind === 'reread')
     ) {
       this.reread(watch);
       return;
     }
-    if (changes.length > 1) {
+    if (changes.length !== 1 || !change) {
       this.applyMany(watch, watch.current, changes);
       return;
     }
@@ -228,7 +270,11 @@ export class WatchHub {
   }
 
   /** Several changes in one pass over the delivered list (a splice each would be quadratic). */
-  private applyMany(watch: Watch, list: readonly { id: number }[], changes: readonly Change[]) {
+  private applyMany(
+    watch: Watch,
+    list: readonly { id: number }[],
+    changes: readonly RangeChange[],
+  ) {
     // The last change of an id is the one that counts.
     const latest = new Map<number, StoredRecord | null>();
     for (const change of changes) {

@@ -16,12 +16,19 @@ type Listener = (failure: WriteFailure) => void;
 
 const listeners = new Set<Listener>();
 const startListeners = new Set<() => void>();
+const commitListeners = new Set<() => void>();
 const pending = new Set<Promise<unknown>>();
 
 /** Called, synchronously, each time a write starts (still inside the user's gesture). */
 export function onWriteStarted(listener: () => void): () => void {
   startListeners.add(listener);
   return () => startListeners.delete(listener);
+}
+
+/** Called after each write that committed (backups follow changes through it). */
+export function onWriteCommitted(listener: () => void): () => void {
+  commitListeners.add(listener);
+  return () => commitListeners.delete(listener);
 }
 
 export function onWriteFailure(listener: Listener): () => void {
@@ -48,7 +55,16 @@ export function startWrite(operation: string, write: () => Promise<unknown>): Pr
     }
   }
   const running = write().then(
-    () => true,
+    () => {
+      for (const listener of commitListeners) {
+        try {
+          listener();
+        } catch (error) {
+          console.error(error);
+        }
+      }
+      return true;
+    },
     (error: unknown) => {
       reportWriteFailure({ operation, error, retry: () => startWrite(operation, write) });
       return false;

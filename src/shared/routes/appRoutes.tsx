@@ -2,6 +2,7 @@
 // home page comes with the first screen's script: the other pages load on first visit, or once
 // the app is idle, whichever comes first.
 import type { ComponentType } from 'react';
+import { kinds } from '../../kinds';
 import { ListFormSheet } from '../../lists/presentation/lazyListFormSheet';
 import {
   LazyAboutUsPage,
@@ -41,11 +42,8 @@ const lazyPage = (path: string): LazyComponent<PageProps> => {
   return page(load);
 };
 
-const kindPages: Record<string, LazyComponent<PageProps>> = Object.fromEntries(
-  ['/simple', '/checkbox', '/stepper', '/calculator', '/date', '/kanban'].map((path) => [
-    path,
-    lazyPage(path),
-  ]),
+const kindPages: Readonly<Record<string, LazyComponent<PageProps>>> = Object.fromEntries(
+  kinds.map((kind) => [kind.listType.route, page(kind.page)]),
 );
 
 const onboardingPage = lazyPage('/onboarding');
@@ -82,7 +80,7 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
 
 // Once the start has settled (about three seconds on a slow phone); the sheets of the home
 // page first, as they open from the first screen, then the long lists' virtualizer (loaded
-// already if a list has been drawn), the snack bar and the pages.
+// already if a list has been drawn), the snack bar, the pages and the kinds' repositories.
 if (import.meta.env.PROD) {
   preloadWhenIdle(
     [
@@ -93,6 +91,7 @@ if (import.meta.env.PROD) {
       { preload: preloadSnackBar },
       ...Object.values(kindPages),
       searchPage,
+      ...kinds,
     ],
     3000,
   );

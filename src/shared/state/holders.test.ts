@@ -1,15 +1,15 @@
 // Holders against a real IndexedDB: states, sharing, disposal and the state-change log, which
 // relies on the state library's store hooks (so this also fails if those stop working).
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
+import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
-import { checkboxItemsProvider } from '../../checkbox/presentation/providers/checkboxItemsProvider';
+import { checkboxItemsProvider } from '../../checkbox/checkboxKind';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
 import { listTypeNotifierProvider } from '../../lists/presentation/providers/listTypeNotifierProvider';
-import { quickItemsProvider } from '../../simple/presentation/providers/quickItemsProvider';
-import { simpleItemsProvider } from '../../simple/presentation/providers/simpleItemsProvider';
+import { quickItemsProvider } from '../../simple/simpleKind';
+import { simpleItemsProvider } from '../../simple/simpleKind';
 import { BrumelStore } from '../config/store';
 import { FIRST_ROWS } from '../data/ItemRepository';
 import { storeOpening } from '../config/storeInstanceProvider';

@@ -5,17 +5,12 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
 }
 
-const undraw = (name: string) => assetUrl(`assets/images/undraw/${name}.png`);
+/** URL of an empty-state or error picture; each list kind names its own in its definition. */
+export const undrawImage = (name: string) => assetUrl(`assets/images/undraw/${name}.png`);
 
-/** The empty-state and error pictures. */
+/** The pictures of the pages that are not a kind's. */
 export const undrawImages = {
-  list: undraw('list'),
-  quickItems: undraw('quick_items'),
-  simple: undraw('simple'),
-  checkbox: undraw('checkbox'),
-  stepper: undraw('stepper'),
-  calculator: undraw('calculator'),
-  date: undraw('date'),
-  kanban: undraw('kanban'),
-  error: undraw('error'),
+  list: undrawImage('list'),
+  quickItems: undrawImage('quick_items'),
+  error: undrawImage('error'),
 } as const;

@@ -8,6 +8,9 @@
 //   "lastExport": when the user last exported a backup, as an ISO 8601 text.
 //   "recentSearches": the last searches, newest first, as a JSON array of at most 10 texts;
 //                 anything else reads as none.
+//   "lastChange": when a write last committed, as an ISO 8601 text.
+//   "backupReminderDismissed": when the "Back up your lists" banner was last dismissed, ISO 8601.
+//   "lastAutoBackup": when the automatic backup last rewrote its file, as an ISO 8601 text.
 //
 // localStorage may be missing or blocked (private modes, disabled site data, a full quota), and
 // then even touching it throws. Reads treat that as "no value" and writes report it by returning
@@ -18,6 +21,9 @@ export const preferenceKeys = {
   locale: 'locale',
   lastExport: 'lastExport',
   recentSearches: 'recentSearches',
+  lastChange: 'lastChange',
+  backupReminderDismissed: 'backupReminderDismissed',
+  lastAutoBackup: 'lastAutoBackup',
 } as const;
 
 function storage(): Storage | undefined {
@@ -64,16 +70,28 @@ export function readSavedLocale(): string | undefined {
   return readText(preferenceKeys.locale);
 }
 
-/** When the last backup was exported, or undefined when never (or the entry is unreadable). */
-export function readLastExport(): Date | undefined {
-  const text = readText(preferenceKeys.lastExport);
+type DateKey = 'lastExport' | 'lastChange' | 'backupReminderDismissed' | 'lastAutoBackup';
+
+/** A stored moment, or undefined when there is none (or the entry is unreadable). */
+export function readDate(key: DateKey): Date | undefined {
+  const text = readText(preferenceKeys[key]);
   const date = text === undefined ? undefined : new Date(text);
   return date && !Number.isNaN(date.getTime()) ? date : undefined;
 }
 
+/** Stores a moment; returns false when the storage refused the write. */
+export function writeDate(key: DateKey, date: Date): boolean {
+  return writeText(preferenceKeys[key], date.toISOString());
+}
+
+/** When the last backup was exported, or undefined when never (or the entry is unreadable). */
+export function readLastExport(): Date | undefined {
+  return readDate('lastExport');
+}
+
 /** Stores when a backup was exported; returns false when the storage refused the write. */
 export function writeLastExport(date: Date): boolean {
-  return writeText(preferenceKeys.lastExport, date.toISOString());
+  return writeDate('lastExport', date);
 }
 
 /** Forgets a preference; false when the storage refused. */

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { undrawImages } from '../utils/assets';
+import { undrawImage, undrawImages } from '../utils/assets';
 import { EmptyPage } from './EmptyPage';
 import { renderWithProviders } from './testProviders';
 
@@ -8,7 +8,7 @@ describe('EmptyPage', () => {
     { isItem: true, heading: 'no_items_yet_text', hint: 'click_to_add_item_text' },
     { isItem: false, heading: 'no_lists_yet_text', hint: 'click_to_add_list_text' },
   ])('with isItem=$isItem says $heading and $hint', ({ isItem, heading, hint }) => {
-    renderWithProviders(<EmptyPage image={undrawImages.simple} isItem={isItem} />);
+    renderWithProviders(<EmptyPage image={undrawImage('simple')} isItem={isItem} />);
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
     expect(screen.getByText(hint)).toBeInTheDocument();
   });

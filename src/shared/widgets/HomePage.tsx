@@ -5,8 +5,6 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import { visuallyHidden } from '@mui/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -18,35 +16,63 @@ import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFor
 import { useNavigator } from '../routes';
 import { useContextExtension } from '../utils/context';
 import { FloatingButton } from './FloatingButton';
+import { HomeTabs } from './HomeTabs';
 import { Page } from './Page';
 
 const TABS = ['list_tab_text', 'quick_items_tab_text'] as const;
+const tabId = (index: number) => `home-tab-${String(index)}`;
+const panelId = (index: number) => `home-tabpanel-${String(index)}`;
 
-/** Follows a horizontal scroll-snap pager: reports the tab a swipe settles on. */
+/**
+ * Follows a horizontal scroll-snap pager: reports the tab a swipe settles on. While the pager
+ * scrolls to a tab chosen by a tap (`chosen`), only the end of that scroll counts: a pause on the
+ * way (a loaded phone stalls a smooth scroll) is no settling, and the tapped tab stays chosen.
+ */
 function useSettledTab(
   pager: React.RefObject<HTMLDivElement | null>,
+  chosen: React.RefObject<number | null>,
   onSettle: (index: number) => void,
 ) {
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const report = () => {
-      if (el.clientWidth > 0) onSettle(Math.round(el.scrollLeft / el.clientWidth));
+    const report = (ended: boolean) => {
+      if (el.clientWidth <= 0) return;
+      const index = Math.round(el.scrollLeft / el.clientWidth);
+      const target = chosen.current;
+      if (target !== null) {
+        const arrived = Math.abs(el.scrollLeft - target * el.clientWidth) < 1;
+        if (!arrived && !ended) return;
+        chosen.current = null;
+      }
+      onSettle(index);
+    };
+    const onEnd = () => {
+      clearTimeout(timer);
+      report(true);
     };
     // Browsers without "scrollend" settle once scrolling has paused.
     const onScroll = () => {
       clearTimeout(timer);
-      timer = setTimeout(report, 150);
+      timer = setTimeout(() => {
+        report(false);
+      }, 150);
     };
-    el.addEventListener('scrollend', report);
+    // A finger on the pager makes the next settling the user's own choice.
+    const onTouch = () => {
+      chosen.current = null;
+    };
+    el.addEventListener('scrollend', onEnd);
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('pointerdown', onTouch, { passive: true });
     return () => {
       clearTimeout(timer);
-      el.removeEventListener('scrollend', report);
+      el.removeEventListener('scrollend', onEnd);
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('pointerdown', onTouch);
     };
-  }, [pager, onSettle]);
+  }, [pager, chosen, onSettle]);
 }
 
 function TabPanel({
@@ -61,8 +87,8 @@ function TabPanel({
   return (
     <Box
       role="tabpanel"
-      id={`home-tabpanel-${String(index)}`}
-      aria-labelledby={`home-tab-${String(index)}`}
+      id={panelId(index)}
+      aria-labelledby={tabId(index)}
       inert={!selected}
       sx={{
         flex: '0 0 100%',
@@ -85,10 +111,13 @@ export function HomePage() {
   const { primary } = useContextExtension();
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  useSettledTab(pager, setTab);
+  // The tab last tapped, until the pager has scrolled to it: the add button acts for it.
+  const chosen = useRef<number | null>(null);
+  useSettledTab(pager, chosen, setTab);
 
   const select = (index: number) => {
     setTab(index);
+    chosen.current = index;
     const el = pager.current;
     el?.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   };
@@ -124,22 +153,13 @@ export function HomePage() {
             <SearchIcon />
           </IconButton>
         </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, index: number) => {
-            select(index);
-          }}
-          variant="fullWidth"
-        >
-          {TABS.map((key, index) => (
-            <Tab
-              key={key}
-              label={t(key)}
-              id={`home-tab-${String(index)}`}
-              aria-controls={`home-tabpanel-${String(index)}`}
-            />
-          ))}
-        </Tabs>
+        <HomeTabs
+          labels={TABS.map((key) => t(key))}
+          selected={tab}
+          onSelect={select}
+          tabId={tabId}
+          panelId={panelId}
+        />
       </AppBar>
       <Box
         component="main"

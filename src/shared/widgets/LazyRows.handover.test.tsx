@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 
@@ -68,7 +68,7 @@ async function arrive() {
     arrival.open();
     await arrival.gate;
   });
-  await vi.waitFor(() => {
+  await waitFor(() => {
     expect(isVirtualized()).toBe(true);
   });
 }
@@ -144,7 +144,7 @@ describe('LazyRows while the virtualizer loads', () => {
       arrival.fail(new Error('offline'));
       await arrival.gate.catch(() => undefined);
     });
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(screen.getAllByRole('listitem')).toHaveLength(200);
     });
     expect(screen.getByText('Row 200')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BrumelStore } from '../config/store';
 import {
@@ -22,7 +22,9 @@ function renderGate() {
   return { reload, user: userEvent.setup() };
 }
 
-const refuse = (error: Error) => watchOpening(() => Promise.reject(error)).catch(() => undefined);
+// The gate answers the opening's outcome as it comes, so the outcome is awaited inside act.
+const refuse = (error: Error) =>
+  act(() => watchOpening(() => Promise.reject(error)).catch(() => undefined));
 
 function backup(title: string): File {
   const file = {
@@ -46,7 +48,7 @@ describe('StoreGate', () => {
     const { store } = await emptyStore();
     renderGate();
     expect(screen.getByText('the app')).toBeInTheDocument();
-    await watchOpening(() => Promise.resolve(store));
+    await act(() => watchOpening(() => Promise.resolve(store)));
     expect(screen.getByText('the app')).toBeInTheDocument();
   });
 
@@ -111,20 +113,25 @@ describe('StoreGate', () => {
     expect(await screen.findByText('storage_blocked_text')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'import_text' })).toBeInTheDocument();
     older.close();
-    (await opening).close();
+    await act(async () => {
+      (await opening).close();
+    });
     expect(await screen.findByText('the app')).toBeInTheDocument();
   });
 
   it('a newer version in another tab: asks to reload, with nothing else to do', async () => {
     const name = `brumelDB-gate-${String(Math.random())}`;
     const { reload, user } = renderGate();
-    await watchOpening(() => openCheckedStore(name));
-    const newer = await new Promise<IDBDatabase>((resolve) => {
-      const request = indexedDB.open(name, 20);
-      request.onsuccess = () => {
-        resolve(request.result);
-      };
-    });
+    await act(() => watchOpening(() => openCheckedStore(name)));
+    const newer = await act(
+      () =>
+        new Promise<IDBDatabase>((resolve) => {
+          const request = indexedDB.open(name, 20);
+          request.onsuccess = () => {
+            resolve(request.result);
+          };
+        }),
+    );
     expect(
       await screen.findByRole('heading', { name: 'storage_version_changed_title_text' }),
     ).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { reportWriteFailure, startWrite, writesSettled } from '../data/writeFailures';
@@ -69,7 +69,9 @@ describe('WriteFailureNotice', () => {
 
   it('a failure that offers no retry is told with a close button only', async () => {
     const user = renderNotice();
-    reportWriteFailure({ operation: 'Saving from a sheet', error: new Error('no store') });
+    act(() => {
+      reportWriteFailure({ operation: 'Saving from a sheet', error: new Error('no store') });
+    });
     const shown = await notice('write_failed_text');
     expect(within(shown).queryByRole('button', { name: 'retry_text' })).not.toBeInTheDocument();
     await user.click(within(shown).getByRole('button', { name: 'close_text' }));

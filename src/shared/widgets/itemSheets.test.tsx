@@ -1,17 +1,13 @@
 // What every item sheet does alike: several lines in a new item's title add one item each, in
 // one go with one Undo; an edit keeps what the sheet does not show, such as the pin.
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { calculatorItemRepositoryProvider } from '../../calculator/data/calculatorItemRepositoryProvider';
 import { CalculatorItem } from '../../calculator/domain/CalculatorItem';
 import { CalculatorItemFormSheet } from '../../calculator/presentation/CalculatorItemFormSheet';
-import { checkboxItemRepositoryProvider } from '../../checkbox/data/checkboxItemRepositoryProvider';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
 import { CheckboxItemFormSheet } from '../../checkbox/presentation/CheckboxItemFormSheet';
-import { dateItemRepositoryProvider } from '../../date/data/dateItemRepositoryProvider';
 import { DateItem } from '../../date/domain/DateItem';
 import { DateItemFormSheet } from '../../date/presentation/DateItemFormSheet';
-import { kanbanItemRepositoryProvider } from '../../kanban/data/kanbanItemRepositoryProvider';
 import { KanbanItem } from '../../kanban/domain/KanbanItem';
 import { Status } from '../../kanban/domain/Status';
 import { KanbanItemFormSheet } from '../../kanban/presentation/KanbanItemFormSheet';
@@ -19,16 +15,15 @@ import { userListRepositoryProvider } from '../../lists/data/userListRepositoryP
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { ListFormSheet } from '../../lists/presentation/ListFormSheet';
-import { simpleItemRepositoryProvider } from '../../simple/data/simpleItemRepositoryProvider';
 import { SimpleItem } from '../../simple/domain/SimpleItem';
 import { SimpleItemFormSheet } from '../../simple/presentation/SimpleItemFormSheet';
-import { stepperItemRepositoryProvider } from '../../stepper/data/stepperItemRepositoryProvider';
 import { StepperItem } from '../../stepper/domain/StepperItem';
 import { StepperItemFormSheet } from '../../stepper/presentation/StepperItemFormSheet';
-import { settle } from '../../test/storage';
 import type { BrumelStore } from '../config/store';
 import { readBoolean } from '../config/storedValues';
-import { inSheet, renderTestApp } from './testApp';
+import type { Item } from '../interfaces/Item';
+import { pageKinds, type PageKind } from './kindPageTestApp';
+import { inSheet, renderTestApp, settled } from './testApp';
 
 type App = Awaited<ReturnType<typeof renderTestApp>>;
 
@@ -36,7 +31,7 @@ async function withList(listType: ListType) {
   const app = await renderTestApp();
   const list = new UserList({ title: 'Errands', description: '', listType });
   (await app.scope.read(userListRepositoryProvider)).save(list);
-  await settle();
+  await settled();
   await screen.findByRole('heading', { name: 'Home' });
   return { app, list };
 }
@@ -46,8 +41,8 @@ async function storedRows(
   store: BrumelStore,
   accessor: 'simpleItems' | 'checkboxItems' | 'stepperItems' | 'kanbanItems',
 ) {
-  await settle();
-  const rows = await store.itemTable(accessor).orderBy('id').toArray();
+  await settled();
+  const rows = await act(() => store.itemTable(accessor).orderBy('id').toArray());
   return rows.map((row) => [
     row.title,
     accessor === 'checkboxItems' && readBoolean(row.isSelected),
@@ -173,8 +168,8 @@ describe('sheets that take one title only', () => {
     const { app, list } = await withList(ListType.checkboxList);
     const item = new CheckboxItem({ title: 'Milk', isSelected: false });
     item.list.value = list;
-    (await app.scope.read(checkboxItemRepositoryProvider)).save(item);
-    await settle();
+    (await app.scope.read(pageKinds.checkbox.repository)).save(item);
+    await settled();
     await app.openSheet(<CheckboxItemFormSheet item={item} list={list} />);
     await paste(app, 'One\nTwo');
     expect(saveButton()).toHaveAccessibleName('Save');
@@ -190,105 +185,75 @@ interface PinCase {
   pinned: (store: BrumelStore) => Promise<unknown>;
 }
 
-async function saved<T extends { list: { value: UserList | null } }>(
-  repository: Promise<{ save(record: T): void }>,
-  record: T,
-  list: UserList,
-) {
-  record.list.value = list;
-  (await repository).save(record);
-  await settle();
-  return record;
+const pinOf = (accessor: string) => (store: BrumelStore) =>
+  act(async () =>
+    (await store.table(accessor).toArray()).map((row: { title: unknown; isFavorite: unknown }) => [
+      row.title,
+      readBoolean(row.isFavorite),
+    ]),
+  );
+
+/** The kind's record, stored pinned in the list, and its sheet. */
+function pinCase<T extends Item & { recordName: string }>(
+  kind: PageKind<T>,
+  accessor: string,
+  pinnedRecord: () => T,
+  sheet: (item: T, list: UserList) => ReactNode,
+): PinCase {
+  return {
+    name: pinnedRecord().recordName,
+    listType: kind.listType,
+    store: async (app, list) => {
+      const item = pinnedRecord();
+      item.list.value = list;
+      (await app.scope.read(kind.repository)).save(item);
+      await settled();
+      return sheet(item, list);
+    },
+    pinned: pinOf(accessor),
+  };
 }
 
-const pinOf = (accessor: string) => async (store: BrumelStore) =>
-  (await store.table(accessor).toArray()).map((row: { title: unknown; isFavorite: unknown }) => [
-    row.title,
-    readBoolean(row.isFavorite),
-  ]);
-
 const pinCases: PinCase[] = [
-  {
-    name: 'a simple item',
-    listType: ListType.simpleList,
-    store: async (app, list) => {
-      const item = await saved(
-        app.scope.read(simpleItemRepositoryProvider),
-        new SimpleItem({ title: 'Old', description: '', isFavorite: true }),
-        list,
-      );
-      return <SimpleItemFormSheet item={item} list={list} />;
-    },
-    pinned: pinOf('simpleItems'),
-  },
-  {
-    name: 'a checklist item',
-    listType: ListType.checkboxList,
-    store: async (app, list) => {
-      const item = await saved(
-        app.scope.read(checkboxItemRepositoryProvider),
-        new CheckboxItem({ title: 'Old', isSelected: true, isFavorite: true }),
-        list,
-      );
-      return <CheckboxItemFormSheet item={item} list={list} />;
-    },
-    pinned: pinOf('checkboxItems'),
-  },
-  {
-    name: 'a counter',
-    listType: ListType.stepperList,
-    store: async (app, list) => {
-      const item = await saved(
-        app.scope.read(stepperItemRepositoryProvider),
-        new StepperItem({ title: 'Old', value: 2n, isFavorite: true }),
-        list,
-      );
-      return <StepperItemFormSheet item={item} list={list} />;
-    },
-    pinned: pinOf('stepperItems'),
-  },
-  {
-    name: 'a calculator item',
-    listType: ListType.calculatorList,
-    store: async (app, list) => {
-      const item = await saved(
-        app.scope.read(calculatorItemRepositoryProvider),
-        new CalculatorItem({ title: 'Old', value: 2, isPositive: true, isFavorite: true }),
-        list,
-      );
-      return <CalculatorItemFormSheet item={item} list={list} />;
-    },
-    pinned: pinOf('calculatorItems'),
-  },
-  {
-    name: 'a date',
-    listType: ListType.dateList,
-    store: async (app, list) => {
-      const item = await saved(
-        app.scope.read(dateItemRepositoryProvider),
-        new DateItem({ title: 'Old', date: new Date(2030, 0, 1), isFavorite: true }),
-        list,
-      );
-      return <DateItemFormSheet item={item} list={list} />;
-    },
-    pinned: pinOf('dateItems'),
-  },
-  {
-    name: 'a kanban item',
-    listType: ListType.kanbanList,
-    store: async (app, list) => {
-      const item = await saved(
-        app.scope.read(kanbanItemRepositoryProvider),
-        new KanbanItem({ title: 'Old', status: Status.inProgress, isFavorite: true }),
-        list,
-      );
-      return <KanbanItemFormSheet item={item} list={list} />;
-    },
-    pinned: pinOf('kanbanItems'),
-  },
+  pinCase(
+    pageKinds.simple,
+    'simpleItems',
+    () => new SimpleItem({ title: 'Old', description: '', isFavorite: true }),
+    (item, list) => <SimpleItemFormSheet item={item} list={list} />,
+  ),
+  pinCase(
+    pageKinds.checkbox,
+    'checkboxItems',
+    () => new CheckboxItem({ title: 'Old', isSelected: true, isFavorite: true }),
+    (item, list) => <CheckboxItemFormSheet item={item} list={list} />,
+  ),
+  pinCase(
+    pageKinds.stepper,
+    'stepperItems',
+    () => new StepperItem({ title: 'Old', value: 2n, isFavorite: true }),
+    (item, list) => <StepperItemFormSheet item={item} list={list} />,
+  ),
+  pinCase(
+    pageKinds.calculator,
+    'calculatorItems',
+    () => new CalculatorItem({ title: 'Old', value: 2, isPositive: true, isFavorite: true }),
+    (item, list) => <CalculatorItemFormSheet item={item} list={list} />,
+  ),
+  pinCase(
+    pageKinds.date,
+    'dateItems',
+    () => new DateItem({ title: 'Old', date: new Date(2030, 0, 1), isFavorite: true }),
+    (item, list) => <DateItemFormSheet item={item} list={list} />,
+  ),
+  pinCase(
+    pageKinds.kanban,
+    'kanbanItems',
+    () => new KanbanItem({ title: 'Old', status: Status.inProgress, isFavorite: true }),
+    (item, list) => <KanbanItemFormSheet item={item} list={list} />,
+  ),
 ];
 
-describe.each(pinCases)('editing $name stored as pinned', ({ listType, store, pinned }) => {
+describe.each(pinCases)('editing a pinned $name', ({ listType, store, pinned }) => {
   it('keeps it pinned', async () => {
     const { app, list } = await withList(listType);
     const sheet = await store(app, list);
@@ -296,7 +261,7 @@ describe.each(pinCases)('editing $name stored as pinned', ({ listType, store, pi
     await app.user.clear(titleField());
     await app.user.type(titleField(), 'New');
     await app.user.click(saveButton());
-    await settle();
+    await settled();
     expect(await pinned(app.store)).toEqual([['New', true]]);
   });
 });
@@ -312,7 +277,7 @@ describe('editing a list stored as pinned', () => {
       isFavorite: true,
     });
     lists.save(list);
-    await settle();
+    await settled();
     await app.openSheet(<ListFormSheet list={list} />);
     await app.user.clear(titleField());
     await app.user.type(titleField(), 'New');

@@ -11,7 +11,7 @@ import { AppRouter, useNavigator, type Navigator, type PageProps } from '../rout
 import { StateScope } from '../state/react';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { SnackBarProvider } from '../utils/SnackBarProvider';
-import { emptyStore } from '../../test/storage';
+import { emptyStore, settle } from '../../test/storage';
 import { lazyComponentsLoaded } from './lazyComponent';
 
 function Home() {
@@ -97,3 +97,6 @@ export async function renderTestApp({ routes = {}, location = '/' }: TestAppOpti
 /** The open sheet (the page below leaves the accessibility tree while it is up). */
 export const sheet = () => screen.getByRole('form');
 export const inSheet = () => within(sheet());
+
+/** Waits for started writes and for the deliveries and drawings they cause. */
+export const settled = () => act(settle);

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { inSheet } from '../../shared/widgets/testApp';
-import { newItem, newList, renderSimpleApp, row, rowTexts, settled } from './simpleTestApp';
+import { inSheet, settled } from '../../shared/widgets/testApp';
+import { newItem, newList, renderSimpleApp, row, rowTexts } from './simpleTestApp';
 
 const titleField = () => screen.getByTestId('title_text_field');
 
@@ -19,17 +19,6 @@ async function addQuickItem(app: Awaited<ReturnType<typeof showHome>>, title: st
 }
 
 describe('QuickItemsPage', () => {
-  it('shows the empty page of quick items', async () => {
-    await showHome();
-    const tab = within(screen.getByRole('main'));
-    expect(await tab.findByText('No items yet')).toBeVisible();
-    expect(tab.getByText('Tap + to add your first item')).toBeVisible();
-    expect(tab.getByRole('presentation')).toHaveAttribute(
-      'src',
-      '/assets/images/undraw/quick_items.png',
-    );
-  });
-
   it('adds a quick item at the end of the tab and to no list', async () => {
     const app = await showHome();
     const list = await app.saveList(newList({ title: 'Groceries' }));
@@ -80,29 +69,5 @@ describe('QuickItemsPage', () => {
 
     await app.openList(list);
     expect(await within(screen.getByRole('main')).findByText('No items yet')).toBeVisible();
-  });
-
-  it('deletes a quick item and brings it back on Undo', async () => {
-    const app = await showHome();
-    await app.saveItems(null, newItem('Call mum'), newItem('Water plants'));
-    await waitFor(() => {
-      expect(rowTexts()).toHaveLength(2);
-    });
-    await app.user.pointer({
-      keys: '[MouseRight]',
-      target: within(row('Call mum')).getByText('Call mum'),
-    });
-    await app.user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    await settled();
-    await waitFor(() => {
-      expect(rowTexts()).toEqual(['Water plants | \u00a0']);
-    });
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('Item deleted');
-    await app.user.click(within(snack).getByRole('button', { name: 'Undo' }));
-    await settled();
-    await waitFor(() => {
-      expect(rowTexts()).toEqual(['Call mum | \u00a0', 'Water plants | \u00a0']);
-    });
   });
 });

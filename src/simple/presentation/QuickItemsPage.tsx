@@ -9,7 +9,7 @@ import { ErrorComponent } from '../../shared/widgets/ErrorComponent';
 import { byId } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { Loading } from '../../shared/widgets/Loading';
-import { quickItemsProvider } from './providers/quickItemsProvider';
+import { quickItemsProvider } from '../simpleKind';
 import { SimpleItemTile } from './SimpleItemTile';
 
 export function QuickItemsPage() {

@@ -5,7 +5,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { SheetForm, SheetTextField, useTextController } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
 import { useItemSheet } from '../../shared/widgets/useRecordSheet';
-import { simpleItemRepositoryProvider } from '../data/simpleItemRepositoryProvider';
+import { simpleItemRepositoryProvider } from '../simpleKind';
 import { SimpleItem } from '../domain/SimpleItem';
 
 export interface SimpleItemFormSheetProps {

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { ListType } from '../../lists/domain/ListType';
-import { inSheet } from '../../shared/widgets/testApp';
-import { simpleItemsProvider } from './providers/simpleItemsProvider';
-import { newItem, newList, renderSimpleApp, row, rowTexts, settled } from './simpleTestApp';
+import { inSheet, settled } from '../../shared/widgets/testApp';
+import { simpleItemsProvider } from '../simpleKind';
+import { newItem, newList, renderSimpleApp, row, rowTexts } from './simpleTestApp';
 
 const titleField = () => screen.getByTestId('title_text_field');
 const descriptionField = () => inSheet().getByRole('textbox', { name: 'Description' });
@@ -19,19 +19,6 @@ async function openGroceries(...titles: string[]) {
 }
 
 describe('SimpleItemsPage', () => {
-  it('shows the empty page of items under the list title, with the add button', async () => {
-    await openGroceries();
-    expect(screen.getByRole('heading', { level: 1, name: 'Groceries' })).toBeVisible();
-    const page = within(await screen.findByRole('main'));
-    expect(await page.findByText('No items yet')).toBeVisible();
-    expect(page.getByText('Tap + to add your first item')).toBeVisible();
-    expect(page.getByRole('presentation')).toHaveAttribute(
-      'src',
-      '/assets/images/undraw/simple.png',
-    );
-    expect(screen.getByRole('button', { name: 'Add' })).toBeVisible();
-  });
-
   it('shows one row per item in creation order, with a blank line for no description', async () => {
     const app = await openGroceries('Milk', 'Bread');
     await app.saveItems(app.list, newItem('Eggs', ''));
@@ -52,15 +39,6 @@ describe('SimpleItemsPage', () => {
     await waitFor(() => {
       expect(rowTexts()).toEqual(['Milk | Milk note', 'Butter | Salted']);
     });
-  });
-
-  it('writes nothing for an empty title and keeps the sheet open', async () => {
-    const { user, items, list } = await openGroceries();
-    await user.click(screen.getByRole('button', { name: 'Add' }));
-    await user.click(screen.getByTestId('save_button'));
-    expect(inSheet().getByText('This field is required')).toBeInTheDocument();
-    await settled();
-    expect(await firstDelivery(items.getAll(list))).toEqual([]);
   });
 
   it.each([
@@ -86,35 +64,6 @@ describe('SimpleItemsPage', () => {
     await waitFor(() => {
       expect(rowTexts()).toEqual(['Oat milk | Milk note', 'Bread | Bread note']);
     });
-  });
-
-  it('deletes an item and puts it back in its place on Undo', async () => {
-    const { user } = await openGroceries('Milk', 'Bread', 'Eggs');
-    await user.pointer({ keys: '[MouseRight]', target: within(row('Bread')).getByText('Bread') });
-    await user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    await settled();
-    await waitFor(() => {
-      expect(rowTexts()).toEqual(['Milk | Milk note', 'Eggs | Eggs note']);
-    });
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('Item deleted');
-    await user.click(within(snack).getByRole('button', { name: 'Undo' }));
-    await settled();
-    await waitFor(() => {
-      expect(rowTexts()).toEqual(['Milk | Milk note', 'Bread | Bread note', 'Eggs | Eggs note']);
-    });
-  });
-
-  it('writes nothing when delete is pressed in a sheet for a new item', async () => {
-    const { user } = await openGroceries('Milk');
-    await user.click(screen.getByRole('button', { name: 'Add' }));
-    await user.type(titleField(), 'Butter');
-    await user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    await settled();
-    await waitFor(() => {
-      expect(rowTexts()).toEqual(['Milk | Milk note']);
-    });
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });
 
@@ -151,18 +100,3 @@ describe('SimpleItemsPage after a reload', () => {
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeVisible();
   });
 });
-
-function firstDelivery<T>(stream: {
-  subscribe(o: { next: (v: T) => void }): { unsubscribe(): void };
-}) {
-  return new Promise<T>((resolve) => {
-    const subscription = stream.subscribe({
-      next: (value) => {
-        queueMicrotask(() => {
-          subscription.unsubscribe();
-        });
-        resolve(value);
-      },
-    });
-  });
-}

@@ -2,11 +2,10 @@
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
-import { undrawImages } from '../../shared/utils/assets';
 import { allLeading, byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
-import { simpleItemsProvider } from './providers/simpleItemsProvider';
+import { simpleKind, simpleItemsProvider } from '../simpleKind';
 import { SimpleItemFormSheet } from './SimpleItemFormSheet';
 import { SimpleItemTile } from './SimpleItemTile';
 
@@ -22,7 +21,7 @@ function SimpleItems({ list }: { list: UserList }) {
       list={list}
       state={state}
       leadingRows={allLeading}
-      emptyImage={undrawImages.simple}
+      emptyImage={simpleKind.emptyImage}
       onAdd={() => {
         void showBottomSheet(<SimpleItemFormSheet list={list} />);
       }}

@@ -1,14 +1,14 @@
 // Test-only: the simple list page and the quick items tab over a fresh store, with factories and
 // direct access to the repositories for what earlier sessions stored.
 import Button from '@mui/material/Button';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList, type UserListFields } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
-import { renderTestApp } from '../../shared/widgets/testApp';
-import { settle } from '../../test/storage';
-import { simpleItemRepositoryProvider } from '../data/simpleItemRepositoryProvider';
+import { firstDelivery, shownTitles } from '../../shared/widgets/kindPageTestApp';
+import { renderTestApp, settled } from '../../shared/widgets/testApp';
+import { simpleItemRepositoryProvider } from '../simpleKind';
 import { SimpleItem } from '../domain/SimpleItem';
 import { QuickItemsPage } from './QuickItemsPage';
 import { SimpleItemFormSheet } from './SimpleItemFormSheet';
@@ -31,9 +31,6 @@ function QuickItemsHome() {
     </main>
   );
 }
-
-/** Waits for started writes and the deliveries they cause, inside React's act. */
-export const settled = () => act(settle);
 
 export const newList = (fields: UserListFields = {}) =>
   new UserList({ title: 'Groceries', description: '', listType: ListType.simpleList, ...fields });
@@ -68,6 +65,23 @@ export async function renderSimpleApp(location = '/') {
     await screen.findByRole('heading', { level: 1, name: list.title });
   };
   return { ...app, lists, items, saveList, saveItems, openList };
+}
+
+/** The home page's quick items tab once it shows these items; `stored` tells what the store holds. */
+export async function openQuickItems(stored: SimpleItem[]) {
+  const app = await renderSimpleApp();
+  await screen.findByRole('heading', { level: 1, name: 'Home' });
+  await app.saveItems(null, ...stored);
+  await waitFor(() => {
+    expect(shownTitles(stored.map((item) => item.title))).toHaveLength(stored.length);
+  });
+  return {
+    ...app,
+    stored: async () => {
+      await settled();
+      return act(() => firstDelivery(app.items.getAllQuickItems()));
+    },
+  };
 }
 
 /** The texts of the shown rows, in order: title and description. */

@@ -6,7 +6,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { SheetForm, SheetTextField, useTextController } from '../../shared/widgets/SheetForm';
 import { SheetItem } from '../../shared/widgets/SheetItem';
 import { useItemSheet } from '../../shared/widgets/useRecordSheet';
-import { stepperItemRepositoryProvider } from '../data/stepperItemRepositoryProvider';
+import { stepperItemRepositoryProvider } from '../stepperKind';
 import { StepperItem } from '../domain/StepperItem';
 import {
   digitsOnly,

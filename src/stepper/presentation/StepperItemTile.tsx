@@ -12,7 +12,7 @@ import { useNavigator } from '../../shared/routes';
 import { useLatest } from '../../shared/utils/useLatest';
 import { useRead } from '../../shared/state/react';
 import { ItemTile } from '../../shared/widgets/ItemTile';
-import { stepperItemRepositoryProvider } from '../data/stepperItemRepositoryProvider';
+import { stepperItemRepositoryProvider } from '../stepperKind';
 import type { StepperItem } from '../domain/StepperItem';
 import { StepperItemFormSheet } from './StepperItemFormSheet';
 

@@ -1,41 +1,20 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
-import { ListType } from '../../lists/domain/ListType';
-import { UserList } from '../../lists/domain/UserList';
 import { INT64_MAX, INT64_MIN } from '../../shared/domain/ids';
-import type { Stream } from '../../shared/interfaces/Repository';
-import { inSheet, renderTestApp } from '../../shared/widgets/testApp';
-import { settle } from '../../test/storage';
-import { stepperItemRepositoryProvider } from '../data/stepperItemRepositoryProvider';
+import { openKindPage, pageKinds } from '../../shared/widgets/kindPageTestApp';
+import { inSheet } from '../../shared/widgets/testApp';
 import { StepperItem } from '../domain/StepperItem';
-import { StepperItemsPage } from './StepperItemsPage';
 
 type Counter = [title: string, value: bigint];
 
-/** A counter list stored with the given counters, open on its page. */
+/** A counter list stored with the given counters, open on its page once it shows them all. */
 async function openCounters(...counters: Counter[]) {
-  const app = await renderTestApp({ routes: { '/stepper': StepperItemsPage } });
-  const lists = await app.scope.read(userListRepositoryProvider);
-  const items = await app.scope.read(stepperItemRepositoryProvider);
-  const list = new UserList({ title: 'Tallies', description: '', listType: ListType.stepperList });
-  lists.save(list);
-  await settle();
-  for (const [title, value] of counters) {
-    const item = new StepperItem({ title, value, isFavorite: false });
-    item.list.value = list;
-    items.save(item);
-  }
-  await settle();
-  await app.push('/stepper', list);
-  await screen.findByRole('heading', { level: 1, name: 'Tallies' });
-  if (counters.length > 0) await showsRows(counters);
-  /** What the store holds now, in creation order. */
-  const stored = async (): Promise<Counter[]> => {
-    await settle();
-    const delivered = await firstDelivery(items.getAll(list));
-    return delivered.map((item) => [item.title, item.value]);
+  const stored = counters.map(([title, value]) => new StepperItem({ title, value }));
+  const app = await openKindPage(pageKinds.stepper, stored, { title: 'Tallies' });
+  await showsRows(counters);
+  return {
+    ...app,
+    stored: async () => (await app.stored()).map((item): Counter => [item.title, item.value]),
   };
-  return { ...app, list, stored };
 }
 
 /** What assistive technology reads as the control's description: here the row's title. */
@@ -58,16 +37,6 @@ const titleField = () => screen.getByTestId('title_text_field');
 const valueField = () => inSheet().getByRole('textbox', { name: 'Counter value' });
 
 describe('StepperItemsPage', () => {
-  it('shows the empty page of items with the counters picture under the list title', async () => {
-    await openCounters();
-    expect(await screen.findByText('No items yet')).toBeVisible();
-    expect(screen.getByRole('presentation')).toHaveAttribute(
-      'src',
-      '/assets/images/undraw/stepper.png',
-    );
-    expect(screen.getByRole('button', { name: 'Add' })).toBeVisible();
-  });
-
   it('steps a counter below zero and back, one per tap', async () => {
     const { user, stored } = await openCounters(['Push-ups', 0n], ['Laps', 4n]);
     await user.click(button('Decrease', 'Push-ups'));
@@ -210,45 +179,4 @@ describe('StepperItemsPage', () => {
       ['Rounds', 1n],
     ]);
   });
-
-  it('deletes a counter and puts it back in its place on Undo', async () => {
-    const { user, stored } = await openCounters(['Laps', 4n], ['Miles', -2n], ['Rounds', 1n]);
-    await user.pointer({ keys: '[MouseRight]', target: screen.getByText('Miles') });
-    await user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    await showsRows([
-      ['Laps', 4n],
-      ['Rounds', 1n],
-    ]);
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('Item deleted');
-    await user.click(within(snack).getByRole('button', { name: 'Undo' }));
-    await showsRows([
-      ['Laps', 4n],
-      ['Miles', -2n],
-      ['Rounds', 1n],
-    ]);
-    expect(await stored()).toHaveLength(3);
-  });
-
-  it('writes nothing for delete in a sheet for a new counter', async () => {
-    const { user, stored } = await openCounters(['Laps', 4n]);
-    await user.click(screen.getByRole('button', { name: 'Add' }));
-    await user.type(titleField(), 'Stars');
-    await user.click(inSheet().getByRole('button', { name: 'Delete' }));
-    expect(await stored()).toEqual([['Laps', 4n]]);
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
-  });
 });
-
-function firstDelivery<T>(stream: Stream<T>) {
-  return new Promise<T>((resolve) => {
-    const subscription = stream.subscribe({
-      next: (value) => {
-        queueMicrotask(() => {
-          subscription.unsubscribe();
-        });
-        resolve(value);
-      },
-    });
-  });
-}

@@ -2,11 +2,10 @@
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
-import { undrawImages } from '../../shared/utils/assets';
 import { allLeading, byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
-import { stepperItemsProvider } from './providers/stepperItemsProvider';
+import { stepperKind, stepperItemsProvider } from '../stepperKind';
 import { StepperItemFormSheet } from './StepperItemFormSheet';
 import { StepperItemTile } from './StepperItemTile';
 
@@ -22,7 +21,7 @@ function StepperItems({ list }: { list: UserList }) {
       list={list}
       state={state}
       leadingRows={allLeading}
-      emptyImage={undrawImages.stepper}
+      emptyImage={stepperKind.emptyImage}
       bottomPadding={64}
       onAdd={() => {
         void showBottomSheet(<StepperItemFormSheet list={list} />);

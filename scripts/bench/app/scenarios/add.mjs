@@ -17,7 +17,12 @@ export default {
     await page.getByRole('button', { name: 'Add' }).tap();
     const title = page.getByRole('textbox', { name: 'Title' });
     await title.waitFor();
-    await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
+    // A title field that takes several lines is a textarea.
+    await page.waitForFunction(
+      () =>
+        document.activeElement instanceof HTMLInputElement ||
+        document.activeElement instanceof HTMLTextAreaElement,
+    );
     await settle(page, 800);
     const typed = await traced(t, async () => {
       await page.keyboard.type(`Added ${String(run)}`, { delay: 150 });

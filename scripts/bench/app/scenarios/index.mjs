@@ -7,18 +7,27 @@
 //   run(target, n, run)  one measured run: a sample of figures ({ ms, … }) or a throw
 //   finish(target, n)    (optional) puts back what the scenario changed for the next ones
 //   report(api, self)    its rows and goals: api.figure(n, field), api.row(…), api.goal(…)
-// A new scenario is one module and a line in each list below.
+// A new scenario is one module and its place in the lists below.
 import add from './add.mjs';
+import addLines from './addLines.mjs';
 import cold from './cold.mjs';
+import deleteChecked from './deleteChecked.mjs';
 import deleteList from './delete.mjs';
+import duplicate from './duplicate.mjs';
 import heap from './heap.mjs';
 import move from './move.mjs';
 import scroll from './scroll.mjs';
+import search from './search.mjs';
 import step from './step.mjs';
 import toggle from './toggle.mjs';
+import uncheck from './uncheck.mjs';
+
+// The everyday moves (a list's menu, many lines at once, search) run last: their data is their
+// own, and search puts the fixed lists back when it is done.
+const everyday = [uncheck, deleteChecked, duplicate, addLines, search];
 
 /** In the order they run: the loads first, before the taps change the lists. */
-export const scenarios = [cold, heap, toggle, step, move, add, deleteList, scroll];
+export const scenarios = [cold, heap, toggle, step, move, add, deleteList, scroll, ...everyday];
 
 /** In the order the report lists their figures and goals. */
-export const reported = [toggle, step, move, cold, add, deleteList, scroll, heap];
+export const reported = [toggle, step, move, cold, add, deleteList, scroll, heap, ...everyday];
