@@ -42,9 +42,8 @@ test('the settings page, the about page and the privacy page', async ({ page, lo
   ).toHaveAttribute('href', /^mailto:[^?]+@[^?]+$/);
   await expectAccessible(page);
 
-  // The review prompt does not exist on the web: the row does nothing.
-  await page.getByRole('button', { name: new RegExp(`^${app.t.rate_us_text}`) }).click();
-  await expect(page.getByRole('heading', { name: app.t.settings_title_text })).toBeVisible();
+  // The review prompt does not exist on the web: no row that would do nothing.
+  await expect(page.getByText(app.t.rate_us_text)).toHaveCount(0);
 
   await page.getByRole('button', { name: new RegExp(`^${app.t.about_us_text}`) }).click();
   await expect(page.getByText(app.t.hey_there_text)).toBeVisible();

@@ -32,14 +32,15 @@ export async function emptyStore(
 
 /** Switches that make writes to the named tables fail, as a full disk or a bug would. */
 export interface Faults {
-  failWrites(tables: string[] | 'all', error?: unknown): void;
+  /** From now on, or only after `after` more writes to those tables have gone through. */
+  failWrites(tables: string[] | 'all', error?: unknown, after?: number): void;
   /** The next add of several records to `table` writes the first `rows` of them, then fails. */
   failAddMidway(table: string, rows: number): void;
   heal(): void;
 }
 
 function injectFaults(store: BrumelStore): Faults {
-  let failing: { tables: string[] | 'all'; error: unknown } | undefined;
+  let failing: { tables: string[] | 'all'; error: unknown; after: number } | undefined;
   let midway: { table: string; rows: number } | undefined;
   store.use({
     stack: 'dbcore',
@@ -52,7 +53,8 @@ function injectFaults(store: BrumelStore): Faults {
           ...table,
           mutate: (request) => {
             if (failing && (failing.tables === 'all' || failing.tables.includes(name))) {
-              return Promise.reject(failing.error as Error);
+              if (failing.after <= 0) return Promise.reject(failing.error as Error);
+              failing.after--;
             }
             if (midway?.table === name && request.type === 'add' && request.values.length > 1) {
               const { rows } = midway;
@@ -71,8 +73,8 @@ function injectFaults(store: BrumelStore): Faults {
     }),
   });
   return {
-    failWrites: (tables, error = new Error('injected failure')) => {
-      failing = { tables, error };
+    failWrites: (tables, error = new Error('injected failure'), after = 0) => {
+      failing = { tables, error, after };
     },
     failAddMidway: (table, rows) => {
       midway = { table, rows };

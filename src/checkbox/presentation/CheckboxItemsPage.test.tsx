@@ -113,3 +113,52 @@ describe('CheckboxItemsPage', () => {
     expect(await stored()).toEqual(['Dishes']);
   });
 });
+
+describe('the menu of a checklist', () => {
+  const openMenu = async (user: { click: (element: Element) => Promise<void> }) => {
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    return screen.findByRole('menu');
+  };
+
+  it('offers the bulk actions disabled, not hidden, while no item is checked', async () => {
+    const { user } = await openChecklist('Dishes', 'Bins');
+    const menu = await openMenu(user);
+    const entries = within(menu).getAllByRole('menuitem');
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      'Uncheck all',
+      'Delete checked items',
+      'Duplicate',
+      'Duplicate unchecked',
+      'Pin',
+      'Share',
+      'Copy as text',
+    ]);
+    for (const name of ['Uncheck all', 'Delete checked items']) {
+      expect(within(menu).getByRole('menuitem', { name })).toHaveAttribute('aria-disabled', 'true');
+    }
+    expect(within(menu).getByRole('menuitem', { name: 'Duplicate' })).not.toHaveAttribute(
+      'aria-disabled',
+    );
+  });
+
+  it.each([
+    {
+      entry: 'Uncheck all',
+      message: '2 items unchecked',
+      after: ['Dishes', 'Laundry', 'Bins'],
+    },
+    { entry: 'Delete checked items', message: '2 items deleted', after: ['Laundry'] },
+  ])('$entry: tells how many, and Undo restores exactly', async ({ entry, message, after }) => {
+    const { user, stored } = await openChecklist('Dishes:x', 'Laundry', 'Bins:x');
+    const menu = await openMenu(user);
+    await user.click(within(menu).getByRole('menuitem', { name: entry }));
+    const snack = await screen.findByRole('status');
+    expect(snack).toHaveTextContent(message);
+    expect(await stored()).toEqual(after);
+    await user.click(within(snack).getByRole('button', { name: 'Undo' }));
+    await waitFor(async () => {
+      expect(await stored()).toEqual(['Dishes:x', 'Laundry', 'Bins:x']);
+    });
+    await showsRows(['Laundry', 'Dishes:x', 'Bins:x']);
+  });
+});

@@ -1,16 +1,22 @@
 // The page of one checklist: open items first, then the checked ones, each in creation order.
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBulkAction } from '../../lists/presentation/ListMenu';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import type { AsyncState } from '../../shared/state';
-import { useWatch } from '../../shared/state/react';
+import { useRead, useWatch } from '../../shared/state/react';
 import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import type { CheckboxItem } from '../domain/CheckboxItem';
 import { CheckboxItemFormSheet } from './CheckboxItemFormSheet';
 import { CheckboxItemTile } from './CheckboxItemTile';
-import { checkboxKind, checkboxItemsProvider } from '../checkboxKind';
+import {
+  checkboxItemRepositoryProvider,
+  checkboxItemsProvider,
+  checkboxKind,
+} from '../checkboxKind';
 import { uncheckedFirst } from './uncheckedFirst';
 
 /**
@@ -26,6 +32,9 @@ export function CheckboxItemsPage(route: PageProps) {
 function CheckboxItems({ list }: { list: UserList }) {
   const watched = useWatch(checkboxItemsProvider(list));
   const { showBottomSheet } = useNavigator();
+  const { t } = useTranslation();
+  const read = useRead();
+  const bulk = useBulkAction();
   // Ordered once per delivery, not on every redraw.
   const state = useMemo<AsyncState<CheckboxItem[]>>(
     () =>
@@ -39,6 +48,29 @@ function CheckboxItems({ list }: { list: UserList }) {
       list={list}
       state={state}
       leadingRows={openLeading}
+      menuEntries={(items) => {
+        const none = !items?.some((item) => item.isSelected);
+        return [
+          {
+            label: t('uncheck_all_text'),
+            disabled: none,
+            onSelect: () => {
+              bulk('items_unchecked_text', async () =>
+                (await read(checkboxItemRepositoryProvider)).uncheckAll(list),
+              );
+            },
+          },
+          {
+            label: t('delete_checked_text'),
+            disabled: none,
+            onSelect: () => {
+              bulk('items_deleted_text', async () =>
+                (await read(checkboxItemRepositoryProvider)).deleteChecked(list),
+              );
+            },
+          },
+        ];
+      }}
       emptyImage={checkboxKind.emptyImage}
       bottomPadding={64}
       onAdd={() => {

@@ -134,3 +134,41 @@ describe('KanbanItemsPage', () => {
     expect(after.map((item) => item.id)).toEqual(ids);
   });
 });
+
+describe('the menu of a board', () => {
+  it.each([
+    {
+      entry: 'Delete done items',
+      message: '2 items deleted',
+      after: ['Plan:todo', 'Build:inProgress'],
+    },
+    {
+      entry: 'Move done items back to To do',
+      message: '2 items moved back to To do',
+      after: ['Ship:todo', 'Plan:todo', 'Test:todo', 'Build:inProgress'],
+    },
+  ])('$entry: tells how many, and Undo restores exactly', async ({ entry, message, after }) => {
+    const before = ['Ship:done', 'Plan:todo', 'Test:done', 'Build:inProgress'];
+    const { user, storedSpecs } = await openBoard(...before);
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(await screen.findByRole('menuitem', { name: entry }));
+    const snack = await screen.findByRole('status');
+    expect(snack).toHaveTextContent(message);
+    expect(await storedSpecs()).toEqual(after);
+    await user.click(within(snack).getByRole('button', { name: 'Undo' }));
+    await waitFor(async () => {
+      expect(await storedSpecs()).toEqual(before);
+    });
+  });
+
+  it('offers them disabled while nothing is done', async () => {
+    const { user } = await openBoard('Plan:todo', 'Build:inProgress');
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    for (const name of ['Delete done items', 'Move done items back to To do']) {
+      expect(await screen.findByRole('menuitem', { name })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+    }
+  });
+});

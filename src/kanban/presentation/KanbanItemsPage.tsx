@@ -1,8 +1,11 @@
 // The page of one kanban list: to do, in progress and done, each under its own header card.
 // Headers scroll with their items; a status without items has none.
+import { useTranslation } from 'react-i18next';
 import type { UserList } from '../../lists/domain/UserList';
+import { useBulkAction } from '../../lists/presentation/ListMenu';
+import { Status } from '../domain/Status';
 import { useNavigator, type PageProps } from '../../shared/routes';
-import { useWatch } from '../../shared/state/react';
+import { useRead, useWatch } from '../../shared/state/react';
 import { ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
@@ -10,7 +13,7 @@ import { entryKey, kanbanEntries } from './kanbanEntries';
 import { KanbanItemFormSheet } from './KanbanItemFormSheet';
 import { KanbanItemTile } from './KanbanItemTile';
 import { KanbanStatusHeader } from './KanbanStatusHeader';
-import { kanbanKind, kanbanItemsProvider } from '../kanbanKind';
+import { kanbanItemRepositoryProvider, kanbanItemsProvider, kanbanKind } from '../kanbanKind';
 
 export function KanbanItemsPage(route: PageProps) {
   return <RouteListPage route={route}>{(list) => <KanbanItems list={list} />}</RouteListPage>;
@@ -19,11 +22,37 @@ export function KanbanItemsPage(route: PageProps) {
 function KanbanItems({ list }: { list: UserList }) {
   const state = useWatch(kanbanItemsProvider(list));
   const { showBottomSheet } = useNavigator();
+  const { t } = useTranslation();
+  const read = useRead();
+  const bulk = useBulkAction();
   return (
     <ItemsPage
       list={list}
       state={state}
       emptyImage={kanbanKind.emptyImage}
+      menuEntries={(items) => {
+        const none = !items?.some((item) => item.status === Status.done);
+        return [
+          {
+            label: t('delete_done_text'),
+            disabled: none,
+            onSelect: () => {
+              bulk('items_deleted_text', async () =>
+                (await read(kanbanItemRepositoryProvider)).deleteDone(list),
+              );
+            },
+          },
+          {
+            label: t('move_done_to_todo_text'),
+            disabled: none,
+            onSelect: () => {
+              bulk('items_moved_to_todo_text', async () =>
+                (await read(kanbanItemRepositoryProvider)).moveDoneToTodo(list),
+              );
+            },
+          },
+        ];
+      }}
       onAdd={() => {
         void showBottomSheet(<KanbanItemFormSheet list={list} />);
       }}

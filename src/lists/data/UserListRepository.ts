@@ -11,7 +11,29 @@ import { startWrite } from '../../shared/data/writeFailures';
 import { AUTO_ID, formatId, isAssignedId } from '../../shared/domain/ids';
 import type { DeleteReceipt, Repository, Stream } from '../../shared/interfaces/Repository';
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
-import type { UserList } from '../domain/UserList';
+import type { ItemAccessor } from '../../shared/config/schema';
+import { writeBoolean } from '../../shared/config/storedValues';
+import { putSliced, reserveItemIds } from '../../shared/data/ItemRepository';
+import { readRange } from '../../shared/data/storedReads';
+import type { ListTypeName } from '../domain/ListType';
+import { UserList } from '../domain/UserList';
+
+/** The collection that holds the items of each kind of list. */
+const itemsOfKind: Readonly<Record<ListTypeName, ItemAccessor>> = {
+  simpleList: 'simpleItems',
+  checkboxList: 'checkboxItems',
+  stepperList: 'stepperItems',
+  calculatorList: 'calculatorItems',
+  dateList: 'dateItems',
+  kanbanList: 'kanbanItems',
+};
+
+export interface DuplicateOptions {
+  /** The copy's title, such as "Groceries (copy)". */
+  readonly title: string;
+  /** Every item of the copy open (a checklist reused as a template). */
+  readonly unchecked?: boolean;
+}
 import { removeListItems, type RemovedRows } from './removeListItems';
 
 export class UserListRepository implements Repository<UserList> {
@@ -56,6 +78,65 @@ export class UserListRepository implements Repository<UserList> {
         throw error;
       }
     });
+  }
+
+  /** Pins or unpins the list: pinned lists lead the lists screen. */
+  setPinned(list: UserList, pinned: boolean): void {
+    this.save(
+      new UserList({
+        id: list.id,
+        title: list.title,
+        description: list.description,
+        listType: list.listType,
+        isFavorite: pinned,
+      }),
+    );
+  }
+
+  /**
+   * Copies the list with all its items, in the same order and with the same values, in one
+   * transaction; resolves with the new list once committed, or undefined when it failed (and
+   * that was told).
+   */
+  duplicate(
+    list: UserList,
+    { title, unchecked = false }: DuplicateOptions,
+  ): Promise<UserList | undefined> {
+    const operation = `Duplicating list with id ${formatId(list.id)} in ${ENGINE_WORD}`;
+    log(operation);
+    const { store } = this;
+    const accessor = itemsOfKind[list.listType.name];
+    const table = store.itemTable(accessor);
+    const copy = new UserList({
+      title,
+      description: list.description,
+      listType: list.listType,
+      isFavorite: false,
+    });
+    let stored: StoredRecord | undefined;
+    const done = startWrite(operation, async () => {
+      await store.transaction('rw', [store.userLists, table], async () => {
+        const record = encodeUserList(copy, undefined);
+        const id = await store.userLists.add(record);
+        stored = { ...record, id };
+        const rows = await readRange(table, list.id);
+        const top = Number((await table.orderBy('id').lastKey()) ?? 0);
+        const first = reserveItemIds(accessor, top, rows.length);
+        const open = writeBoolean(false);
+        await putSliced(
+          table,
+          rows.map((row, at) => ({
+            ...row,
+            listId: id,
+            id: first + at,
+            ...(unchecked && { isSelected: open }),
+          })),
+          'add',
+        );
+      });
+      if (stored) copy.id = stored.id;
+    });
+    return done.then((committed) => (committed ? copy : undefined));
   }
 
   /**

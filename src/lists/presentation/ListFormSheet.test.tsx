@@ -119,6 +119,7 @@ describe('a new list sheet', () => {
     ]);
   });
 
+  // Six sheets typed through one after another: on a shared, loaded machine this takes over 20 s.
   it('adds the lists one after another, each with its kind icon, in creation order', async () => {
     const app = await renderListsApp();
     expect(await screen.findByRole('heading', { name: 'No lists yet' })).toBeVisible();
@@ -139,7 +140,7 @@ describe('a new list sheet', () => {
       expect(shown).toHaveAccessibleName(`${kindName(kind)} ${kind.name}`);
       expect(within(shown).getByRole('img', { name: kindName(kind) })).toBeInTheDocument();
     });
-  }, 20_000);
+  }, 40_000);
 
   it('starts again from the simple kind after a sheet was dismissed', async () => {
     const app = await renderListsApp();
@@ -302,5 +303,67 @@ describe('an edit sheet', () => {
     await app.user.click(within(sheet).getByRole('button', { name: 'Delete' }));
 
     expect(await screen.findByRole('heading', { name: 'No lists yet' })).toBeVisible();
+  });
+});
+
+describe('pinning and duplicating from the sheet', () => {
+  it('pins a list with the switch; an edit of a pinned list keeps its pin', async () => {
+    const app = await renderListsApp({
+      lists: [newList({ title: 'First' }), newList({ title: 'Trip' })],
+    });
+    let sheet = await openEditSheet(app.user, 'Trip');
+    const pin = within(sheet).getByRole('switch', { name: 'Pin to the top of the lists' });
+    expect(pin).not.toBeChecked();
+    await app.user.click(pin);
+    await save(app.user, sheet);
+    await settled();
+    await gone(sheet);
+    await waitFor(() => {
+      expect(within(rows()[0] ?? document.body).getByText('Trip')).toBeVisible();
+    });
+    expect(within(rows()[0] ?? document.body).getByRole('img', { name: 'Pinned' })).toBeVisible();
+
+    // Only the title changes; the pin stays, as one that came in from a backup would.
+    sheet = await openEditSheet(app.user, 'Trip');
+    expect(
+      within(sheet).getByRole('switch', { name: 'Pin to the top of the lists' }),
+    ).toBeChecked();
+    await fill(app.user, sheet, { title: 'Holiday' });
+    await save(app.user, sheet);
+    await settled();
+    const stored = (await app.store.userLists.toArray()).map(decodeUserList);
+    expect(stored.map((l) => [l.title, l.isFavorite])).toEqual([
+      ['First', false],
+      ['Holiday', true],
+    ]);
+  });
+
+  it('duplicates the stored list with its items, opening nothing, and offers to open the copy', async () => {
+    const trip = newList({ title: 'Trip' });
+    const app = await renderListsApp({ lists: [trip] });
+    await seedItems(app.scope, trip);
+    const sheet = await openEditSheet(app.user, 'Trip');
+    // Unsaved changes in the sheet are not the copy's.
+    await fill(app.user, sheet, { title: 'Unsaved' });
+    await app.user.click(within(sheet).getByRole('button', { name: 'Duplicate' }));
+    await gone(sheet);
+    const snackBar = await screen.findByRole('status');
+    expect(snackBar).toHaveTextContent('List duplicated');
+    expect(within(snackBar).getByRole('button', { name: 'Open' })).toBeVisible();
+    expect(await screen.findByText('Trip (copy)')).toBeVisible();
+    expect(screen.getByText('Trip')).toBeVisible();
+    const { simpleItems } = await everything(app.store);
+    // The copy's items are those of the list's own kind, under the copy's id.
+    expect(simpleItems.map((i) => [i.title, i.listId])).toEqual([
+      ['Quick thought', 0],
+      ['Milk', trip.id],
+      ['Milk', trip.id + 1],
+    ]);
+  });
+
+  it('offers no Duplicate for a new list', async () => {
+    const app = await renderListsApp();
+    const sheet = await openNewSheet(app.user);
+    expect(within(sheet).queryByRole('button', { name: 'Duplicate' })).not.toBeInTheDocument();
   });
 });

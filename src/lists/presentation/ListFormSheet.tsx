@@ -10,6 +10,7 @@ import { useRecordSheet } from '../../shared/widgets/useRecordSheet';
 import { userListRepositoryProvider } from '../data/userListRepositoryProvider';
 import { ListType } from '../domain/ListType';
 import { UserList } from '../domain/UserList';
+import { DuplicateListButton, PinSwitch } from './ListSheetExtras';
 import { ListTypeDropdown } from './ListTypeDropdown';
 import { listTypeNotifierProvider } from './providers/listTypeNotifierProvider';
 
@@ -22,6 +23,7 @@ export function ListFormSheet({ list }: ListFormSheetProps) {
   const { t } = useTranslation();
   const [listType, setListType] = useValueHolder(listTypeNotifierProvider);
   const descriptionController = useTextController(list?.description ?? '');
+  const pinned = useRef(list?.isFavorite ?? false);
   const sheet = useRecordSheet({
     stored: list,
     repository: userListRepositoryProvider,
@@ -31,10 +33,12 @@ export function ListFormSheet({ list }: ListFormSheetProps) {
         description: descriptionController.value,
         // An existing list never changes kind, whatever the holder says at this moment.
         listType: list?.listType ?? listType,
+        isFavorite: pinned.current,
       }),
     isItem: false,
     deletedText: 'list_deleted_text',
     deletesMuch: true,
+    showsPin: true,
   });
 
   // The chooser is set on a later turn, once the sheet stands.
@@ -72,6 +76,13 @@ export function ListFormSheet({ list }: ListFormSheetProps) {
           <SheetItem bottomPadding={16}>
             <Typography variant="bodyMedium">{t(listType.descriptionKey)}</Typography>
           </SheetItem>
+          <PinSwitch
+            initial={list?.isFavorite ?? false}
+            onChange={(value) => {
+              pinned.current = value;
+            }}
+          />
+          {list && <DuplicateListButton list={list} />}
         </>
       }
     />

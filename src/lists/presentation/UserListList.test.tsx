@@ -33,6 +33,32 @@ describe('the lists tab', () => {
     });
   });
 
+  it('shows pinned lists first with a pin mark, each group in creation order', async () => {
+    const spec = ['A', 'B:pinned', 'C', 'D:pinned'];
+    await renderListsApp({
+      lists: spec.map((s) => {
+        const [title = '', pinned] = s.split(':');
+        const list = newList({ title, description: '' });
+        list.isFavorite = pinned === 'pinned';
+        return list;
+      }),
+    });
+    await findRow('A');
+    const shown = rows();
+    expect(shown.map((r) => within(r).getAllByText(/^[A-D]$/)[0]?.textContent)).toEqual([
+      'B',
+      'D',
+      'A',
+      'C',
+    ]);
+    expect(shown.map((r) => within(r).queryByRole('img', { name: 'Pinned' }) !== null)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
   it('keeps a blank second line for a list without a description', async () => {
     await renderListsApp({ lists: [newList({ title: 'Chores', description: '' })] });
     const shown = await findRow('Chores');

@@ -1,4 +1,5 @@
-// The lists tab: every list the user has made, in creation order.
+// The lists tab: every list the user has made, pinned ones first, each group in creation order.
+import { useMemo } from 'react';
 import { useNavigator } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
 import { undrawImages } from '../../shared/utils/assets';
@@ -17,8 +18,20 @@ const BackupBanner = lazyComponent(async () => (await import('./BackupBanner')).
 const listKey = (list: UserList) => list.id;
 const renderList = (list: UserList) => <UserListTile list={list} />;
 
+/** Pinned lists before the others; each group keeps the order it came in (creation order). */
+export function pinnedFirst(lists: readonly UserList[]): UserList[] {
+  const pinned: UserList[] = [];
+  const others: UserList[] = [];
+  for (const list of lists) (list.isFavorite ? pinned : others).push(list);
+  return pinned.concat(others);
+}
+
 export function UserListList() {
-  const state = useWatch(listsProvider);
+  const watched = useWatch(listsProvider);
+  const state = useMemo(
+    () => (watched.status === 'data' ? { ...watched, value: pinnedFirst(watched.value) } : watched),
+    [watched],
+  );
   const { pushReplacement } = useNavigator();
   // The home page is the frame here, so the tab shows the bodies of the loading and error pages.
   switch (state.status) {

@@ -3,6 +3,7 @@
 // after the row; it stays out of sight until it has the keyboard focus.
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import EditIcon from '@mui/icons-material/Edit';
+import PushPinIcon from '@mui/icons-material/PushPin';
 import IconButton from '@mui/material/IconButton';
 import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { memo, useId } from 'react';
@@ -95,6 +96,9 @@ export const UserListTile = memo(function UserListTile({ list }: UserListTilePro
           <RowPrimary id={titleId}>{list.title}</RowPrimary>
           <RowSecondary>{list.description || blankLine}</RowSecondary>
         </RowTexts>
+        {list.isFavorite && (
+          <PushPinIcon fontSize="small" titleAccess={t('pinned_text')} sx={arrowSx} />
+        )}
         <ArrowForwardIosIcon fontSize="small" sx={arrowSx} />
       </Row>
       <IconButton

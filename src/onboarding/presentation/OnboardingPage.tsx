@@ -8,11 +8,16 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { storeInstanceProvider } from '../../shared/config/storeInstanceProvider';
+import { useRead } from '../../shared/state/react';
+import { LoadingPage } from '../../shared/widgets/LoadingPage';
+import { introductionFinished } from '../data/introductionFinished';
 import { useCanPop, useNavigator } from '../../shared/routes';
 import { assetUrl } from '../../shared/utils/assets';
 import { useContextExtension } from '../../shared/utils/context';
-import { writeOnboarding } from '../../shared/utils/preferences';
+import { readOnboarding, writeOnboarding } from '../../shared/utils/preferences';
 import { Page } from '../../shared/widgets/Page';
 import { OnboardingTile } from './OnboardingTile';
 
@@ -42,6 +47,21 @@ export function OnboardingPage() {
   const navigator = useNavigator();
   const canPop = useCanPop();
   const { primary, onPrimary, headlineLarge, titleLarge, height } = useContextExtension();
+  const read = useRead();
+  // Shown at start without the flag: the store says whether this device is in use already.
+  const [checking, setChecking] = useState(() => !navigator.canPop() && !readOnboarding());
+  useEffect(() => {
+    if (!checking) return;
+    let live = true;
+    void introductionFinished(() => read(storeInstanceProvider)).then((finished) => {
+      if (!live) return;
+      if (finished) navigator.replace('/home');
+      else setChecking(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [checking, navigator, read]);
 
   const onContinue = () => {
     void onTap();
@@ -49,6 +69,7 @@ export function OnboardingPage() {
     else navigator.replace('/home');
   };
 
+  if (checking) return <LoadingPage />;
   return (
     <Page>
       <AppBar position="static" sx={{ flexShrink: 0 }}>

@@ -16,19 +16,23 @@ export const webReviewService: ReviewService = {
 
 export const ReviewServiceContext = createContext<ReviewService>(webReviewService);
 
+/** Whether the service can prompt; a missing answer or a failure counts as not available. */
+export async function reviewAvailable(service: ReviewService): Promise<boolean> {
+  try {
+    // A wrapper that answers nothing leaves this falsy.
+    const answer: unknown = await service.isAvailable();
+    return answer === true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Shows the prompt when the service says it is available, without waiting for it. A missing
  * answer or a failure counts as not available; nothing is ever reported to the user.
  */
 export async function requestReview(service: ReviewService): Promise<void> {
-  let available = false;
-  try {
-    // A wrapper that answers nothing leaves this falsy.
-    available = await service.isAvailable();
-  } catch {
-    return;
-  }
-  if (!available) return;
+  if (!(await reviewAvailable(service))) return;
   try {
     service.requestReview().catch(() => undefined);
   } catch {

@@ -103,8 +103,8 @@ describe('the settings page', () => {
       },
       {
         title: 'Feedback',
+        // No review service on the web: no row that would do nothing.
         rows: [
-          'Rate BrumelEnjoying the app? Leave a review in the store',
           'AboutMeet the person behind Brumel',
           'ContactSend an email with questions or ideas',
         ],
@@ -161,27 +161,36 @@ describe('rating the app', () => {
     requestReview: vi.fn(() => Promise.resolve()),
   });
 
-  it.each([
-    ['shows the prompt when the platform has one', () => Promise.resolve(true), 1],
-    ['does nothing when it has none', () => Promise.resolve(false), 0],
-    ['does nothing when asking fails', () => Promise.reject(new Error('no service')), 0],
-  ])('%s', async (_name, available, prompts) => {
-    const reviews = service(available);
+  it('shows the prompt when the platform has one', async () => {
+    const reviews = service(() => Promise.resolve(true));
     const { user } = await openSettings(reviews);
-    await user.click(screen.getByRole('button', { name: /^Rate Brumel/ }));
+    await user.click(await screen.findByRole('button', { name: /^Rate Brumel/ }));
     await waitFor(() => {
-      expect(reviews.isAvailable).toHaveBeenCalledTimes(1);
+      expect(reviews.requestReview).toHaveBeenCalledTimes(1);
     });
-    expect(reviews.requestReview).toHaveBeenCalledTimes(prompts);
     expect(topHeading()).toBe('Settings');
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('does nothing on the web', async () => {
-    const { user } = await openSettings();
-    await user.click(screen.getByRole('button', { name: /^Rate Brumel/ }));
-    expect(topHeading()).toBe('Settings');
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  it.each([
+    ['the platform has none', () => Promise.resolve(false)],
+    ['asking fails', () => Promise.reject(new Error('no service'))],
+    ['the platform answers nothing', () => Promise.resolve(undefined as unknown as boolean)],
+  ])('leaves the row out when %s', async (_name, available) => {
+    const reviews = service(available);
+    await openSettings(reviews);
+    await waitFor(() => {
+      expect(reviews.isAvailable).toHaveBeenCalled();
+    });
+    expect(screen.getByRole('button', { name: /^About/ })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Rate Brumel/ })).not.toBeInTheDocument();
+    expect(reviews.requestReview).not.toHaveBeenCalled();
+  });
+
+  it('leaves the row out on the web', async () => {
+    await openSettings();
+    expect(screen.getByRole('button', { name: /^About/ })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Rate Brumel/ })).not.toBeInTheDocument();
   });
 });
 

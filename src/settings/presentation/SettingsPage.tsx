@@ -7,31 +7,54 @@ import PolicyIcon from '@mui/icons-material/Policy';
 import RateReviewIcon from '@mui/icons-material/RateReview';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import Box from '@mui/material/Box';
-import { use } from 'react';
+import { use, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appConfig, mailtoUri } from '../../shared/config/appConfig';
 import { useNavigator } from '../../shared/routes';
 import { ModalProgressOverlay } from '../../shared/widgets/ModalProgressOverlay';
 import { Page } from '../../shared/widgets/Page';
-import { requestReview, ReviewServiceContext } from '../data/reviewService';
+import {
+  requestReview,
+  reviewAvailable,
+  ReviewServiceContext,
+  type ReviewService,
+} from '../data/reviewService';
 import { CloseAppBar } from './CloseAppBar';
 import { DataSection } from './DataSection';
 import { SettingsSection, SettingsTile } from './SettingsSection';
+
+/** Whether the platform has a review prompt: a row that could do nothing is left out. */
+function useReviewAvailable(service: ReviewService): boolean {
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void reviewAvailable(service).then((answer) => {
+      if (live) setAvailable(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, [service]);
+  return available;
+}
 
 function FeedbackSection() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const reviewService = use(ReviewServiceContext);
+  const canReview = useReviewAvailable(reviewService);
   return (
     <SettingsSection title={t('feedback_text')}>
-      <SettingsTile
-        icon={<RateReviewIcon />}
-        title={t('rate_us_text')}
-        subtitle={t('rate_us_subtitle_text')}
-        onClick={() => {
-          void requestReview(reviewService);
-        }}
-      />
+      {canReview && (
+        <SettingsTile
+          icon={<RateReviewIcon />}
+          title={t('rate_us_text')}
+          subtitle={t('rate_us_subtitle_text')}
+          onClick={() => {
+            void requestReview(reviewService);
+          }}
+        />
+      )}
       <SettingsTile
         icon={<PersonIcon />}
         title={t('about_us_text')}

@@ -13,9 +13,10 @@ import type {
   Stream,
 } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
+import { afterNextPaint } from '../utils/nextTask';
 import { checkRequired, decodeUserList, storedObject } from './codec';
-import { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
-import { watchHub, type WatchHub } from './watchHub';
+import { FIRST_ROWS, readRange, readStoredItems, type StoredItems } from './storedReads';
+import { watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
 export { noteUsed as noteItemIdsUsed };
@@ -72,6 +73,44 @@ function isConstraintError(error: unknown): boolean {
 }
 
 export { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
+
+/** Rows per request of an add of many: each request's adds are one short task of their own. */
+const ADD_SLICE = 100;
+
+/**
+ * Rows per request of a bulk write: each request's rows are copied for the store in a task of
+ * their own, so 10,000 rows never hold the screen in one long task.
+ */
+export const WRITE_SLICE = 1000;
+
+/** Writes rows a slice per request, inside the transaction the caller runs. */
+export async function putSliced(
+  table: Table<StoredItem, [number, number]>,
+  rows: readonly StoredItem[],
+  how: 'put' | 'add' = 'put',
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += WRITE_SLICE) {
+    const slice = rows.slice(at, at + WRITE_SLICE);
+    if (how === 'add') await table.bulkAdd(slice);
+    else await table.bulkPut(slice);
+  }
+}
+
+/** What a bulk action did: how many items it changed or removed, and the way back. */
+export interface BulkReceipt {
+  readonly count: number;
+  /** Puts back exactly what the action changed or removed, with the same ids. */
+  undo(): void;
+}
+
+/** A bulk action on one list's items: which stored rows it takes, and what becomes of them. */
+export interface BulkChange {
+  /** The log line, such as "Unchecking all items of list with id 3 in IndexedDB". */
+  readonly operation: string;
+  readonly select: (row: StoredItem) => boolean;
+  /** The row as it is to be stored; absent, the selected rows are deleted. */
+  readonly update?: (row: StoredItem) => StoredItem;
+}
 
 function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
   const top = ids.reduce((a, b) => Math.max(a, b), highestUsed.get(accessor) ?? 0);
@@ -132,11 +171,93 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     };
   }
 
+  /**
+   * Runs a bulk action on one list's items in one transaction. The page shows its outcome at
+   * once, worked out from what the page was last given (reading and writing 10,000 rows takes
+   * longer than a frame); the committed changes follow, and a failure shows the stored rows
+   * again. Resolves once committed, with what it did; undefined when it failed (and was told).
+   */
+  protected startBulk(list: UserList, change: BulkChange): Promise<BulkReceipt | undefined> {
+    const { store, table, hub } = this;
+    const { accessor } = this.kind;
+    const listId = list.id;
+    const { operation, select, update } = change;
+    log(operation);
+    const outcome = (rows: readonly StoredItem[]): Change[] =>
+      rows.map((row) =>
+        update
+          ? { kind: 'put', range: listId, stored: update(row) }
+          : { kind: 'delete', range: listId, id: row.id },
+      );
+    const shown = hub.delivered(accessor, listId) as readonly T[] | undefined;
+    if (shown) {
+      const predicted = shown.map((item) => this.storedOf(item, listId)).filter(select);
+      if (predicted.length > 0) hub.patch(accessor, outcome(predicted));
+    }
+    // The store's change notices tell the commit, here and in other tabs.
+    let before: StoredItem[] = [];
+    const committed = startWrite(operation, async () => {
+      try {
+        await store.transaction('rw', table, async () => {
+          before = (await readRange(table, listId)).filter(select);
+          if (update) {
+            await putSliced(table, before.map(update));
+          } else {
+            const keys = before.map((row): [number, number] => [row.listId, row.id]);
+            for (let at = 0; at < keys.length; at += WRITE_SLICE) {
+              await table.bulkDelete(keys.slice(at, at + WRITE_SLICE));
+            }
+          }
+        });
+      } catch (error) {
+        before = [];
+        if (shown) hub.rereadTable(accessor, [listId]);
+        throw error;
+      }
+      if (!update)
+        noteUsed(
+          accessor,
+          before.map((row) => row.id),
+        );
+    });
+    return committed.then((done) => {
+      if (!done) return undefined;
+      const kept = before;
+      return {
+        count: kept.length,
+        undo: () => {
+          if (kept.length === 0) return;
+          void startWrite(
+            `Restoring ${String(kept.length)} items of list with id ${formatId(listId)} to ${ENGINE_WORD}`,
+            () => store.transaction('rw', table, () => putSliced(table, kept)),
+          );
+        },
+      };
+    });
+  }
+
+  /** A record as it would be stored in the given list. */
+  private storedOf(item: T, listId: number): StoredItem {
+    return storedObject(
+      this.kind.accessor,
+      { listId, id: item.id },
+      { ...this.kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+    ) as StoredItem;
+  }
+
+  /**
+   * Where the list's top id is known (its page read it), the rows are shown before the write,
+   * which starts after the next frame and goes ADD_SLICE rows per request: the store's adds
+   * cost the main thread ~0.2 ms a row at 4x CPU, and the page drawing the new rows (over a
+   * few frames) would otherwise wait behind all of them.
+   */
   addMany(items: readonly T[]): AddReceipt {
-    const { store, table, kind } = this;
+    const { store, table, kind, hub } = this;
+    const { accessor } = kind;
     const count = items.length;
+    const recordName = kind.create().recordName;
     for (const item of items) {
-      checkRequired(kind.create().recordName, item, ['title', ...kind.requiredFields]);
+      checkRequired(recordName, item, ['title', ...kind.requiredFields]);
       if (isAssignedId(item.id)) throw new Error('Only new records are added together');
       const target = item.list.value;
       if (target && !isAssignedId(target.id)) {
@@ -145,37 +266,55 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     }
     const operation = `Adding ${String(count)} items to ${ENGINE_WORD}`;
     log(operation);
+    const rowsFrom = (first: number) =>
+      items.map(
+        (item, at) =>
+          storedObject(
+            accessor,
+            { listId: item.list.value?.id ?? NO_LIST, id: first + at },
+            { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+          ) as StoredItem,
+      );
+    const puts = (rows: readonly StoredItem[]): Change[] =>
+      rows.map((stored) => ({ kind: 'put', range: stored.listId, stored }));
+    const unshow = (rows: readonly StoredItem[]): Change[] =>
+      rows.map((row) => ({ kind: 'delete', range: row.listId, id: row.id }));
+
+    const seen = seenTop.get(accessor);
+    const shown =
+      count > 0 && seen !== undefined ? rowsFrom(reserveItemIds(accessor, seen, count)) : [];
+    if (shown.length > 0) hub.patch(accessor, puts(shown));
     let rows: StoredItem[] = [];
-    const attempt = (trustSeenTop: boolean) =>
-      store.transaction('rw', table, async () => {
-        const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
-        const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
-        noteTop(kind.accessor, top);
-        const first = reserveItemIds(kind.accessor, top, count);
-        rows = items.map(
-          (item, at) =>
-            storedObject(
-              kind.accessor,
-              { listId: item.list.value?.id ?? NO_LIST, id: first + at },
-              {
-                ...kind.encode(item),
-                title: item.title,
-                isFavorite: writeBoolean(item.isFavorite),
-              },
-            ) as StoredItem,
-        );
-        // Added, never put: an id another tab took meanwhile fails the whole add.
-        await table.bulkAdd(rows);
-      });
     const added = startWrite(operation, async () => {
       if (count === 0) return;
+      if (shown.length > 0) await afterNextPaint();
+      // `shown`: the ids given out above; none, or taken meanwhile: above the stored top.
+      const attempt = (given: StoredItem[] | undefined) =>
+        store.transaction('rw', table, async () => {
+          if (given) rows = given;
+          else {
+            const top = Number((await table.orderBy('id').lastKey()) ?? 0);
+            noteTop(accessor, top);
+            rows = rowsFrom(reserveItemIds(accessor, top, count));
+          }
+          // Added, never put: an id another tab took meanwhile fails the whole add.
+          for (let at = 0; at < rows.length; at += ADD_SLICE) {
+            await table.bulkAdd(rows.slice(at, at + ADD_SLICE));
+          }
+        });
       try {
-        await attempt(true);
+        try {
+          await attempt(shown.length > 0 ? shown : undefined);
+        } catch (error) {
+          if (shown.length === 0 || !isConstraintError(error)) throw error;
+          // The top came from an old sighting and another tab took one of its ids.
+          seenTop.delete(accessor);
+          await attempt(undefined);
+        }
       } catch (error) {
-        // The ids came from an old sighting of the top and another tab took one: read the top.
-        if (!isConstraintError(error)) throw error;
-        seenTop.delete(kind.accessor);
-        await attempt(false);
+        rows = [];
+        if (shown.length > 0) hub.patch(accessor, unshow(shown));
+        throw error;
       }
       items.forEach((item, at) => {
         const row = rows[at];
@@ -183,7 +322,9 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         item.id = row.id;
         item.list.markSaved(this.binding(row.id, row.listId));
       });
-      noteTop(kind.accessor, rows.at(-1)?.id);
+      noteTop(accessor, rows.at(-1)?.id);
+      // Rows shown under ids another tab took leave; the stored ones come with the commit's notice.
+      if (shown.length > 0 && rows !== shown) hub.patch(accessor, unshow(shown));
     });
     return {
       undo: () => {

@@ -1,5 +1,6 @@
 // The reads of stored lists and items that start-up runs before the repositories exist: they
 // need only the store, so that they can start from the small script that runs ahead of the app.
+import type { Table } from 'dexie';
 import type { ItemAccessor } from '../config/schema';
 import {
   listRange,
@@ -45,20 +46,8 @@ export function readStoredItems(
   // From `start` on (past it when it is the last key already read), `count` rows.
   const from = (start: [number, unknown], past: boolean, count: number) =>
     table.where(':id').between(start, high, !past, true).limit(count).toArray();
-  const rows = async (): Promise<StoredItem[]> => {
-    if (limit !== undefined) return from(low, false, limit);
-    const all: StoredItem[] = [];
-    let start: [number, unknown] = low;
-    let past = false;
-    for (;;) {
-      const slice = await from(start, past, READ_SLICE);
-      all.push(...slice);
-      const last = slice.at(-1);
-      if (slice.length < READ_SLICE || !last) return all;
-      start = [listId, last.id];
-      past = true;
-    }
-  };
+  const rows = async (): Promise<StoredItem[]> =>
+    limit === undefined ? readRange(table, listId) : from(low, false, limit);
   return store.transaction('r', [store.userLists, table], async () => {
     const [list, items, top] = await Promise.all([
       listId === NO_LIST ? undefined : store.userLists.get(listId),
@@ -67,4 +56,30 @@ export function readStoredItems(
     ]);
     return { list, rows: items, top };
   });
+}
+
+/**
+ * All of one list's stored items in id order, READ_SLICE rows per request, inside the
+ * transaction the caller runs.
+ */
+export async function readRange(
+  table: Table<StoredItem, [number, number]>,
+  listId: number,
+): Promise<StoredItem[]> {
+  const [low, high] = listRange(listId);
+  const all: StoredItem[] = [];
+  let start: [number, unknown] = low;
+  let past = false;
+  for (;;) {
+    const slice = await table
+      .where(':id')
+      .between(start, high, !past, true)
+      .limit(READ_SLICE)
+      .toArray();
+    all.push(...slice);
+    const last = slice.at(-1);
+    if (slice.length < READ_SLICE || !last) return all;
+    start = [listId, last.id];
+    past = true;
+  }
 }

@@ -239,3 +239,15 @@ describe('a record shown before its commit', () => {
     },
   );
 });
+
+describe('what a watch has delivered', () => {
+  it('is known once its whole range is read, and follows its patches', async () => {
+    const { hub, stream } = setup(3, null);
+    expect(hub.delivered('things', 7)).toBeUndefined();
+    follow(stream, false);
+    await flush();
+    hub.publish('things', [{ kind: 'delete', range: 7, id: 2 }]);
+    expect(hub.delivered('things', 7)?.map((row) => row.id)).toEqual([1, 3]);
+    expect(hub.delivered('things', 8)).toBeUndefined();
+  });
+});

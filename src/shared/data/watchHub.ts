@@ -175,8 +175,24 @@ export class WatchHub {
    */
   publish(table: string, changes: readonly Change[]): void {
     this.patch(table, changes);
+    this.announce(table, changes);
+  }
+
+  /** Tells the other tabs only: for a change this tab's watches were patched with already. */
+  announce(table: string, changes: readonly Change[]): void {
     this.listenToOtherTabs();
     this.channel?.postMessage({ table, changes } satisfies Announcement);
+  }
+
+  /**
+   * The records a watch of that range last delivered, when one has them all and reads nothing
+   * now: a bulk change shows its outcome from them before its commit.
+   */
+  delivered(table: string, range: number): readonly { id: number }[] | undefined {
+    for (const watch of this.watches.get(this.key(table, range)) ?? []) {
+      if (watch.current && !watch.reading) return watch.current;
+    }
+    return undefined;
   }
 
   /**

@@ -59,6 +59,31 @@ describe('parsePastedLines', () => {
       many(open('Milk - 2 l'), open('Tea [x] green')),
     ],
     ['only the first marker goes', '- - Milk\n☑ ☐ Eggs', many(open('- Milk'), done('☐ Eggs'))],
+    // A checklist copied as text: its title and description above a blank line are left out.
+    [
+      'a copied checklist',
+      'Groceries\nFor Sunday\n\n☐ Milk\n☑ Eggs',
+      many(open('Milk'), done('Eggs')),
+    ],
+    [
+      'a heading above boxes in brackets',
+      'Trip\n\n- [ ] Tent\n- [x] Map',
+      many(open('Tent'), done('Map')),
+    ],
+    // Anything else before a blank line is an item.
+    [
+      'lines above unboxed lines',
+      'Groceries\n\nMilk\nEggs',
+      many(open('Groceries'), open('Milk'), open('Eggs')),
+    ],
+    [
+      'lines above partly boxed lines',
+      'Groceries\n\n☐ Milk\nEggs',
+      many(open('Groceries'), open('Milk'), open('Eggs')),
+    ],
+    ['boxed lines above the blank line', '☐ Milk\n\n☑ Eggs', many(open('Milk'), done('Eggs'))],
+    ['a blank line at the start', '\n☐ Milk\n☑ Eggs', many(open('Milk'), done('Eggs'))],
+    ['a heading with nothing below', 'Groceries\n\n', many(open('Groceries'))],
   ])('%s', (_name, text, expected) => {
     expect(parsePastedLines(text)).toEqual(expected);
   });

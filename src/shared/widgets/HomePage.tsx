@@ -22,31 +22,56 @@ const TABS = ['list_tab_text', 'quick_items_tab_text'] as const;
 const tabId = (index: number) => `home-tab-${String(index)}`;
 const panelId = (index: number) => `home-tabpanel-${String(index)}`;
 
-/** Follows a horizontal scroll-snap pager: reports the tab a swipe settles on. */
+/**
+ * Follows a horizontal scroll-snap pager: reports the tab a swipe settles on. While the pager
+ * scrolls to a tab chosen by a tap (`chosen`), only the end of that scroll counts: a pause on the
+ * way (a loaded phone stalls a smooth scroll) is no settling, and the tapped tab stays chosen.
+ */
 function useSettledTab(
   pager: React.RefObject<HTMLDivElement | null>,
+  chosen: React.RefObject<number | null>,
   onSettle: (index: number) => void,
 ) {
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const report = () => {
-      if (el.clientWidth > 0) onSettle(Math.round(el.scrollLeft / el.clientWidth));
+    const report = (ended: boolean) => {
+      if (el.clientWidth <= 0) return;
+      const index = Math.round(el.scrollLeft / el.clientWidth);
+      const target = chosen.current;
+      if (target !== null) {
+        const arrived = Math.abs(el.scrollLeft - target * el.clientWidth) < 1;
+        if (!arrived && !ended) return;
+        chosen.current = null;
+      }
+      onSettle(index);
+    };
+    const onEnd = () => {
+      clearTimeout(timer);
+      report(true);
     };
     // Browsers without "scrollend" settle once scrolling has paused.
     const onScroll = () => {
       clearTimeout(timer);
-      timer = setTimeout(report, 150);
+      timer = setTimeout(() => {
+        report(false);
+      }, 150);
     };
-    el.addEventListener('scrollend', report);
+    // A finger on the pager makes the next settling the user's own choice.
+    const onTouch = () => {
+      chosen.current = null;
+    };
+    el.addEventListener('scrollend', onEnd);
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('pointerdown', onTouch, { passive: true });
     return () => {
       clearTimeout(timer);
-      el.removeEventListener('scrollend', report);
+      el.removeEventListener('scrollend', onEnd);
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('pointerdown', onTouch);
     };
-  }, [pager, onSettle]);
+  }, [pager, chosen, onSettle]);
 }
 
 function TabPanel({
@@ -85,10 +110,13 @@ export function HomePage() {
   const { primary } = useContextExtension();
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  useSettledTab(pager, setTab);
+  // The tab last tapped, until the pager has scrolled to it: the add button acts for it.
+  const chosen = useRef<number | null>(null);
+  useSettledTab(pager, chosen, setTab);
 
   const select = (index: number) => {
     setTab(index);
+    chosen.current = index;
     const el = pager.current;
     el?.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   };

@@ -2,10 +2,12 @@
 // body, under the list's title and with the add button.
 import type { ReactNode } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
+import { ListMenu } from '../../lists/presentation/ListMenu';
 import { useCanPop, useNavigator } from '../routes';
 import type { AsyncState } from '../state';
 import { EmptyPage } from './EmptyPage';
 import { ErrorPage } from './ErrorPage';
+import type { MenuEntry } from './ListPageMenu';
 import { ListPage } from './ListPage';
 import { LoadingPage } from './LoadingPage';
 
@@ -26,6 +28,8 @@ export interface ItemsPageProps<T> {
    * items; omitted, the page waits for all of them (a total, groups or another order need all).
    */
   leadingRows?: (partial: T[]) => T[];
+  /** The kind's own entries of the page's menu, for the items delivered (undefined: loading). */
+  menuEntries?: (items: T[] | undefined) => MenuEntry[];
 }
 
 export function ItemsPage<T>({
@@ -36,9 +40,11 @@ export function ItemsPage<T>({
   renderBody,
   bottomPadding = 0,
   leadingRows,
+  menuEntries,
 }: ItemsPageProps<T>) {
   const { pop, pushReplacement } = useNavigator();
   const canPop = useCanPop();
+  const items = state.status === 'data' ? state.value : undefined;
   const page = (body: ReactNode) => (
     <ListPage
       title={list.title}
@@ -46,6 +52,7 @@ export function ItemsPage<T>({
       onAdd={onAdd}
       bottomPadding={bottomPadding}
       onBack={canPop ? pop : undefined}
+      actions={<ListMenu list={list} items={items} entries={menuEntries?.(items)} />}
     />
   );
   switch (state.status) {

@@ -18,6 +18,8 @@ export interface ListPageProps {
   bottomPadding: number;
   /** Pops the page; without it the bar shows no back arrow. */
   onBack?: () => void;
+  /** At the end of the bar, such as the page's menu. */
+  actions?: ReactNode;
 }
 
 // The bar and the add button stay as they are while the body is drawn again for each delivery.
@@ -30,7 +32,7 @@ const addButtonSx: SxProps<Theme> = {
   bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
 };
 
-export function ListPage({ title, body, onAdd, bottomPadding, onBack }: ListPageProps) {
+export function ListPage({ title, body, onAdd, bottomPadding, onBack, actions }: ListPageProps) {
   // The add button keeps one handler that calls the latest one given.
   const latestAdd = useLatest(onAdd);
   const add = useCallback(() => {
@@ -38,7 +40,7 @@ export function ListPage({ title, body, onAdd, bottomPadding, onBack }: ListPage
   }, [latestAdd]);
   return (
     <Page>
-      <PageBar title={title} preferredSize={appBarHeight} onBack={onBack} />
+      <PageBar title={title} preferredSize={appBarHeight} onBack={onBack} actions={actions} />
       <Box
         component="main"
         sx={{

@@ -42,6 +42,8 @@ export interface RecordSheetOptions<T extends SheetRecord> {
    * as a transition. None of the three then holds the screen for long.
    */
   deletesMuch?: boolean;
+  /** The sheet shows the pin itself (the list sheet): its record's pin is the one saved. */
+  showsPin?: boolean;
 }
 
 /** What the sheet hands to its SheetForm. */
@@ -58,6 +60,7 @@ export function useRecordSheet<T extends SheetRecord>({
   isItem,
   deletedText,
   deletesMuch = false,
+  showsPin = false,
 }: RecordSheetOptions<T>): RecordSheet {
   const { t } = useTranslation();
   const read = useRead();
@@ -71,8 +74,8 @@ export function useRecordSheet<T extends SheetRecord>({
     if (stored) {
       // The save replaces the stored record.
       record.id = stored.id;
-      // No sheet shows the pin: a record that came pinned (from a backup) stays pinned.
-      record.isFavorite = stored.isFavorite;
+      // A sheet that does not show the pin keeps it: one that came in from a backup stays.
+      if (!showsPin) record.isFavorite = stored.isFavorite;
       for (const field of carriedOver) record[field] = stored[field];
     }
     (await read(repository)).save(record);

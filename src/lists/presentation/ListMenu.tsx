@@ -1,0 +1,111 @@
+// The menu of a list page: the kind's own bulk actions first, then what every list offers
+// (duplicate, pin, share, copy as text).
+import { useTranslation } from 'react-i18next';
+import type { BulkReceipt } from '../../shared/data/ItemRepository';
+import { useRead, useWatch } from '../../shared/state/react';
+import { useContextExtension } from '../../shared/utils/context';
+import { deviceLocale } from '../../date/presentation/dateFormat';
+import { ListPageMenu, type MenuEntry } from '../../shared/widgets/ListPageMenu';
+import { userListRepositoryProvider } from '../data/userListRepositoryProvider';
+import { listText } from '../domain/listText';
+import { ListType } from '../domain/ListType';
+import type { UserList } from '../domain/UserList';
+import { listsProvider } from './providers/listsProvider';
+import { copyText, shareText } from './shareText';
+import { useDuplicateList } from './useDuplicateList';
+
+export interface ListMenuProps {
+  list: UserList;
+  /** The list's items as delivered; undefined while they load. */
+  items: readonly unknown[] | undefined;
+  /** The kind's own entries, such as "Uncheck all". */
+  entries?: readonly MenuEntry[];
+}
+
+export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
+  const { t } = useTranslation();
+  const read = useRead();
+  const { showSnackBar } = useContextExtension();
+  const lists = useWatch(listsProvider);
+  // The list as stored now: the page's own object is the one it was opened with.
+  const current =
+    (lists.status === 'data' ? lists.value.find((l) => l.id === list.id) : undefined) ?? list;
+  const pinned = current.isFavorite;
+
+  const duplicate = useDuplicateList();
+
+  const text = () =>
+    listText(current, items ?? [], {
+      t: (key, options) => (options ? t(key, options) : t(key)),
+      dateLocale: deviceLocale(),
+      now: Date.now(),
+    });
+  const copied = t('copied_text');
+  const copyFailed = t('copy_failed_text');
+
+  const all: MenuEntry[] = [
+    ...entries,
+    {
+      label: t('duplicate_text'),
+      onSelect: () => {
+        duplicate(current);
+      },
+    },
+    ...(list.listType === ListType.checkboxList
+      ? [
+          {
+            label: t('duplicate_unchecked_text'),
+            onSelect: () => {
+              duplicate(current, true);
+            },
+          },
+        ]
+      : []),
+    {
+      label: pinned ? t('unpin_text') : t('pin_text'),
+      onSelect: () => {
+        void read(userListRepositoryProvider).then((repository) => {
+          repository.setPinned(current, !pinned);
+        });
+      },
+    },
+    {
+      label: t('share_text'),
+      disabled: items === undefined,
+      onSelect: () => {
+        void shareText(current.title, text()).then((outcome) => {
+          if (outcome === 'copied') showSnackBar(copied);
+          else if (outcome === 'failed') showSnackBar(copyFailed);
+        });
+      },
+    },
+    {
+      label: t('copy_as_text_text'),
+      disabled: items === undefined,
+      onSelect: () => {
+        void copyText(text()).then((ok) => {
+          showSnackBar(ok ? copied : copyFailed);
+        });
+      },
+    },
+  ];
+  return <ListPageMenu entries={all} />;
+}
+
+/** Snack bar texts of a bulk action: the one telling how many, and Undo. */
+export function useBulkAction() {
+  const { t } = useTranslation();
+  const { showSnackBar } = useContextExtension();
+  return (key: string, action: () => Promise<BulkReceipt | undefined>) => {
+    const undo = t('undo_text');
+    void action().then((receipt) => {
+      if (!receipt || receipt.count === 0) return;
+      showSnackBar(t(key, { count: receipt.count }), {
+        label: undo,
+        onClick: () => {
+          receipt.undo();
+        },
+      });
+    });
+  };
+}
