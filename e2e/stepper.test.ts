@@ -106,23 +106,30 @@ test('editing a counter keeps its value or takes the new one; delete comes back 
   await app.save();
   await expect(rows(page)).toHaveText(['Miles5', 'Debt-3']);
 
-  // A counter below zero shows its minus sign in the sheet and is saved without it.
+  // A counter below zero shows its minus sign in the sheet and keeps it when the value is left
+  // as it stands; a value typed in is taken without a sign.
   await longPress(page, app.row('Debt'));
   await expect(valueField(app)).toHaveValue('-3');
+  await app.fillSheet({ title: 'Owed' });
   await app.save();
-  await expect(rows(page)).toHaveText(['Miles5', 'Debt3']);
+  await expect(rows(page)).toHaveText(['Miles5', 'Owed-3']);
+  await longPress(page, app.row('Owed'));
+  await valueField(app).fill('-4');
+  await expect(valueField(app)).toHaveValue('4');
+  await app.save();
+  await expect(rows(page)).toHaveText(['Miles5', 'Owed4']);
 
   await longPress(page, app.row('Miles'));
   await valueField(app).fill('2');
   await app.save();
-  await expect(rows(page)).toHaveText(['Miles2', 'Debt3']);
+  await expect(rows(page)).toHaveText(['Miles2', 'Owed4']);
 
   await longPress(page, app.row('Miles'));
   await app.sheet.getByRole('button', { name: app.t.delete_text }).click();
   await expect(app.sheet).toBeHidden();
-  await expect(rows(page)).toHaveText(['Debt3']);
+  await expect(rows(page)).toHaveText(['Owed4']);
   await page.getByRole('button', { name: app.t.undo_text }).click();
-  await expect(rows(page)).toHaveText(['Miles2', 'Debt3']);
+  await expect(rows(page)).toHaveText(['Miles2', 'Owed4']);
 });
 
 test('a list of 10,000 counters opens, scrolls to its end and steps there', async ({

@@ -46,6 +46,7 @@ export function bootScript() {
               codeSplitting: {
                 groups: [
                   {
+                    debugName: 'start',
                     name: (id, ctx) =>
                       id !== bootEntry && graphsOf((m) => ctx.getModuleInfo(m)).boot.has(id)
                         ? 'start'
@@ -53,6 +54,7 @@ export function bootScript() {
                     priority: 2,
                   },
                   {
+                    debugName: 'app',
                     name: (id, ctx) =>
                       graphsOf((m) => ctx.getModuleInfo(m)).main.has(id) ? 'app' : null,
                     priority: 1,

@@ -1,6 +1,7 @@
 import { kinds } from './kinds';
 import { listTypes } from './lists/domain/ListType';
 import { itemAccessors } from './shared/config/schema';
+import { pageCodeOf } from './shared/routes/pageCode';
 
 describe('the registry of kinds', () => {
   it('holds every list kind once, in the order of their stored index', () => {
@@ -18,6 +19,8 @@ describe('the registry of kinds', () => {
       expect(kind.repository.name).toBe(`${stem}ItemRepositoryProvider`);
       expect(kind.emptyImage).toBe(`/assets/images/undraw/${stem}.png`);
       expect(typeof (await kind.page())).toBe('function');
+      // The script that runs ahead of the app loads the same page by its route.
+      expect(await pageCodeOf(kind.listType.route)?.()).toBe(await kind.page());
     },
   );
 });

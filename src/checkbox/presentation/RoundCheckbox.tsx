@@ -1,11 +1,12 @@
 // The round checkbox of a checklist row: a thin light-grey ring while open, a filled circle with
 // a white check mark fading in when checked. It only pictures the row's state; the row itself is
 // the control, so a tap on the circle is a tap on the row.
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import { styled } from '@mui/material/styles';
+// Fast path (cold start to the first row, N = 1,000 and 10,000): static CSS and a plain SVG
+// icon, as the row it sits in.
 import { useState } from 'react';
+import { checkRoundedPath, PlainIcon } from '../../shared/widgets/PlainIcon';
+import styles from './roundCheckbox.module.css';
 
-const ringColor = '#cccccc';
 const fadeMs = 300;
 
 export interface RoundCheckboxProps {
@@ -13,28 +14,6 @@ export interface RoundCheckboxProps {
   /** Diameter in CSS pixels. */
   size?: number;
 }
-
-// Styled once at load; what changes from row to row (size, state) goes in the style attribute.
-const Ring = styled('span')({
-  position: 'relative',
-  display: 'inline-flex',
-  flexShrink: 0,
-  borderRadius: '50%',
-  border: `1.5px solid ${ringColor}`,
-  boxSizing: 'border-box',
-});
-
-const Fill = styled('span')(({ theme }) => ({
-  position: 'absolute',
-  // Over the ring, so the filled circle is the box's whole size.
-  inset: '-1.5px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderRadius: '50%',
-  backgroundColor: theme.palette.secondary.main,
-  color: '#ffffff',
-}));
 
 const fade = `opacity ${String(fadeMs)}ms ease`;
 
@@ -44,15 +23,19 @@ export function RoundCheckbox({ checked, size = 24 }: RoundCheckboxProps) {
   if (shown.checked !== checked) setShown({ checked, changed: true });
 
   return (
-    <Ring
+    <span
+      className={styles.ring}
       aria-hidden
       data-testid="round_checkbox"
       data-checked={checked}
       style={{ width: size, height: size }}
     >
-      <Fill style={{ opacity: checked ? 1 : 0, transition: shown.changed ? fade : 'none' }}>
-        <CheckRounded style={{ fontSize: size * 0.7 }} />
-      </Fill>
-    </Ring>
+      <span
+        className={styles.fill}
+        style={{ opacity: checked ? 1 : 0, transition: shown.changed ? fade : 'none' }}
+      >
+        <PlainIcon path={checkRoundedPath} size={size * 0.7} />
+      </span>
+    </span>
   );
 }

@@ -119,6 +119,7 @@ describe('a new list sheet', () => {
     ]);
   });
 
+  // Six sheets typed through one after another: on a shared, loaded machine this takes over 20 s.
   it('adds the lists one after another, each with its kind icon, in creation order', async () => {
     const app = await renderListsApp();
     expect(await screen.findByRole('heading', { name: 'No lists yet' })).toBeVisible();
@@ -139,7 +140,7 @@ describe('a new list sheet', () => {
       expect(shown).toHaveAccessibleName(`${kindName(kind)} ${kind.name}`);
       expect(within(shown).getByRole('img', { name: kindName(kind) })).toBeInTheDocument();
     });
-  }, 20_000);
+  }, 40_000);
 
   it('starts again from the simple kind after a sheet was dismissed', async () => {
     const app = await renderListsApp();

@@ -7,7 +7,6 @@ import { writeBoolean } from '../../shared/config/storedValues';
 import { storedObject } from '../../shared/data/codec';
 import { reserveItemIds } from '../../shared/data/ItemRepository';
 import { repositoryHolder } from '../../shared/data/repositoryHolder';
-import { ALL_LISTS, watchHub } from '../../shared/data/watchHub';
 import { startWrite } from '../../shared/data/writeFailures';
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 import { planSize, type ImportPlan } from './importPlan';
@@ -56,9 +55,8 @@ export class ImportRepository {
     for (const item of plan.quickItems) {
       byKind.get('simpleItems')?.push({ list: -1, values: { ...item } });
     }
-    const touched = new Map<ItemAccessor, Set<number>>();
+    // The store's change notices tell every watcher once the transaction has committed.
     return startWrite(operation, async () => {
-      touched.clear();
       let written = 0;
       const step = (rows: number) => {
         written += rows;
@@ -96,12 +94,10 @@ export class ImportRepository {
             Number((await table.orderBy('id').lastKey()) ?? 0),
             items.length,
           );
-          const ranges = new Set<number>();
           let offset = 0;
           for (const part of chunks(items)) {
             const rows = part.map((item, i) => {
               const listId = item.list === -1 ? NO_LIST : (listIds[item.list] ?? NO_LIST);
-              ranges.add(listId);
               return storedObject(
                 accessor,
                 { listId, id: first + offset + i },
@@ -113,17 +109,8 @@ export class ImportRepository {
             offset += part.length;
             step(part.length);
           }
-          touched.set(accessor, ranges);
         }
       });
-      const hub = watchHub(store);
-      if (plan.lists.length > 0) hub.publish('userLists', [{ kind: 'reread', range: ALL_LISTS }]);
-      for (const [accessor, ranges] of touched) {
-        hub.publish(
-          accessor,
-          [...ranges].map((range) => ({ kind: 'reread', range })),
-        );
-      }
     });
   }
 }

@@ -15,7 +15,7 @@ export interface JsonEntry {
   readonly bytes: Uint8Array;
 }
 
-/** Entries inflated per step; the progress bar moves and taps get through between steps. */
+/** Entries checked per step; the progress bar moves and taps get through between steps. */
 const ENTRIES_PER_STEP = 200;
 
 const isJsonName = (name: string) => name.toLowerCase().endsWith('.json');
@@ -77,54 +77,41 @@ async function readZip(
   data: Uint8Array,
   onProgress: (done: number, total: number) => void,
 ): Promise<JsonEntry[]> {
-  const damaged = (detail: string) => new ImportRefusal(name, 'damaged', detail);
   const crcs = centralCrcs(data);
-  // A first pass only lists the entries (their data is never touched).
-  const wanted: number[] = [];
+  // One pass: fflate walks its whole directory on every call, so it is called once.
+  const order: { path: string; index: number }[] = [];
+  let files: Record<string, Uint8Array>;
+  let index = 0;
+  let current: string | undefined;
   try {
-    let index = 0;
-    unzipSync(data, {
+    files = unzipSync(data, {
       filter: (file) => {
-        if (isJsonName(file.name) && file.originalSize > 0) wanted.push(index);
+        const take = isJsonName(file.name) && file.originalSize > 0;
+        if (take) {
+          order.push({ path: file.name, index });
+          current = file.name;
+        }
         index++;
-        return false;
+        return take;
       },
     });
   } catch {
-    throw damaged('The archive is cut off or is not a zip archive');
+    throw current === undefined
+      ? new ImportRefusal(name, 'damaged', 'The archive is cut off or is not a zip archive')
+      : new ImportRefusal(`${name} › ${current}`, 'damaged', 'An entry cannot be inflated');
   }
   const entries: JsonEntry[] = [];
-  for (let start = 0; start < wanted.length; start += ENTRIES_PER_STEP) {
-    const step = new Set(wanted.slice(start, start + ENTRIES_PER_STEP));
-    let index = 0;
-    const order: { path: string; index: number }[] = [];
-    let files: Record<string, Uint8Array>;
-    let current = '';
-    try {
-      files = unzipSync(data, {
-        filter: (file) => {
-          const take = step.has(index);
-          if (take) {
-            order.push({ path: file.name, index });
-            current = file.name;
-          }
-          index++;
-          return take;
-        },
-      });
-    } catch {
-      throw new ImportRefusal(`${name} › ${current}`, 'damaged', 'An entry cannot be inflated');
+  for (const [i, { path, index: at }] of order.entries()) {
+    const bytes = files[path];
+    if (!bytes) continue;
+    if (crcs[at] !== undefined && crc32(bytes) !== crcs[at]) {
+      throw new ImportRefusal(`${name} › ${path}`, 'damaged', 'An entry fails its checksum');
     }
-    for (const { path, index: at } of order) {
-      const bytes = files[path];
-      if (!bytes) continue;
-      if (crcs[at] !== undefined && crc32(bytes) !== crcs[at]) {
-        throw new ImportRefusal(`${name} › ${path}`, 'damaged', 'An entry fails its checksum');
-      }
-      entries.push({ source: `${name} › ${path}`, path, bytes });
+    entries.push({ source: `${name} › ${path}`, path, bytes });
+    if ((i + 1) % ENTRIES_PER_STEP === 0) {
+      onProgress(i + 1, order.length);
+      await nextTask();
     }
-    onProgress(Math.min(start + ENTRIES_PER_STEP, wanted.length), wanted.length);
-    await nextTask();
   }
   return entries;
 }

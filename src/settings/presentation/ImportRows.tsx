@@ -30,7 +30,13 @@ function ImportRow({
     const files = [...(event.target.files ?? [])];
     // The same files may be chosen again later.
     event.target.value = '';
-    if (files.length > 0) void showBottomSheet(<ImportSheet source={source} files={files} />);
+    if (files.length === 0) return;
+    let open = true;
+    void showBottomSheet(<ImportSheet source={source} files={files} isOpen={() => open} />).then(
+      () => {
+        open = false;
+      },
+    );
   };
   return (
     <>

@@ -8,7 +8,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
@@ -93,9 +93,12 @@ function Progress({ label, value }: { label: string; value: number }) {
 export function ImportSheet({
   source,
   files,
+  isOpen,
 }: {
   source: ImportSource;
   files: readonly NamedBlob[];
+  /** Whether the sheet is still the navigator's top entry (the back gesture may have closed it). */
+  isOpen: () => boolean;
 }) {
   const { t } = useTranslation();
   const { pop } = useNavigator();
@@ -133,8 +136,11 @@ export function ImportSheet({
     return step.notes ? keepPlan(step.notes, { includeArchived, textNotesAs }) : step.plan;
   }, [step, includeArchived, textNotesAs]);
 
+  const started = useRef(false);
   const start = async () => {
-    if (!plan) return;
+    // A second tap before the button has gone must not import twice.
+    if (!plan || started.current) return;
+    started.current = true;
     setStep({ kind: 'writing', progress: 0 });
     const repository = await read(importRepositoryProvider);
     const committed = await repository.importPlan(plan, (progress) => {
@@ -142,7 +148,8 @@ export function ImportSheet({
     });
     // A failed write has been told app-wide already; either way the sheet has done its part.
     if (committed) showSnackBar(t('import_finished_text'));
-    pop();
+    // Closed meanwhile by the back gesture, the sheet must not take the page below with it.
+    if (isOpen()) pop();
   };
 
   const title = t(source === 'keep' ? 'keep_import_text' : 'text_import_text');

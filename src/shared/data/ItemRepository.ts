@@ -13,6 +13,7 @@ import type {
   Stream,
 } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
+import { afterNextPaint } from '../utils/nextTask';
 import { checkRequired, decodeUserList, storedObject } from './codec';
 import { FIRST_ROWS, readRange, readStoredItems, type StoredItems } from './storedReads';
 import { watchHub, type Change, type WatchHub } from './watchHub';
@@ -72,6 +73,9 @@ function isConstraintError(error: unknown): boolean {
 }
 
 export { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
+
+/** Rows per request of an add of many: each request's adds are one short task of their own. */
+const ADD_SLICE = 100;
 
 /**
  * Rows per request of a bulk write: each request's rows are copied for the store in a task of
@@ -241,11 +245,19 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     ) as StoredItem;
   }
 
+  /**
+   * Where the list's top id is known (its page read it), the rows are shown before the write,
+   * which starts after the next frame and goes ADD_SLICE rows per request: the store's adds
+   * cost the main thread ~0.2 ms a row at 4x CPU, and the page drawing the new rows (over a
+   * few frames) would otherwise wait behind all of them.
+   */
   addMany(items: readonly T[]): AddReceipt {
-    const { store, table, kind } = this;
+    const { store, table, kind, hub } = this;
+    const { accessor } = kind;
     const count = items.length;
+    const recordName = kind.create().recordName;
     for (const item of items) {
-      checkRequired(kind.create().recordName, item, ['title', ...kind.requiredFields]);
+      checkRequired(recordName, item, ['title', ...kind.requiredFields]);
       if (isAssignedId(item.id)) throw new Error('Only new records are added together');
       const target = item.list.value;
       if (target && !isAssignedId(target.id)) {
@@ -254,37 +266,55 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     }
     const operation = `Adding ${String(count)} items to ${ENGINE_WORD}`;
     log(operation);
+    const rowsFrom = (first: number) =>
+      items.map(
+        (item, at) =>
+          storedObject(
+            accessor,
+            { listId: item.list.value?.id ?? NO_LIST, id: first + at },
+            { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+          ) as StoredItem,
+      );
+    const puts = (rows: readonly StoredItem[]): Change[] =>
+      rows.map((stored) => ({ kind: 'put', range: stored.listId, stored }));
+    const unshow = (rows: readonly StoredItem[]): Change[] =>
+      rows.map((row) => ({ kind: 'delete', range: row.listId, id: row.id }));
+
+    const seen = seenTop.get(accessor);
+    const shown =
+      count > 0 && seen !== undefined ? rowsFrom(reserveItemIds(accessor, seen, count)) : [];
+    if (shown.length > 0) hub.patch(accessor, puts(shown));
     let rows: StoredItem[] = [];
-    const attempt = (trustSeenTop: boolean) =>
-      store.transaction('rw', table, async () => {
-        const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
-        const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
-        noteTop(kind.accessor, top);
-        const first = reserveItemIds(kind.accessor, top, count);
-        rows = items.map(
-          (item, at) =>
-            storedObject(
-              kind.accessor,
-              { listId: item.list.value?.id ?? NO_LIST, id: first + at },
-              {
-                ...kind.encode(item),
-                title: item.title,
-                isFavorite: writeBoolean(item.isFavorite),
-              },
-            ) as StoredItem,
-        );
-        // Added, never put: an id another tab took meanwhile fails the whole add.
-        await table.bulkAdd(rows);
-      });
     const added = startWrite(operation, async () => {
       if (count === 0) return;
+      if (shown.length > 0) await afterNextPaint();
+      // `shown`: the ids given out above; none, or taken meanwhile: above the stored top.
+      const attempt = (given: StoredItem[] | undefined) =>
+        store.transaction('rw', table, async () => {
+          if (given) rows = given;
+          else {
+            const top = Number((await table.orderBy('id').lastKey()) ?? 0);
+            noteTop(accessor, top);
+            rows = rowsFrom(reserveItemIds(accessor, top, count));
+          }
+          // Added, never put: an id another tab took meanwhile fails the whole add.
+          for (let at = 0; at < rows.length; at += ADD_SLICE) {
+            await table.bulkAdd(rows.slice(at, at + ADD_SLICE));
+          }
+        });
       try {
-        await attempt(true);
+        try {
+          await attempt(shown.length > 0 ? shown : undefined);
+        } catch (error) {
+          if (shown.length === 0 || !isConstraintError(error)) throw error;
+          // The top came from an old sighting and another tab took one of its ids.
+          seenTop.delete(accessor);
+          await attempt(undefined);
+        }
       } catch (error) {
-        // The ids came from an old sighting of the top and another tab took one: read the top.
-        if (!isConstraintError(error)) throw error;
-        seenTop.delete(kind.accessor);
-        await attempt(false);
+        rows = [];
+        if (shown.length > 0) hub.patch(accessor, unshow(shown));
+        throw error;
       }
       items.forEach((item, at) => {
         const row = rows[at];
@@ -292,7 +322,9 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         item.id = row.id;
         item.list.markSaved(this.binding(row.id, row.listId));
       });
-      noteTop(kind.accessor, rows.at(-1)?.id);
+      noteTop(accessor, rows.at(-1)?.id);
+      // Rows shown under ids another tab took leave; the stored ones come with the commit's notice.
+      if (shown.length > 0 && rows !== shown) hub.patch(accessor, unshow(shown));
     });
     return {
       undo: () => {
@@ -375,19 +407,54 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     };
   }
 
+  /** The record as stored, in list `listId`. */
+  private stored(item: T, listId: number): StoredItem {
+    const { kind } = this;
+    return storedObject(
+      kind.accessor,
+      { listId, id: item.id },
+      { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+    ) as StoredItem;
+  }
+
+  /**
+   * Fast path (add through the sheet, Save to the row painted, N = 10,000): a new record whose id
+   * is known without a read (the collection's top seen) and whose list is stored shows at once,
+   * before its write has committed; see startSave for how a failed or moved write is undone.
+   * Returns where it was shown, or undefined when it waits for its write.
+   */
+  private showAhead(item: T): { range: number; id: number } | undefined {
+    const { accessor } = this.kind;
+    const top = seenTop.get(accessor);
+    const link = item.list;
+    const target = link.value;
+    if (top === undefined || !link.isChanged || (target && !isAssignedId(target.id))) {
+      return undefined;
+    }
+    item.id = reserveItemIds(accessor, top, 1);
+    const range = target ? target.id : NO_LIST;
+    this.hub.showAhead(accessor, range, this.stored(item, range));
+    return { range, id: item.id };
+  }
+
   /** Puts the record and, when its handle changed, rewrites its link; one transaction. */
   private startSave(item: T): void {
     checkRequired(this.kind.create().recordName, item, ['title', ...this.kind.requiredFields]);
     const { table, kind } = this;
     const wasNew = !isAssignedId(item.id);
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
+    const shown = wasNew ? this.showAhead(item) : undefined;
     void startWrite(operation, async () => {
+      let storedIn: number | undefined;
       const attempt = async (trustSeenTop: boolean) => {
         await this.store.transaction('rw', table, async () => {
           const link = item.list;
           const bound = link.binding?.recordId === item.id ? link.binding : undefined;
           let previousKey: [number, number] | undefined;
-          if (wasNew) {
+          if (wasNew && shown && trustSeenTop) {
+            // Shown already under the id it took then.
+            item.id = shown.id;
+          } else if (wasNew) {
             const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
             const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
             noteTop(kind.accessor, top);
@@ -410,11 +477,8 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           if (movedFrom !== undefined && movedFrom !== listId) {
             await table.delete([movedFrom, item.id]);
           }
-          const stored = storedObject(
-            kind.accessor,
-            { listId, id: item.id },
-            { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
-          ) as StoredItem;
+          const stored = this.stored(item, listId);
+          storedIn = listId;
           // A new record is added: an id taken meanwhile fails instead of overwriting.
           if (wasNew) await table.add(stored);
           else await table.put(stored);
@@ -435,7 +499,14 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       } catch (error) {
         // Nothing was stored: the record is new again, so saving it once more adds it.
         if (wasNew) item.id = AUTO_ID;
+        // The row shown ahead goes again; the failure is told with a retry.
+        if (shown) this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
         throw error;
+      }
+      if (shown && (shown.id !== item.id || storedIn !== shown.range)) {
+        // Stored under another id (another tab had taken it) or in another list: the row shown
+        // ahead goes; the stored one comes with the commit's notice.
+        this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
       }
     });
   }

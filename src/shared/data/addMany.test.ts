@@ -45,13 +45,14 @@ async function setup() {
 }
 
 describe('adding many items at once', () => {
-  it('stores them in the given order with consecutive fresh ids, and delivers them once', async () => {
+  it('shows them at once, then stores them in the given order with consecutive fresh ids', async () => {
     const { scope, repo, list, items, stored } = await setup();
     const shown = record(scope, checkboxItemsProvider(list));
     await settle();
-    const deliveries = shown.data().length;
     const added = items(['Milk', 'Eggs', 'Bread']);
     repo.addMany(added);
+    // Before the write: the list's page had read its top id.
+    expect(shown.latest()?.map((item) => item.title)).toEqual(['old', 'Milk', 'Eggs', 'Bread']);
     await settle();
     const ids = added.map((item) => item.id);
     expect(ids[0]).toBeGreaterThan(2);
@@ -63,7 +64,6 @@ describe('adding many items at once', () => {
       [list.id, 'Eggs', true],
       [list.id, 'Bread', false],
     ]);
-    expect(shown.data()).toHaveLength(deliveries + 1);
     expect(shown.latest()?.map((item) => [item.title, item.isSelected])).toEqual([
       ['old', false],
       ['Milk', false],
@@ -86,7 +86,9 @@ describe('adding many items at once', () => {
   });
 
   it('takes ids above those another tab stored meanwhile', async () => {
-    const { store, repo, list, items, stored } = await setup();
+    const { store, scope, repo, list, items, stored } = await setup();
+    const shown = record(scope, checkboxItemsProvider(list));
+    await settle();
     // Stored behind this tab's back, just above the top it last saw.
     const top = Number(await store.checkboxItems.orderBy('id').lastKey());
     await store.checkboxItems.add({ listId: list.id, id: top + 2, title: 'theirs', isSelected: 1 });
@@ -108,6 +110,12 @@ describe('adding many items at once', () => {
       'Eggs',
       'Bread',
     ]);
+    // The rows shown at first under the ids taken give way to the stored ones.
+    expect(shown.latest()?.map((item) => [item.id, item.title])).toEqual([
+      [expect.any(Number), 'old'],
+      ...added.map((item) => [item.id, item.title]),
+    ]);
+    shown.stop();
   });
 
   it('is undone all at once, leaving every other row as it was', async () => {
@@ -125,7 +133,9 @@ describe('adding many items at once', () => {
     ['a failure in the middle of the add', 'midway'],
     ['every write refused', 'all'],
   ] as const)('adds nothing on %s, tells it, and leaves nothing to undo', async (_what, fault) => {
-    const { faults, repo, items, stored } = await setup();
+    const { scope, faults, repo, list, items, stored } = await setup();
+    const shown = record(scope, checkboxItemsProvider(list));
+    await settle();
     const before = await stored();
     if (fault === 'midway') faults.failAddMidway('checkboxItems', 2);
     else faults.failWrites('all');
@@ -139,6 +149,9 @@ describe('adding many items at once', () => {
     expect(String(failures[0]?.error)).toMatch(/injected failure/);
     expect(await stored()).toEqual(before);
     expect(added.map((item) => item.id)).toEqual([AUTO_ID, AUTO_ID, AUTO_ID, AUTO_ID]);
+    // Shown before the write, and gone again.
+    expect(shown.latest()?.map((item) => item.title)).toEqual(['old']);
+    shown.stop();
     receipt.undo();
     await settle();
     stop();

@@ -515,6 +515,73 @@ describe('ids of new records', () => {
   });
 });
 
+describe('a new item of a shown list', () => {
+  async function shownList() {
+    const { store, scope, saveList, faults } = await setup();
+    const list = await saveList(newList('l', ListType.checkboxList));
+    const repo = await scope.read(checkboxItemRepositoryProvider);
+    const shown = record(scope, checkboxItemsProvider(list));
+    await settle();
+    const rows = () => shown.latest()?.map((i) => `${String(i.id)} ${i.title}`);
+    const add = (title: string) => {
+      const item = new CheckboxItem({ title, isSelected: false });
+      item.list.value = list;
+      repo.save(item);
+      return item;
+    };
+    return { store, list, faults, shown, rows, add };
+  }
+
+  it('shows at once, before its write commits, and stays as stored', async () => {
+    const { store, shown, rows, add } = await shownList();
+    const item = add('first');
+    expect(rows()).toEqual([`${String(item.id)} first`]);
+    await settle();
+    expect(rows()).toEqual([`${String(item.id)} first`]);
+    expect((await store.checkboxItems.toArray()).map((r) => r.id)).toEqual([item.id]);
+    shown.stop();
+  });
+
+  it('moves to the id it was stored under when another tab had taken the one shown', async () => {
+    const { store, list, shown, rows, add } = await shownList();
+    const mine = add('mine');
+    await settle();
+    await store.checkboxItems.add({
+      listId: list.id,
+      id: mine.id + 1,
+      isFavorite: 1,
+      isSelected: 1,
+      title: 'theirs',
+    });
+    const next = add('next');
+    expect(next.id).toBe(mine.id + 1);
+    await settle();
+    expect(next.id).toBe(mine.id + 2);
+    // Their record reaches this tab through their announcement; this tab's own rows are right.
+    expect(rows()?.filter((r) => !r.endsWith('theirs'))).toEqual([
+      `${String(mine.id)} mine`,
+      `${String(next.id)} next`,
+    ]);
+    shown.stop();
+  });
+
+  it('goes again when its write fails, and the failure is told', async () => {
+    const { rows, add, faults, shown } = await shownList();
+    add('kept');
+    await settle();
+    const failures: WriteFailure[] = [];
+    const stop = onWriteFailure((f) => failures.push(f));
+    faults.failWrites('all', new DOMException('full', 'QuotaExceededError'));
+    const failed = add('lost');
+    expect(rows()?.at(-1)).toBe(`${String(failed.id)} lost`);
+    await settle();
+    stop();
+    expect(rows()?.map((r) => r.split(' ')[1])).toEqual(['kept']);
+    expect(failures).toHaveLength(1);
+    shown.stop();
+  });
+});
+
 describe('a failing write', () => {
   it('reaches the failure channel, and nothing is written', async () => {
     const { store, scope, saveList, faults } = await setup();

@@ -1,6 +1,8 @@
 // Reading text of several lines, pasted or typed into a new item's title, as one item per line.
 // Lists copied from notes, chats and mail carry bullets, numbers and check boxes in front of each
-// line; those are dropped, and a checked box says the item is done.
+// line; those are dropped, and a checked box says the item is done. A checklist copied as text
+// (its title and description, a blank line, then one boxed line per item) comes back as its
+// items: the heading is left out.
 
 /** More lines than anyone adds by hand: a paste this long is more likely a mistake. */
 export const MAX_PASTED_LINES = 1000;
@@ -52,11 +54,21 @@ export function parseLine(line: string): PastedLine | undefined {
 
 export function parsePastedLines(text: string): PastedLines {
   if (!lineBreak.test(text)) return { kind: 'single' };
-  const lines: PastedLine[] = [];
+  const lines: MarkedLine[] = [];
+  // How many items come before the first blank line; undefined while none was seen.
+  let beforeBlank: number | undefined;
   for (const line of text.split(lineBreak)) {
-    const parsed = parseLine(line);
-    if (parsed) lines.push(parsed);
+    const read = readMarkedLine(line);
+    if (read) lines.push(read);
+    else if (beforeBlank === undefined && line.trim() === '') beforeBlank = lines.length;
   }
-  if (lines.length > MAX_PASTED_LINES) return { kind: 'tooMany', count: lines.length };
-  return { kind: 'many', lines };
+  const body = hasHeading(lines, beforeBlank) ? lines.slice(beforeBlank) : lines;
+  if (body.length > MAX_PASTED_LINES) return { kind: 'tooMany', count: body.length };
+  return { kind: 'many', lines: body.map(({ title, checked }) => ({ title, checked })) };
+}
+
+/** Unboxed lines, a blank line, then boxed lines only: a checklist's title and description. */
+function hasHeading(lines: readonly MarkedLine[], beforeBlank: number | undefined): boolean {
+  if (beforeBlank === undefined || beforeBlank === 0 || beforeBlank === lines.length) return false;
+  return lines.every((line, at) => line.boxed === at >= beforeBlank);
 }

@@ -1,8 +1,16 @@
 // A modal sheet rising from the bottom edge: as tall as its content, at most the visible height,
 // kept above the on-screen keyboard, closed by the scrim, Escape or a drag down.
-import { useCallback, useEffect, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { afterNextPaint } from '../utils/nextTask';
 
 declare module '@mui/material/Drawer' {
   // Lets tests tap the scrim the way a user does, without reaching for class names.
@@ -90,6 +98,32 @@ function useMouseDrag(onClose: () => void) {
 
 const ignoreOpen = () => undefined;
 
+/**
+ * `open` as the drawer gets it: an opening at once, a closing only after the next frame.
+ * Fast path (add through the sheet, Save to the row painted, N = 10,000): the frame that shows
+ * what the close brought (a saved row) is drawn first; the drawer's exit, which reads the layout
+ * and gives the focus back, starts right after it.
+ */
+function useOpenUntilPainted(open: boolean): boolean {
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+  useEffect(() => {
+    if (open || !shown) return;
+    let current = true;
+    void afterNextPaint().then(() => {
+      if (current) {
+        startTransition(() => {
+          setShown(false);
+        });
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [open, shown]);
+  return open || shown;
+}
+
 /** Names the sheet's dialog after the heading its content shows, for screen readers. */
 function nameByHeading(paper: HTMLElement | null): (() => void) | undefined {
   if (!paper) return undefined;
@@ -112,12 +146,13 @@ function nameByHeading(paper: HTMLElement | null): (() => void) | undefined {
 }
 
 export function BottomSheet({ open, onClose, onExited, children }: BottomSheetProps) {
-  const fit = useViewportFit(open);
+  const shown = useOpenUntilPainted(open);
+  const fit = useViewportFit(shown);
   const startDrag = useMouseDrag(onClose);
   return (
     <SwipeableDrawer
       anchor="bottom"
-      open={open}
+      open={shown}
       onClose={onClose}
       onOpen={ignoreOpen}
       disableSwipeToOpen

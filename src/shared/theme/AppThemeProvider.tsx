@@ -6,6 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { applyCssVariables } from './cssVariables';
 import { appTheme } from './theme';
 
 /** How long colours take to follow a switch between light and dark. */
@@ -49,6 +50,11 @@ export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const dark = useSystemDarkMode();
   const theme = appTheme(dark);
   const previous = useRef(dark);
+
+  // The static style sheets' colours, in the same frame as the theme's own.
+  useLayoutEffect(() => {
+    applyCssVariables(theme);
+  }, [theme]);
 
   // Set in the same frame as the new colours, so the browser animates towards them.
   useLayoutEffect(() => {

@@ -6,3 +6,27 @@ export function nextTask(): Promise<void> {
     setTimeout(resolve, 0);
   });
 }
+
+/** How long a frame may take to come before afterNextPaint goes on without it, in ms. */
+const frameWait = 100;
+
+/**
+ * Resolves in the task after the next frame has been drawn; where no frame comes (a hidden page,
+ * no animation frames), a little later all the same.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, frameWait);
+      return;
+    }
+    const timer = setTimeout(() => {
+      cancelAnimationFrame(frame);
+      resolve();
+    }, frameWait);
+    const frame = requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    });
+  });
+}

@@ -4,7 +4,7 @@
 // would be lost); the reload then waits until the sheet has closed.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { registerSW, type RegisterSWOptions } from 'virtual:pwa-register';
+import type { RegisterSWOptions } from 'virtual:pwa-register';
 import { readSaved } from '../routes/navigatorStore';
 import { useShowSnackBar } from './SnackBarProvider';
 
@@ -39,6 +39,21 @@ export function whenNoSheetOpen(action: () => void): () => void {
   };
 }
 
+/**
+ * The app's own worker, registered once the registration's code has loaded.
+ * Fast path (first screen's JavaScript ≤ 200 kB gzip): that code stays out of the first screen.
+ */
+const registerLater: RegisterServiceWorker = (options) => {
+  const registration = import('virtual:pwa-register').then(({ registerSW }) => registerSW(options));
+  // The registration failed to load (offline before the first install): nothing to update.
+  registration.catch(() => undefined);
+  return async () => {
+    await (
+      await registration
+    )();
+  };
+};
+
 const reloadPage = () => {
   window.location.reload();
 };
@@ -50,7 +65,7 @@ export interface UpdatePromptProps {
 }
 
 /** Registers the service worker and offers a waiting new version; mounted once in the root. */
-export function UpdatePrompt({ register = registerSW, reload = reloadPage }: UpdatePromptProps) {
+export function UpdatePrompt({ register = registerLater, reload = reloadPage }: UpdatePromptProps) {
   const { t } = useTranslation();
   const showSnackBar = useShowSnackBar();
   const [update, setUpdate] = useState<(() => Promise<void>) | null>(null);

@@ -1,11 +1,10 @@
 // The bottom page: the lists and the quick items as two tabs, switched by a tap or a sideways
 // swipe, with an add button whose sheet follows the selected tab.
+import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import { visuallyHidden } from '@mui/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -17,9 +16,12 @@ import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFor
 import { useNavigator } from '../routes';
 import { useContextExtension } from '../utils/context';
 import { FloatingButton } from './FloatingButton';
+import { HomeTabs } from './HomeTabs';
 import { Page } from './Page';
 
 const TABS = ['list_tab_text', 'quick_items_tab_text'] as const;
+const tabId = (index: number) => `home-tab-${String(index)}`;
+const panelId = (index: number) => `home-tabpanel-${String(index)}`;
 
 /**
  * Follows a horizontal scroll-snap pager: reports the tab a swipe settles on. While the pager
@@ -85,8 +87,8 @@ function TabPanel({
   return (
     <Box
       role="tabpanel"
-      id={`home-tabpanel-${String(index)}`}
-      aria-labelledby={`home-tab-${String(index)}`}
+      id={panelId(index)}
+      aria-labelledby={tabId(index)}
       inert={!selected}
       sx={{
         flex: '0 0 100%',
@@ -140,23 +142,24 @@ export function HomePage() {
           >
             <SettingsIcon />
           </IconButton>
+          <IconButton
+            edge="end"
+            aria-label={t('search_text')}
+            sx={{ color: primary, ml: 'auto' }}
+            onClick={() => {
+              navigator.push('/search');
+            }}
+          >
+            <SearchIcon />
+          </IconButton>
         </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, index: number) => {
-            select(index);
-          }}
-          variant="fullWidth"
-        >
-          {TABS.map((key, index) => (
-            <Tab
-              key={key}
-              label={t(key)}
-              id={`home-tab-${String(index)}`}
-              aria-controls={`home-tabpanel-${String(index)}`}
-            />
-          ))}
-        </Tabs>
+        <HomeTabs
+          labels={TABS.map((key) => t(key))}
+          selected={tab}
+          onSelect={select}
+          tabId={tabId}
+          panelId={panelId}
+        />
       </AppBar>
       <Box
         component="main"

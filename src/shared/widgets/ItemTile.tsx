@@ -1,11 +1,14 @@
 // The row every kind of item shares: a long press (right click, context-menu key, Shift+F10)
 // opens the item's sheet, a tap does the kind's own action if it has one. Screen readers and
 // keyboards also find an edit button after the row, out of sight until it has the focus.
-import EditIcon from '@mui/icons-material/Edit';
-import { styled } from '@mui/material/styles';
+// Fast path (cold start to the first row, N = 1,000 and 10,000; scroll): static CSS and a plain
+// SVG icon instead of styled components and MUI's icon, whose styles are serialised again with
+// every row drawn.
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { editPath, PlainIcon } from './PlainIcon';
 import { RowPrimary, RowSecondary, RowTexts } from './rowTexts';
+import styles from './rows.module.css';
 import { useLongPress } from './useLongPress';
 
 // Keeps the second line when it is empty, as a row with a blank description still has one.
@@ -33,64 +36,6 @@ export interface ItemTileProps {
   checked?: boolean;
 }
 
-// Styled once at load: a list draws this row thousands of times as it scrolls and a tap
-// redraws it, and a phone pays for every style computed while drawing.
-const Frame = styled('div')({ position: 'relative', display: 'flex', alignItems: 'center' });
-
-const Pressable = styled('div')(({ theme }) => ({
-  flex: 1,
-  minWidth: 0,
-  display: 'flex',
-  alignItems: 'center',
-  gap: '16px',
-  minHeight: 56,
-  padding: '8px 16px',
-  outline: 'none',
-  '&[role]': { cursor: 'pointer' },
-  // Only where a pointer can hover: on a touch screen a tap would leave the row lit and restyle it.
-  '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
-  '&:active': { backgroundColor: theme.palette.action.selected },
-  '&:focus-visible': { backgroundColor: theme.palette.action.focus },
-}));
-
-const Indicator = styled('div')({ display: 'flex', flexShrink: 0, marginLeft: 'auto' });
-
-const Trailing = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  flexShrink: 0,
-  paddingRight: '8px',
-});
-
-// A plain button: it is seen only while it has the keyboard's focus.
-const HiddenEdit = styled('button')(({ theme }) => ({
-  position: 'absolute',
-  top: '50%',
-  right: 8,
-  transform: 'translateY(-50%)',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 8,
-  border: 0,
-  borderRadius: '50%',
-  font: 'inherit',
-  cursor: 'pointer',
-  color: theme.palette.action.active,
-  backgroundColor: theme.palette.background.paper,
-  '&:focus-visible': {
-    outline: `2px solid ${theme.palette.primary.main}`,
-    outlineOffset: -2,
-  },
-  '&:not(:focus-visible)': {
-    width: 1,
-    height: 1,
-    padding: 0,
-    overflow: 'hidden',
-    clipPath: 'inset(50%)',
-  },
-}));
-
 export function ItemTile({
   title,
   subtitle,
@@ -107,8 +52,9 @@ export function ItemTile({
   const toggles = onTap !== undefined && checked !== undefined;
 
   return (
-    <Frame>
-      <Pressable
+    <div className={styles.frame}>
+      <div
+        className={styles.pressable}
         {...press}
         role={toggles ? 'checkbox' : press.role}
         aria-checked={toggles ? checked : undefined}
@@ -120,17 +66,18 @@ export function ItemTile({
             <RowSecondary>{subtitle === '' ? blankLine : subtitle}</RowSecondary>
           )}
         </RowTexts>
-        {indicator !== undefined && <Indicator>{indicator}</Indicator>}
-      </Pressable>
-      {trailing !== undefined && <Trailing>{trailing}</Trailing>}
-      <HiddenEdit
+        {indicator !== undefined && <div className={styles.indicator}>{indicator}</div>}
+      </div>
+      {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
+      <button
+        className={styles.hiddenEdit}
         type="button"
         aria-label={t('edit_text')}
         aria-describedby={titleId}
         onClick={onEdit}
       >
-        <EditIcon />
-      </HiddenEdit>
-    </Frame>
+        <PlainIcon path={editPath} />
+      </button>
+    </div>
   );
 }

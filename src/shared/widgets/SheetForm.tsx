@@ -103,6 +103,21 @@ function lineCount(text: string): number | undefined {
   return parsed.kind === 'many' && parsed.lines.length > 0 ? parsed.lines.length : undefined;
 }
 
+const MAX_SHOWN_ROWS = 5;
+
+/** How many rows of text the title field shows: one per line, up to a few. */
+function shownRows(text: string): number {
+  let rows = 1;
+  for (
+    let at = text.indexOf('\n');
+    at !== -1 && rows < MAX_SHOWN_ROWS;
+    at = text.indexOf('\n', at + 1)
+  ) {
+    rows++;
+  }
+  return rows;
+}
+
 /** The title's check in a sheet that adds lines: a single line is checked as always. */
 export function linesValidator(text: string): string | undefined {
   const parsed = parsePastedLines(text);
@@ -134,8 +149,9 @@ export function SheetForm({
   // A sheet is still on screen while it slides away; a second press then must do nothing.
   const finished = useRef(false);
   const [fields] = useState(() => new Set<FieldHandle>());
-  // Drawn again only when the number of lines changes, not on every keystroke.
+  // Drawn again only when the number of items or of shown rows changes, not on every keystroke.
   const [lines, setLines] = useState<number | undefined>(undefined);
+  const [rows, setRows] = useState(1);
   const registry = useMemo<FieldRegistry>(
     () => ({
       register: (field) => {
@@ -213,8 +229,10 @@ export function SheetForm({
               lines: {
                 onText: (text: string) => {
                   setLines(lineCount(text));
+                  setRows(shownRows(text));
                 },
                 onEnter: save,
+                rows,
               },
             })}
           />
@@ -308,6 +326,8 @@ export function SheetTextField({ autoFocus, ...props }: SheetTextFieldProps) {
 interface LinesOption {
   onText(text: string): void;
   onEnter(): void;
+  /** The rows of text shown; the rest scrolls. */
+  rows: number;
 }
 
 function FormTextField({
@@ -368,7 +388,6 @@ function FormTextField({
         // Pasted lines keep their breaks; Enter saves, as in a one-line field, and Shift+Enter
         // starts a new line.
         multiline: true,
-        maxRows: 6,
         onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
           if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
           event.preventDefault();
@@ -379,11 +398,19 @@ function FormTextField({
       error={message !== undefined}
       helperText={message}
       slotProps={{
-        input: { startAdornment, endAdornment },
+        input: {
+          startAdornment,
+          endAdornment,
+          // A plain text area, not MUI's self-sizing one: that one measures a copy of its whole
+          // text on every draw, which for 1,000 pasted lines held the tap on save for ~400 ms
+          // at 4x CPU (ad hoc profile); here the rows are set from the count of lines.
+          ...(lines && { inputComponent: 'textarea' as const }),
+        },
         htmlInput: {
           'data-testid': testId,
           inputMode,
           autoCapitalize: autoCapitalize ?? (numeric ? 'off' : 'sentences'),
+          ...(lines && { rows: lines.rows, type: undefined }),
         },
       }}
     />

@@ -4,7 +4,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { CalculatorItem } from '../../calculator/domain/CalculatorItem';
 import { CalculatorItemFormSheet } from '../../calculator/presentation/CalculatorItemFormSheet';
-import { checkboxItemRepositoryProvider } from '../../checkbox/checkboxKind';
 import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
 import { CheckboxItemFormSheet } from '../../checkbox/presentation/CheckboxItemFormSheet';
 import { DateItem } from '../../date/domain/DateItem';
@@ -169,7 +168,7 @@ describe('sheets that take one title only', () => {
     const { app, list } = await withList(ListType.checkboxList);
     const item = new CheckboxItem({ title: 'Milk', isSelected: false });
     item.list.value = list;
-    (await app.scope.read(checkboxItemRepositoryProvider)).save(item);
+    (await app.scope.read(pageKinds.checkbox.repository)).save(item);
     await settled();
     await app.openSheet(<CheckboxItemFormSheet item={item} list={list} />);
     await paste(app, 'One\nTwo');

@@ -16,9 +16,13 @@ import { inSheet } from './testApp';
 
 type Page = BoundFunctions<typeof queries>;
 
+/** How many of the three samples a page opens with. */
+const sampleCounts = { samples: 3, one: 1, none: 0 };
+type Samples = keyof typeof sampleCounts;
+
 interface PageCase {
-  /** Opens the page showing these items. */
-  open: (items: 'samples' | 'one' | 'none') => Promise<{
+  /** Opens the page showing these samples. */
+  open: (samples: Samples) => Promise<{
     user: UserEvent;
     stored: () => Promise<Item[]>;
   }>;
@@ -45,16 +49,8 @@ function kindCase<T extends Item>(
 ): PageCase {
   const heading = 'Things';
   return {
-    open: (which) => {
-      const items = samples();
-      return openKindPage(
-        kind,
-        which === 'samples' ? items : items.slice(0, which === 'one' ? 1 : 0),
-        {
-          title: heading,
-        },
-      );
-    },
+    open: (which) =>
+      openKindPage(kind, samples().slice(0, sampleCounts[which]), { title: heading }),
     titles: samples().map((item) => item.title),
     heading,
     addButton: 'Add',
@@ -69,10 +65,10 @@ const cases: Record<string, PageCase> = {
     picture: 'simple',
   }),
   'quick items': {
-    open: async (which) => {
-      const items = [note('Call mum'), note('Water plants'), note('Post')];
-      return openQuickItems(which === 'samples' ? items : items.slice(0, which === 'one' ? 1 : 0));
-    },
+    open: (which) =>
+      openQuickItems(
+        [note('Call mum'), note('Water plants'), note('Post')].slice(0, sampleCounts[which]),
+      ),
     titles: ['Call mum', 'Water plants', 'Post'],
     heading: 'Home',
     picture: 'quick_items',

@@ -1,0 +1,45 @@
+// The theme's values that static style sheets (CSS modules) use, as CSS custom properties on the
+// document's root: the same names in light and dark, their values following the theme.
+import type { Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+type Typography = CSSProperties & { fontFamily?: string };
+
+const font = (style: Typography): string =>
+  `${String(style.fontWeight ?? 400)} ${String(style.fontSize ?? '1rem')}/${String(
+    style.lineHeight ?? 1.5,
+  )} ${style.fontFamily ?? 'sans-serif'}`;
+
+/** The custom properties of `theme`, by name. */
+export function cssVariables(theme: Theme): Record<string, string> {
+  const { palette, typography } = theme;
+  // The tabs' own style, as the theme gives it to MUI's tabs.
+  const tab = (theme.components?.MuiTab?.styleOverrides?.root ?? typography.button) as Typography;
+  return {
+    '--app-text-primary': palette.text.primary,
+    '--app-text-secondary': palette.text.secondary,
+    '--app-primary': palette.primary.main,
+    '--app-secondary': palette.secondary.main,
+    '--app-paper': palette.background.paper,
+    '--app-action-active': palette.action.active,
+    '--app-action-hover': palette.action.hover,
+    '--app-action-selected': palette.action.selected,
+    '--app-action-focus': palette.action.focus,
+    '--app-body1-font': font(typography.body1),
+    '--app-body1-spacing': String(typography.body1.letterSpacing ?? 'normal'),
+    '--app-body2-font': font(typography.body2),
+    '--app-body2-spacing': String(typography.body2.letterSpacing ?? 'normal'),
+    '--app-tab-font': font(tab),
+    '--app-tab-spacing': String(tab.letterSpacing ?? 'normal'),
+  };
+}
+
+/** Sets the custom properties of `theme` on `root` (through the object model, as the policy allows). */
+export function applyCssVariables(
+  theme: Theme,
+  root: HTMLElement = document.documentElement,
+): void {
+  for (const [name, value] of Object.entries(cssVariables(theme))) {
+    root.style.setProperty(name, value);
+  }
+}
