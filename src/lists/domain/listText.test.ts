@@ -138,7 +138,7 @@ describe('a list as text', () => {
 });
 
 describe('a checklist copied as text and pasted into a new item', () => {
-  it('gives back its items and their states, led by its heading lines', async () => {
+  it('gives back its items and their states, its heading lines left out', async () => {
     await initTestI18n('en-US');
     const items = [
       new CheckboxItem({ id: 1, title: 'Eggs', isSelected: true }),
@@ -148,10 +148,8 @@ describe('a checklist copied as text and pasted into a new item', () => {
     const text = listText(list(ListType.checkboxList, 'Weekly'), items, { t, now });
     const pasted = parsePastedLines(text);
     if (pasted.kind !== 'many') throw new Error(`read as ${pasted.kind}`);
-    // The title and description are lines of the text too; the items follow as the page shows.
+    // In the order the page shows them.
     expect(pasted.lines).toEqual([
-      { title: 'Trip', checked: false },
-      { title: 'Weekly', checked: false },
       { title: 'Milk', checked: false },
       { title: '- dash in the title', checked: false },
       { title: 'Eggs', checked: true },
