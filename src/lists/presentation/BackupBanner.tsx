@@ -23,18 +23,32 @@ function useReminderDue(): [boolean, () => void] {
   const [due, setDue] = useState(false);
   useEffect(() => {
     let live = true;
-    let asked = 0;
-    // Checked again after every change: cheap, as items are counted only while no backup exists.
+    let running = false;
+    let again = false;
+    // Checked again after every change, one check at a time: changes during a check bring one
+    // more, not one each (items are counted, and only while no backup exists).
     const check = () => {
-      const mine = ++asked;
+      if (running) {
+        again = true;
+        return;
+      }
+      running = true;
       const count = async () => (await read(backupRepositoryProvider)).countItems();
-      reminderDue(storedFacts(count)).then(
-        (next) => {
-          if (live && mine === asked) setDue(next);
-        },
-        // An unreadable store has its own error display; the reminder just stays away.
-        () => undefined,
-      );
+      reminderDue(storedFacts(count))
+        .then(
+          (next) => {
+            if (live) setDue(next);
+          },
+          // An unreadable store has its own error display; the reminder just stays away.
+          () => undefined,
+        )
+        .finally(() => {
+          running = false;
+          if (again && live) {
+            again = false;
+            check();
+          }
+        });
     };
     check();
     const stop = onReminderFactsChange(check);
