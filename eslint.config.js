@@ -11,6 +11,7 @@ export default tseslint.config(
       'dist-test',
       'dist-bench',
       'dist-bench-app',
+      'dist-bench-search',
       'dist-bench-import',
       'node_modules',
       'coverage',

@@ -30,6 +30,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), bootScript(), ...webAppPlugins()],
   build: {
     target: 'es2022',
+    // Fast path (first screen's JavaScript ≤ 200 kB gzip): no polyfill of module preloads in the
+    // first screen's script; a browser without them loads the same chunks on import instead.
+    modulePreload: { polyfill: false },
   },
   preview: {
     host: '127.0.0.1',

@@ -111,3 +111,43 @@ test.describe('every kind that adds lines', () => {
     });
   }
 });
+
+test('a checklist copied as text and pasted into a new checklist gives the same items and states', async ({
+  page,
+  context,
+  locale,
+  baseURL,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  const app = await openNewList(page, locale, 'checkbox_list_text', 'Groceries');
+  const title = await openNewItemSheet(app);
+  await title.fill('Milk\n[x] Eggs\nBread\n✓ Jam');
+  await app.save();
+  const rows = page.getByRole('checkbox');
+  await expect(rows).toHaveText(['Milk', 'Bread', 'Eggs', 'Jam']);
+  await page.getByRole('button', { name: app.t.more_options_text }).tap();
+  await page.getByRole('menuitem', { name: app.t.copy_as_text_text, exact: true }).tap();
+  await expect(page.getByRole('status')).toContainText(app.t.copied_text);
+
+  await page.goBack();
+  await app.createList('Next trip', 'checkbox_list_text');
+  await app.row('Next trip').tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Next trip' })).toBeVisible();
+  await (await openNewItemSheet(app)).focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(app.sheet.getByTestId('save_button')).toHaveText(
+    counted(app.t, 'add_items_text', 4, locale),
+  );
+  await app.save();
+  await expect(rows).toHaveText(['Milk', 'Bread', 'Eggs', 'Jam']);
+  for (const [name, checked] of [
+    ['Milk', false],
+    ['Bread', false],
+    ['Eggs', true],
+    ['Jam', true],
+  ] as const) {
+    const box = page.getByRole('checkbox', { name, exact: true });
+    if (checked) await expect(box).toBeChecked();
+    else await expect(box).not.toBeChecked();
+  }
+});

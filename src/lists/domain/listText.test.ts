@@ -8,6 +8,7 @@ import { initTestI18n } from '../../shared/i18n/testing';
 import type { SupportedLocale } from '../../shared/i18n/locale';
 import { SimpleItem } from '../../simple/domain/SimpleItem';
 import { StepperItem } from '../../stepper/domain/StepperItem';
+import { parsePastedLines } from '../../shared/domain/pastedLines';
 import { listText } from './listText';
 import { ListType } from './ListType';
 import { UserList } from './UserList';
@@ -133,5 +134,25 @@ describe('a list as text', () => {
   it.each(cases)('$name', async ({ locale, list: shown, items, text }) => {
     await initTestI18n(locale);
     expect(listText(shown, items, { t, now, dateLocale: locale }).split('\n')).toEqual(text);
+  });
+});
+
+describe('a checklist copied as text and pasted into a new item', () => {
+  it('gives back its items and their states, its heading lines left out', async () => {
+    await initTestI18n('en-US');
+    const items = [
+      new CheckboxItem({ id: 1, title: 'Eggs', isSelected: true }),
+      new CheckboxItem({ id: 2, title: 'Milk', isSelected: false }),
+      new CheckboxItem({ id: 3, title: '- dash in the title', isSelected: false }),
+    ];
+    const text = listText(list(ListType.checkboxList, 'Weekly'), items, { t, now });
+    const pasted = parsePastedLines(text);
+    if (pasted.kind !== 'many') throw new Error(`read as ${pasted.kind}`);
+    // In the order the page shows them.
+    expect(pasted.lines).toEqual([
+      { title: 'Milk', checked: false },
+      { title: '- dash in the title', checked: false },
+      { title: 'Eggs', checked: true },
+    ]);
   });
 });

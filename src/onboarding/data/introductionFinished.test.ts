@@ -43,20 +43,20 @@ describe('the introduction', () => {
     async ({ fill, finished }) => {
       const { store } = await emptyStore();
       await fill(store);
-      expect(await introductionFinished(() => Promise.resolve(store))).toBe(finished);
+      expect(await introductionFinished(store.name)).toBe(finished);
       // Mended, so the next start knows without asking the store.
       expect(readOnboarding()).toBe(finished);
     },
   );
 
-  it('is not finished when the store cannot be opened', async () => {
-    const failing = () => Promise.reject(new Error('blocked'));
-    expect(await introductionFinished(failing)).toBe(false);
+  it('is not finished where there is no store, and makes none', async () => {
+    const name = `brumelDB-none-${String(Math.random())}`;
+    expect(await introductionFinished(name)).toBe(false);
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(name);
   });
 
   it('is finished when the flag says so', async () => {
     writeOnboarding(true);
-    const never = () => Promise.reject(new Error('the store is not asked'));
-    expect(await introductionFinished(never)).toBe(true);
+    expect(await introductionFinished('brumelDB-never-asked')).toBe(true);
   });
 });

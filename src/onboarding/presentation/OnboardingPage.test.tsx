@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { userListRepositoryProvider } from '../../lists/data/userListRepositoryProvider';
+import { Dexie } from 'dexie';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { i18n } from '../../shared/i18n';
@@ -9,7 +9,9 @@ import { AppRouter } from '../../shared/routes';
 import { StateScope } from '../../shared/state/react';
 import { AppThemeProvider } from '../../shared/theme/AppThemeProvider';
 import { readOnboarding } from '../../shared/utils/preferences';
-import { emptyStore, settle } from '../../test/storage';
+import { BrumelStore, STORE_NAME } from '../../shared/config/store';
+import { encodeUserList } from '../../shared/data/codec';
+import { emptyStore } from '../../test/storage';
 import { OnboardingPage } from './OnboardingPage';
 
 const routes = { '/home': () => <h1>Home</h1>, '/onboarding': OnboardingPage };
@@ -19,10 +21,15 @@ async function start({ withList }: { withList: boolean }) {
   await initTestI18n('en-US');
   const { scope } = await emptyStore();
   if (withList) {
-    (await scope.read(userListRepositoryProvider)).save(
-      new UserList({ title: 'Chores', description: '', listType: ListType.simpleList }),
+    // The app's own store, as the introduction finds it on a device in use.
+    const store = new BrumelStore();
+    await store.userLists.add(
+      encodeUserList(
+        new UserList({ title: 'Chores', description: '', listType: ListType.simpleList }),
+        undefined,
+      ),
     );
-    await settle();
+    store.close();
   }
   render(
     <I18nextProvider i18n={i18n}>
@@ -34,6 +41,10 @@ async function start({ withList }: { withList: boolean }) {
     </I18nextProvider>,
   );
 }
+
+afterEach(async () => {
+  await Dexie.delete(STORE_NAME);
+});
 
 beforeEach(() => {
   history.replaceState(null, '', '/');

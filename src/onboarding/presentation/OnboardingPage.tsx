@@ -10,8 +10,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { storeInstanceProvider } from '../../shared/config/storeInstanceProvider';
-import { useRead } from '../../shared/state/react';
 import { LoadingPage } from '../../shared/widgets/LoadingPage';
 import { introductionFinished } from '../data/introductionFinished';
 import { useCanPop, useNavigator } from '../../shared/routes';
@@ -47,13 +45,12 @@ export function OnboardingPage() {
   const navigator = useNavigator();
   const canPop = useCanPop();
   const { primary, onPrimary, headlineLarge, titleLarge, height } = useContextExtension();
-  const read = useRead();
   // Shown at start without the flag: the store says whether this device is in use already.
   const [checking, setChecking] = useState(() => !navigator.canPop() && !readOnboarding());
   useEffect(() => {
     if (!checking) return;
     let live = true;
-    void introductionFinished(() => read(storeInstanceProvider)).then((finished) => {
+    void introductionFinished().then((finished) => {
       if (!live) return;
       if (finished) navigator.replace('/home');
       else setChecking(false);
@@ -61,7 +58,7 @@ export function OnboardingPage() {
     return () => {
       live = false;
     };
-  }, [checking, navigator, read]);
+  }, [checking, navigator]);
 
   const onContinue = () => {
     void onTap();

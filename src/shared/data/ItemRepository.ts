@@ -433,7 +433,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     }
     item.id = reserveItemIds(accessor, top, 1);
     const range = target ? target.id : NO_LIST;
-    this.hub.patch(accessor, [{ kind: 'put', range, stored: this.stored(item, range) }]);
+    this.hub.showAhead(accessor, range, this.stored(item, range));
     return { range, id: item.id };
   }
 

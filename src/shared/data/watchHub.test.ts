@@ -212,6 +212,34 @@ describe('a primed read', () => {
   });
 });
 
+describe('a record shown before its commit', () => {
+  it.each([
+    { committed: { id: 4, title: 'new' }, deliveries: [[1, 2, 3, 4]], title: 'new' },
+    {
+      committed: { id: 4, title: 'changed' },
+      deliveries: [
+        [1, 2, 3, 4],
+        [1, 2, 3, 4],
+      ],
+      title: 'changed',
+    },
+  ])(
+    'is delivered once; its commit delivers again only when it differs ($committed.title)',
+    async ({ committed, deliveries, title }) => {
+      const { hub, stream } = setup(3, null);
+      const seen: Row[][] = [];
+      const subscription = stream.subscribe({ next: (value) => seen.push(value) });
+      await flush();
+      seen.length = 0;
+      hub.showAhead('things', 7, { id: 4, title: 'new' });
+      hub.publish('things', [{ kind: 'put', range: 7, stored: committed }]);
+      expect(seen.map((rows) => rows.map((row) => row.id))).toEqual(deliveries);
+      expect(seen.at(-1)?.at(-1)?.title).toBe(title);
+      subscription.unsubscribe();
+    },
+  );
+});
+
 describe('what a watch has delivered', () => {
   it('is known once its whole range is read, and follows its patches', async () => {
     const { hub, stream } = setup(3, null);

@@ -70,11 +70,19 @@ export function watchHub(store: BrumelStore): WatchHub {
   return hub;
 }
 
+/** The same fields with the same values (records hold plain values). */
+function sameFields(a: StoredRecord, b: StoredRecord): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
 export class WatchHub {
   private readonly watches = new Map<string, Set<Watch>>();
   /** Reads started ahead of their watch, by range key and limit ('all' for the whole range). */
   private readonly primed = new Map<string, Map<number | 'all', Promise<unknown>>>();
   private channel: BroadcastChannel | undefined;
+  /** Records shown before their commit, by table, range and id, as they were shown. */
+  private readonly ahead = new Map<string, StoredRecord>();
 
   constructor(private readonly storeName: string) {}
 
@@ -192,6 +200,7 @@ export class WatchHub {
    * (a list leaving the screen at once), which the change notices publish once committed.
    */
   patch(table: string, changes: readonly Change[]): void {
+    changes = this.withoutShownAhead(table, changes);
     // One delivery per watch for all of a commit's changes: a thousand rows added at once are
     // one new list, not a thousand lists each one row longer.
     const byRange = new Map<number, RangeChange[]>();
@@ -210,6 +219,35 @@ export class WatchHub {
         this.apply(watch, group);
       }
     }
+  }
+
+  /**
+   * Shows a record in this tab's watches before its write commits. The commit's notice of the
+   * same record then changes nothing here (no second delivery); any other change to it applies.
+   */
+  showAhead(table: string, range: number, stored: StoredRecord): void {
+    const key = this.aheadKey(table, range, stored.id);
+    this.ahead.delete(key);
+    this.patch(table, [{ kind: 'put', range, stored }]);
+    this.ahead.set(key, stored);
+  }
+
+  /** `changes` without the notices of records shown ahead as they were shown. */
+  private withoutShownAhead(table: string, changes: readonly Change[]): readonly Change[] {
+    if (this.ahead.size === 0) return changes;
+    return changes.filter((change) => {
+      if (change.kind !== 'put' && change.kind !== 'delete') return true;
+      const id = change.kind === 'put' ? change.stored.id : change.id;
+      const key = this.aheadKey(table, change.range, id);
+      const shown = this.ahead.get(key);
+      if (!shown) return true;
+      this.ahead.delete(key);
+      return change.kind !== 'put' || !sameFields(shown, change.stored);
+    });
+  }
+
+  private aheadKey(table: string, range: number, id: number): string {
+    return `${this.key(table, range)}\u0000${String(id)}`;
   }
 
   /** Reads again every watch of a table (of the given ranges, or all of them). */

@@ -1,3 +1,8 @@
+import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
+import { uncheckedFirst } from '../../checkbox/presentation/uncheckedFirst';
+import { ListType } from '../../lists/domain/ListType';
+import { listText } from '../../lists/domain/listText';
+import { UserList } from '../../lists/domain/UserList';
 import { MAX_PASTED_LINES, parsePastedLines, type PastedLines } from './pastedLines';
 
 const open = (title: string) => ({ title, checked: false });
@@ -101,5 +106,48 @@ describe('parsePastedLines', () => {
 
   it('counts the lines it refuses', () => {
     expect(parsePastedLines(numbered(1234))).toEqual({ kind: 'tooMany', count: 1234 });
+  });
+});
+
+describe('a checklist copied as text and pasted into a new checklist', () => {
+  it.each<[string, string, [string, boolean][]]>([
+    [
+      'with a description',
+      'For Sunday',
+      [
+        ['Milk', false],
+        ['Eggs', true],
+        ['Bread', false],
+      ],
+    ],
+    [
+      'without a description',
+      '',
+      [
+        ['Milk', true],
+        ['Eggs', true],
+      ],
+    ],
+    ['of one item', '', [['Milk', false]]],
+    [
+      'whose titles look like markers',
+      '',
+      [
+        ['- dash', false],
+        ['1. first', true],
+        ['[x] boxed', false],
+        ['☑ ticked', true],
+        ['* star', false],
+      ],
+    ],
+  ])('gives the same items and states, %s', (_name, description, specs) => {
+    const list = new UserList({ title: 'Groceries', description, listType: ListType.checkboxList });
+    const items = specs.map(([title, isSelected]) => new CheckboxItem({ title, isSelected }));
+    const text = listText(list, items, { t: (key) => key, now: Date.now() });
+    expect(parsePastedLines(text)).toEqual(
+      many(
+        ...uncheckedFirst(items).map((item) => ({ title: item.title, checked: item.isSelected })),
+      ),
+    );
   });
 });

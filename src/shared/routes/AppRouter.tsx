@@ -20,6 +20,10 @@ export interface PageProps {
   /** The extra object's numeric `id`, which survives a reload (a list page finds its list by it). */
   listRef?: number;
   path: string;
+  /** The page's own text kept in its history entry (Navigator.remember); survives a reload. */
+  memo?: string;
+  /** Names this page to the navigator (Navigator.remember). */
+  pageKey: string;
 }
 
 export interface AppRouterProps {
@@ -49,12 +53,16 @@ const PageSlot = memo(function PageSlot({
   page: Page,
   extra,
   listRef,
+  memo,
+  pageKey,
 }: {
+  pageKey: string;
   active: boolean;
   path: string;
   page: ComponentType<PageProps>;
   extra: unknown;
   listRef: number | undefined;
+  memo: string | undefined;
 }) {
   const slot = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
@@ -98,7 +106,7 @@ const PageSlot = memo(function PageSlot({
       inert={!active}
       aria-hidden={!active}
     >
-      {drawn && <Page extra={extra} listRef={listRef} path={path} />}
+      {drawn && <Page extra={extra} listRef={listRef} path={path} memo={memo} pageKey={pageKey} />}
     </div>
   );
 });
@@ -144,11 +152,13 @@ export function AppRouter({ initialLocation, routes, notFound: NotFound }: AppRo
         return (
           <PageSlot
             key={entry.key}
+            pageKey={entry.key}
             active={i === topPage}
             path={entry.path}
             page={Page}
             extra={entry.extra}
             listRef={entry.listRef}
+            memo={entry.memo}
           />
         );
       })}

@@ -47,11 +47,15 @@ const kindPages: Readonly<Record<string, LazyComponent<PageProps>>> = Object.fro
 );
 
 const onboardingPage = lazyPage('/onboarding');
+const searchPage = lazyPage('/search');
+const quickItemsPage = lazyPage('/quick-items');
 
 /** The pages whose code loads on first visit, by path. */
 const lazyPages: Readonly<Record<string, LazyComponent<PageProps>>> = {
   ...kindPages,
   '/onboarding': onboardingPage,
+  '/search': searchPage,
+  '/quick-items': quickItemsPage,
 };
 
 /**
@@ -67,6 +71,8 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,
   ...kindPages,
   '/onboarding': onboardingPage,
+  '/search': searchPage,
+  '/quick-items': quickItemsPage,
   '/settings': LazySettingsPage,
   '/about-us': LazyAboutUsPage,
   '/privacy-policy': LazyPrivacyPolicyPage,
@@ -84,6 +90,7 @@ if (import.meta.env.PROD) {
       { preload: preloadLazyRows },
       { preload: preloadSnackBar },
       ...Object.values(kindPages),
+      searchPage,
       ...kinds,
     ],
     3000,

@@ -368,6 +368,37 @@ describe('programmatic pop racing the next move', () => {
   });
 });
 
+describe('a page’s remembered text', () => {
+  it('is kept in its history entry and comes back after a reload; empty keeps nothing', async () => {
+    const store = launch();
+    store.push('/search');
+    store.push('/simple', { id: 3 });
+    await settled(store);
+    const searchKey = stack(store)[1]?.key ?? '';
+
+    // Remembered by a page that is covered: the top page keeps its place.
+    store.remember(searchKey, 'café');
+    expect(paths(store)).toEqual(['/home', '/search', '/simple']);
+    // History steps back to that entry to rewrite it, then forward again.
+    await vi.waitFor(() => {
+      expect(readSaved(history.state)?.[1]).toEqual({
+        key: searchKey,
+        path: '/search',
+        memo: 'café',
+      });
+    });
+    await settled(store);
+
+    await back(store);
+    const reloaded = reload();
+    expect(stack(reloaded)[1]).toMatchObject({ path: '/search', key: searchKey, memo: 'café' });
+
+    reloaded.remember(searchKey, '');
+    await settled(reloaded);
+    expect(readSaved(history.state)?.[1]).toEqual({ key: searchKey, path: '/search' });
+  });
+});
+
 describe('reload', () => {
   it('rebuilds the page stack from history with the same keys and refs', async () => {
     const store = launch();

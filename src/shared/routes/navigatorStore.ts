@@ -17,6 +17,11 @@ export interface Navigator {
   readonly pushReplacement: (path: string, extra?: unknown) => void;
   /** Opens a modal bottom sheet on top of the stack; resolves once it has closed. */
   readonly showBottomSheet: (sheet: ReactNode) => Promise<void>;
+  /**
+   * Keeps a short text with a page's history entry (a search query): the page gets it back
+   * after a reload. An empty text keeps nothing. `pageKey` is the page's (PageProps.pageKey).
+   */
+  readonly remember: (pageKey: string, memo: string) => void;
 }
 
 export interface PageEntry {
@@ -27,6 +32,8 @@ export interface PageEntry {
   readonly extra: unknown;
   /** The extra object's numeric `id`, kept in history so a page can find its record again. */
   readonly listRef?: number;
+  /** The page's own short text kept in history (see Navigator.remember). */
+  readonly memo?: string;
 }
 
 export interface SheetEntry {
@@ -44,6 +51,7 @@ export interface SavedEntry {
   path: string;
   ref?: number;
   sheet?: true;
+  memo?: string;
 }
 
 export interface NavigatorSnapshot {
@@ -64,20 +72,29 @@ function refOf(extra: unknown): number | undefined {
   return typeof extra.id === 'number' ? extra.id : undefined;
 }
 
-function page(path: string, extra: unknown, key = newKey(), listRef = refOf(extra)): PageEntry {
-  return listRef === undefined
-    ? { kind: 'page', key, path, extra }
-    : { kind: 'page', key, path, extra, listRef };
+function page(
+  path: string,
+  extra: unknown,
+  key = newKey(),
+  listRef = refOf(extra),
+  memo?: string,
+): PageEntry {
+  const entry: PageEntry =
+    listRef === undefined
+      ? { kind: 'page', key, path, extra }
+      : { kind: 'page', key, path, extra, listRef };
+  return memo ? { ...entry, memo } : entry;
 }
 
 function isSavedEntry(value: unknown): value is SavedEntry {
   if (typeof value !== 'object' || value === null) return false;
-  const { key, path, ref, sheet } = value as Record<string, unknown>;
+  const { key, path, ref, sheet, memo } = value as Record<string, unknown>;
   return (
     typeof key === 'string' &&
     typeof path === 'string' &&
     (ref === undefined || typeof ref === 'number') &&
-    (sheet === undefined || sheet === true)
+    (sheet === undefined || sheet === true) &&
+    (memo === undefined || typeof memo === 'string')
   );
 }
 
@@ -115,7 +132,11 @@ export function launchedPage(initialLocation: string): { path: string; listRef?:
 }
 
 const sameEntry = (a: SavedEntry, b: SavedEntry) =>
-  a.key === b.key && a.path === b.path && a.ref === b.ref && a.sheet === b.sheet;
+  a.key === b.key &&
+  a.path === b.path &&
+  a.ref === b.ref &&
+  a.sheet === b.sheet &&
+  a.memo === b.memo;
 
 export class NavigatorStore implements Navigator {
   private snapshot: NavigatorSnapshot;
@@ -133,7 +154,7 @@ export class NavigatorStore implements Navigator {
       // Sheets cannot be rebuilt, so the stack is restored up to the first one.
       for (const s of saved) {
         if (s.sheet) break;
-        restored.push(page(s.path, undefined, s.key, s.ref));
+        restored.push(page(s.path, undefined, s.key, s.ref, s.memo));
       }
     }
     const first = launch === '/' || launch === '' ? initialLocation : launch;
@@ -169,6 +190,14 @@ export class NavigatorStore implements Navigator {
     new Promise<void>((resolve) => {
       this.set([...this.stack, { kind: 'sheet', key: newKey(), sheet, closed: resolve }]);
     });
+
+  remember = (pageKey: string, memo: string) => {
+    const at = this.stack.findIndex((e) => e.key === pageKey);
+    const top = this.stack[at];
+    if (top?.kind !== 'page' || (top.memo ?? '') === memo) return;
+    const next = page(top.path, top.extra, top.key, top.listRef, memo);
+    this.set([...this.stack.slice(0, at), next, ...this.stack.slice(at + 1)]);
+  };
 
   /** Closes one sheet (and anything above it), whatever closed it: scrim, Escape, drag. */
   closeSheet = (key: string) => {
@@ -241,7 +270,9 @@ export class NavigatorStore implements Navigator {
     return this.stack.map((e): SavedEntry => {
       if (e.kind === 'sheet') return { key: e.key, path, sheet: true };
       path = e.path;
-      return e.listRef === undefined ? { key: e.key, path } : { key: e.key, path, ref: e.listRef };
+      const saved: SavedEntry =
+        e.listRef === undefined ? { key: e.key, path } : { key: e.key, path, ref: e.listRef };
+      return e.memo ? { ...saved, memo: e.memo } : saved;
     });
   }
 

@@ -19,6 +19,10 @@ export const pageCode: Readonly<Record<string, PageCode>> = {
     (await import('../../kanban/presentation/KanbanItemsPage')).KanbanItemsPage,
   '/onboarding': async () =>
     (await import('../../onboarding/presentation/OnboardingPage')).OnboardingPage,
+  // Search, and the quick items page it opens, never come with the first screen.
+  '/search': async () => (await import('../../search/presentation/SearchPage')).SearchPage,
+  '/quick-items': async () =>
+    (await import('../../simple/presentation/QuickItemsListPage')).QuickItemsListPage,
 };
 
 /** The code of the page at `path`, when it is one that loads on first visit. */

@@ -1,7 +1,8 @@
 // React bindings of our holders; screens use these, never the state library itself.
 import { Provider, useAtomValue, useSetAtom, useStore } from 'jotai/react';
-import { useCallback, type ReactNode } from 'react';
-import type { AsyncState, FutureHolder, Scope, StreamHolder, ValueHolder } from './index';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { Scope } from './index';
+import type { AsyncState, FutureHolder, StreamHolder, ValueHolder } from './index';
 
 export function StateScope({ scope, children }: { scope: Scope; children: ReactNode }) {
   return <Provider store={scope.store}>{children}</Provider>;
@@ -31,4 +32,10 @@ export function useValueHolder<T>(holder: ValueHolder<T>): [T, (value: T) => voi
 export function useRead(): <T>(holder: FutureHolder<T>) => Promise<T> {
   const store = useStore();
   return useCallback(<T,>(holder: FutureHolder<T>) => store.get(holder.atom), [store]);
+}
+
+/** The scope the screen is drawn in, for code that watches holders outside React's drawing. */
+export function useScope(): Scope {
+  const store = useStore();
+  return useMemo(() => new Scope(store), [store]);
 }

@@ -6,6 +6,8 @@
 //   "locale":     a locale text such as "pt_BR" (language, then "_" and a country or script);
 //                 the app only reads it.
 //   "lastExport": when the user last exported a backup, as an ISO 8601 text.
+//   "recentSearches": the last searches, newest first, as a JSON array of at most 10 texts;
+//                 anything else reads as none.
 //   "lastChange": when a write last committed, as an ISO 8601 text.
 //   "backupReminderDismissed": when the "Back up your lists" banner was last dismissed, ISO 8601.
 //   "lastAutoBackup": when the automatic backup last rewrote its file, as an ISO 8601 text.
@@ -18,6 +20,7 @@ export const preferenceKeys = {
   onboarding: 'onboarding',
   locale: 'locale',
   lastExport: 'lastExport',
+  recentSearches: 'recentSearches',
   lastChange: 'lastChange',
   backupReminderDismissed: 'backupReminderDismissed',
   lastAutoBackup: 'lastAutoBackup',
@@ -31,7 +34,8 @@ function storage(): Storage | undefined {
   }
 }
 
-function readText(key: string): string | undefined {
+/** The stored text of a preference; undefined when there is none or the storage is blocked. */
+export function readText(key: string): string | undefined {
   try {
     return storage()?.getItem(key) ?? undefined;
   } catch {
@@ -39,7 +43,8 @@ function readText(key: string): string | undefined {
   }
 }
 
-function writeText(key: string, value: string): boolean {
+/** Stores a preference's text; false when the storage refused the write. */
+export function writeText(key: string, value: string): boolean {
   try {
     const store = storage();
     if (!store) return false;
@@ -87,4 +92,14 @@ export function readLastExport(): Date | undefined {
 /** Stores when a backup was exported; returns false when the storage refused the write. */
 export function writeLastExport(date: Date): boolean {
   return writeDate('lastExport', date);
+}
+
+/** Forgets a preference; false when the storage refused. */
+export function removeText(key: string): boolean {
+  try {
+    storage()?.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,5 +1,6 @@
 // The bottom page: the lists and the quick items as two tabs, switched by a tap or a sideways
 // swipe, with an add button whose sheet follows the selected tab.
+import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -140,6 +141,16 @@ export function HomePage() {
             }}
           >
             <SettingsIcon />
+          </IconButton>
+          <IconButton
+            edge="end"
+            aria-label={t('search_text')}
+            sx={{ color: primary, ml: 'auto' }}
+            onClick={() => {
+              navigator.push('/search');
+            }}
+          >
+            <SearchIcon />
           </IconButton>
         </Toolbar>
         <HomeTabs

@@ -4,9 +4,10 @@
 // scroll position and the focus kept. What it earns (app bench, first screen): the virtualizer
 // is 20.2 kB gzip of its own, and the first screen's script is 198 kB without it, within the
 // 200 kB budget that ~218 kB with it would miss.
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { use, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLatest } from '../utils/useLatest';
 import { onDemand } from './lazyComponent';
+import { RowFocusContext } from './rowFocus';
 import {
   addButtonClearance,
   Row,
@@ -136,6 +137,8 @@ type Drawing =
   | { kind: 'failed' };
 
 export function LazyRows<T>(props: LazyRowsProps<T>) {
+  // The row the page was opened at: the virtualizer brings it into view (see rowFocus).
+  const focus = use(RowFocusContext);
   const [drawing, setDrawing] = useState<Drawing>(() => {
     const Rows = virtualRows.current();
     return Rows ? { kind: 'virtual', Rows } : { kind: 'plain' };
@@ -186,9 +189,14 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
     case 'virtual': {
       const { Rows } = drawing;
       return drawing.from ? (
-        <Rows {...props} initialItemCount={drawing.from.count} onRowsDrawn={onRowsDrawn} />
+        <Rows
+          {...props}
+          focus={focus}
+          initialItemCount={drawing.from.count}
+          onRowsDrawn={onRowsDrawn}
+        />
       ) : (
-        <Rows {...props} />
+        <Rows {...props} focus={focus} />
       );
     }
     case 'plain':

@@ -2,10 +2,16 @@
 // shown disabled rather than left out, so the menu keeps its shape.
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { lazyComponent } from './lazyComponent';
+import type { ListPageMenuListProps } from './ListPageMenuList';
+
+// Fast path (first screen's JavaScript ≤ 200 kB gzip): the menu itself (MUI's menu, popover and
+// modal) loads with its first opening, not with the first screen.
+const ListPageMenuList = lazyComponent<ListPageMenuListProps>(
+  async () => (await import('./ListPageMenuList')).ListPageMenuList,
+);
 
 export interface MenuEntry {
   /** The visible text, already translated. */
@@ -21,6 +27,9 @@ export function ListPageMenu({ entries }: { entries: readonly MenuEntry[] }) {
   const buttonId = useId();
   const menuId = useId();
   const open = anchor !== null;
+  // Kept once drawn, so that it closes with its animation.
+  const [drawn, setDrawn] = useState(false);
+  if (open && !drawn) setDrawn(true);
   return (
     <>
       <IconButton
@@ -36,30 +45,17 @@ export function ListPageMenu({ entries }: { entries: readonly MenuEntry[] }) {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu
-        id={menuId}
-        anchorEl={anchor}
-        open={open}
-        // Drawn inside the bar, so that the menu sits within the page's banner landmark.
-        disablePortal
-        onClose={() => {
-          setAnchor(null);
-        }}
-        slotProps={{ list: { 'aria-labelledby': buttonId } }}
-      >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            disabled={entry.disabled === true}
-            onClick={() => {
-              setAnchor(null);
-              entry.onSelect();
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {drawn && (
+        <ListPageMenuList
+          menuId={menuId}
+          buttonId={buttonId}
+          anchor={anchor}
+          entries={entries}
+          onClose={() => {
+            setAnchor(null);
+          }}
+        />
+      )}
     </>
   );
 }

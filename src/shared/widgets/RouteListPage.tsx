@@ -4,6 +4,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../routes';
 import { ErrorPage } from './ErrorPage';
 import { LoadingPage } from './LoadingPage';
+import { focusOfExtra, RowFocusContext } from './rowFocus';
 import { useRouteList } from './useRouteList';
 
 export interface RouteListPageProps {
@@ -24,5 +25,7 @@ export function RouteListPage({ route, children }: RouteListPageProps) {
       />
     );
   }
-  return children(state.value);
+  return (
+    <RowFocusContext value={focusOfExtra(route.extra)}>{children(state.value)}</RowFocusContext>
+  );
 }

@@ -1,7 +1,28 @@
 // The row list once react-virtuoso has loaded: rows are drawn only while they are in view (or
 // about to be), so a list of thousands of items scrolls as smoothly as one of ten.
-import { useCallback, useLayoutEffect, useMemo, useRef, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
+import { useTranslation } from 'react-i18next';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import { FLASH_DURATION, type RowFocus } from './rowFocus';
+
+// Off screen, yet read by screen readers.
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 import {
   addButtonClearance,
   Row,
@@ -17,6 +38,11 @@ export interface VirtualRowsProps<T> extends LazyRowsProps<T> {
   initialItemCount?: number;
   /** Called with the list element after each drawing of the rows, before the browser paints. */
   onRowsDrawn?: (list: HTMLElement) => void;
+  /**
+   * The row the page was opened at: the list starts with it in the middle of the view, lights
+   * it for a moment and tells screen readers.
+   */
+  focus?: RowFocus | undefined;
 }
 
 interface VirtualContext extends RowsContext {
@@ -26,6 +52,67 @@ interface VirtualContext extends RowsContext {
 function assignRef<E>(ref: Ref<E> | undefined, element: E | null) {
   if (typeof ref === 'function') ref(element);
   else if (ref) ref.current = element;
+}
+
+const flashStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+  backgroundColor: 'currentColor',
+  opacity: 0,
+};
+
+/** Lights its row for a moment: drawn over the row, inside it, so nothing else is redrawn. */
+function RowFlash() {
+  const light = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    element.animate(
+      still ? [{ opacity: 0.12 }, { opacity: 0.12 }] : [{ opacity: 0.2 }, { opacity: 0 }],
+      {
+        duration: FLASH_DURATION,
+        easing: 'ease-in',
+      },
+    );
+  }, []);
+  return <div ref={light} aria-hidden style={flashStyle} data-testid="flashed-row" />;
+}
+
+type FocusPhase = 'waiting' | 'shown' | 'done';
+
+/**
+ * Where the row the page was opened at is: looked for in each delivery until found (the first
+ * may hold only the leading rows), then shown for a moment.
+ */
+function useFocusedRow<T>(
+  items: readonly T[],
+  itemKey: (item: T) => number | string,
+  focus?: RowFocus,
+) {
+  const [phase, setPhase] = useState<FocusPhase>(focus ? 'waiting' : 'done');
+  const [foundAt, setFoundAt] = useState(-1);
+  const [announced, setAnnounced] = useState(false);
+  const index =
+    phase === 'waiting' && focus ? items.findIndex((item) => itemKey(item) === focus.key) : -1;
+  if (index >= 0) {
+    setPhase('shown');
+    setFoundAt(index);
+  }
+  useEffect(() => {
+    if (phase !== 'shown') return;
+    // Told once the (empty) live region has been drawn, so that the text is announced.
+    const told = setTimeout(() => {
+      setAnnounced(true);
+    }, 100);
+    const over = setTimeout(() => {
+      setPhase('done');
+    }, FLASH_DURATION);
+    return () => {
+      clearTimeout(told);
+      clearTimeout(over);
+    };
+  }, [phase]);
+  return { phase, foundAt, announced };
 }
 
 // Module-level components: Virtuoso would remount every row if these changed identity.
@@ -69,6 +156,7 @@ function Item({
       total={context.total}
     >
       {children}
+      {context.flashIndex >= 0 && context.flashIndex === data['data-index'] && <RowFlash />}
     </Row>
   );
 }
@@ -91,7 +179,11 @@ export function VirtualRows<T>({
   footerSpace = addButtonClearance,
   initialItemCount,
   onRowsDrawn,
+  focus,
 }: VirtualRowsProps<T>) {
+  const { t } = useTranslation();
+  const focused = useFocusedRow(items, itemKey, focus);
+  const flashIndex = focused.phase === 'shown' ? focused.foundAt : -1;
   // Virtuoso takes its props in an effect and draws its rows once more whenever a callback or
   // the context is a new object. Stable ones that call the latest given keep it to one drawing
   // per delivery; rows still follow every new list of items.
@@ -106,11 +198,15 @@ export function VirtualRows<T>({
   }, []);
   const total = items.length;
   const context = useMemo(
-    () => ({ header, footerSpace, total, drawn }),
-    [header, footerSpace, total, drawn],
+    () => ({ header, footerSpace, total, drawn, flashIndex }),
+    [header, footerSpace, total, drawn, flashIndex],
   );
-  return (
+  const reveal = focused.foundAt >= 0 ? focused.foundAt : undefined;
+  const list = (
     <Virtuoso<T, VirtualContext>
+      // A row found after the first drawing (which had only the leading rows) starts the list
+      // anew, there: a scroll asked of a list still taking in its rows is lost.
+      key={reveal === undefined ? 'rows' : 'found'}
       style={scrollerStyle}
       data={items}
       context={context}
@@ -120,6 +216,18 @@ export function VirtualRows<T>({
       increaseViewportBy={240}
       components={components}
       {...(initialItemCount === undefined ? {} : { initialItemCount })}
+      {...(reveal === undefined
+        ? {}
+        : { initialTopMostItemIndex: { index: reveal, align: 'center' } as const })}
     />
+  );
+  if (!focus) return list;
+  return (
+    <>
+      {list}
+      <div role="status" style={visuallyHidden}>
+        {focused.announced ? t('row_shown_text', { title: focus.label }) : ''}
+      </div>
+    </>
   );
 }

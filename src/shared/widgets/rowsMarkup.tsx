@@ -24,6 +24,8 @@ export interface RowsContext {
   header: ReactNode;
   footerSpace: number;
   total: number;
+  /** The index of the row lit for a moment (a row the page was opened at), or -1. */
+  flashIndex: number;
 }
 
 export const scrollerStyle = { flex: 1, minHeight: 0 } as const;
@@ -48,6 +50,7 @@ export function RowList({
 
 // A row's layout and paint stay inside it: when rows shift after a change, the browser moves the
 // ones it has drawn instead of walking and painting each of them again.
+// The containment also makes the row the frame of an overlay drawn in it.
 const rowContainment = { contain: 'content' } as const;
 
 export interface RowProps {

@@ -1,11 +1,12 @@
 // The list a kind's page shows. It comes with the route as its extra object; after a reload only
 // its id is left in the history entry, and the list is found again among the stored lists.
 import { useState } from 'react';
-import { UserList } from '../../lists/domain/UserList';
+import type { UserList } from '../../lists/domain/UserList';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
 import type { PageProps } from '../routes';
 import type { AsyncState } from '../state';
 import { useWatch } from '../state/react';
+import { listOfExtra } from './rowFocus';
 
 /** Data null: there is no such list (deleted, never given, or of another kind). */
 export type RouteListState = AsyncState<UserList | null>;
@@ -21,9 +22,8 @@ export function useRouteList({ extra, listRef, path }: PageProps): RouteListStat
   // Item holders are keyed by the list object, so the found object is kept across deliveries.
   const [kept, setKept] = useState<UserList | null>(null);
 
-  if (extra instanceof UserList) {
-    return { status: 'data', value: ofRoute(extra, path) ? extra : null };
-  }
+  const given = listOfExtra(extra);
+  if (given) return { status: 'data', value: ofRoute(given, path) ? given : null };
   if (listRef === undefined) return { status: 'data', value: null };
   if (lists.status === 'loading') return LOADING;
   if (lists.status === 'error') return lists;

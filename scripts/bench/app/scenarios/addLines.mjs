@@ -17,7 +17,15 @@ async function fillSheet(t, text, count) {
   await page.getByRole('button', { name: 'Add', exact: true }).tap();
   const title = page.getByRole('textbox', { name: 'Title' });
   await title.waitFor();
-  await title.fill(text);
+  // As a paste: the whole text in one input event (typing it would take minutes).
+  await title.evaluate((field, pasted) => {
+    field.focus();
+    const { set } = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value');
+    set.call(field, pasted);
+    field.dispatchEvent(
+      new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: pasted }),
+    );
+  }, text);
   const save = page.getByRole('button', { name: `Add ${String(count)} items`, exact: true });
   await mustShow(
     t,

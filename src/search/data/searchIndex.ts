@@ -1,0 +1,219 @@
+// What search looks through, kept in memory while the search page is open (and for a while
+// after): every list's folded title and description, and the folded texts of every item. It
+// follows the same holders the pages watch, so each write (in this tab or another) reaches it as
+// one patched delivery; only records that are new objects are folded again.
+import type { UserList } from '../../lists/domain/UserList';
+import { listsProvider } from '../../lists/presentation/providers/listsProvider';
+import { kinds } from '../../kinds';
+import type { ItemRecord } from '../../shared/domain/ItemRecord';
+import type { AsyncState, Scope, StreamHolder } from '../../shared/state';
+import { quickItemsProvider } from '../../simple/simpleKind';
+import { fold } from '../domain/fold';
+import { Searcher, TEXT_SEPARATOR, type SearchResult, type SearchSource } from '../domain/search';
+
+/** The holder of a list's items, the one its page watches, from the registry of kinds. */
+function itemsHolder(list: UserList): StreamHolder<ItemRecord[]> | undefined {
+  const kind = kinds.find((k) => k.listType === list.listType);
+  // Every kind's items are item records; the registry's common type does not say so.
+  return kind?.items(list) as StreamHolder<ItemRecord[]> | undefined;
+}
+
+/** How long the index outlives the search page, in ms: reopening it soon finds it ready. */
+export const KEEP_AFTER_CLOSE = 60_000;
+
+// Records delivered unchanged are the same objects, so their folded texts are looked up.
+const foldedTexts = new WeakMap<object, string>();
+
+function foldedOf(record: ItemRecord): string {
+  let text = foldedTexts.get(record);
+  if (text === undefined) {
+    const description = (record as { description?: unknown }).description;
+    text =
+      typeof description === 'string' && description !== ''
+        ? fold(record.title) + TEXT_SEPARATOR + fold(description)
+        : fold(record.title);
+    foldedTexts.set(record, text);
+  }
+  return text;
+}
+
+interface Watched {
+  list: UserList | null;
+  stop: () => void;
+  /** Undefined until the first whole delivery. */
+  source: SearchSource | undefined;
+}
+
+function sourceOf(list: UserList | null, records: readonly ItemRecord[]): SearchSource {
+  return {
+    list,
+    foldedTitle: list ? fold(list.title) : '',
+    foldedDescription: list ? fold(list.description) : '',
+    records,
+    folded: records.map(foldedOf),
+  };
+}
+
+export class SearchIndex {
+  private readonly watched = new Map<number, Watched>();
+  private readonly quick: Watched;
+  /** The lists in their delivered order; undefined until they have come. */
+  private order: readonly UserList[] | undefined;
+  private readonly listeners = new Set<() => void>();
+  private readonly searcher = new Searcher();
+  private readonly stopLists: () => void;
+  private version = 0;
+  private notifyQueued = false;
+  private sources: readonly SearchSource[] | undefined;
+
+  constructor(private readonly scope: Scope) {
+    this.quick = { list: null, stop: () => undefined, source: undefined };
+    this.quick.stop = this.follow(this.quick, quickItemsProvider);
+    this.stopLists = scope.watch(listsProvider, (state) => {
+      this.onLists(state);
+    });
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes whenever what is searched has changed. */
+  getVersion = (): number => this.version;
+
+  /** True once every list and the quick items have been delivered whole. */
+  isComplete(): boolean {
+    return (
+      this.order !== undefined &&
+      this.quick.source !== undefined &&
+      this.order.every((list) => this.watched.get(list.id)?.source !== undefined)
+    );
+  }
+
+  search(query: string): SearchResult {
+    return this.searcher.search(this.currentSources(), query);
+  }
+
+  dispose(): void {
+    this.stopLists();
+    this.quick.stop();
+    for (const w of this.watched.values()) w.stop();
+    this.watched.clear();
+    this.listeners.clear();
+  }
+
+  private currentSources(): readonly SearchSource[] {
+    if (!this.sources) {
+      const sources: SearchSource[] = [];
+      for (const list of this.order ?? []) {
+        const source = this.watched.get(list.id)?.source;
+        if (source) sources.push(source);
+      }
+      if (this.quick.source) sources.push(this.quick.source);
+      this.sources = sources;
+    }
+    return this.sources;
+  }
+
+  private onLists(state: AsyncState<UserList[]>): void {
+    if (state.status !== 'data') return;
+    const lists = state.value;
+    const present = new Set(lists.map((list) => list.id));
+    for (const [id, w] of this.watched) {
+      if (!present.has(id)) {
+        w.stop();
+        this.watched.delete(id);
+      }
+    }
+    for (const list of lists) {
+      const w = this.watched.get(list.id);
+      if (w?.list === list) continue;
+      // Item holders are keyed by the list object: a changed list is followed by its new holder,
+      // and its items stay searchable from the old one until that has delivered.
+      const next: Watched = { list, stop: () => undefined, source: w?.source };
+      if (next.source) next.source = sourceOf(list, next.source.records);
+      const stopOld = w?.stop;
+      this.watched.set(list.id, next);
+      const holder = itemsHolder(list);
+      if (holder) next.stop = this.follow(next, holder);
+      else next.source = sourceOf(list, []);
+      stopOld?.();
+    }
+    this.order = lists;
+    this.changed();
+  }
+
+  private follow(w: Watched, holder: StreamHolder<ItemRecord[]>): () => void {
+    return this.scope.watch(holder, (state) => {
+      if (state.status === 'loading') return;
+      // A list whose items cannot be read is searched by its title alone.
+      w.source = sourceOf(w.list, state.status === 'data' ? state.value : []);
+      this.changed();
+    });
+  }
+
+  /** Tells the listeners once for all the deliveries of one moment. */
+  private changed(): void {
+    this.sources = undefined;
+    this.version++;
+    if (this.notifyQueued) return;
+    this.notifyQueued = true;
+    queueMicrotask(() => {
+      this.notifyQueued = false;
+      this.listeners.forEach((listener) => {
+        listener();
+      });
+    });
+  }
+}
+
+interface Held {
+  readonly index: SearchIndex;
+  users: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+const held = new WeakMap<Scope['store'], Held>();
+
+function letGoLater(scope: Scope, entry: Held): void {
+  clearTimeout(entry.timer);
+  entry.timer = setTimeout(() => {
+    if (entry.users > 0 || held.get(scope.store) !== entry) return;
+    held.delete(scope.store);
+    entry.index.dispose();
+  }, KEEP_AFTER_CLOSE);
+}
+
+function entryOf(scope: Scope): Held {
+  let entry = held.get(scope.store);
+  if (!entry) {
+    entry = { index: new SearchIndex(scope), users: 0, timer: undefined };
+    held.set(scope.store, entry);
+    // Built but never held, it goes as if released.
+    letGoLater(scope, entry);
+  }
+  return entry;
+}
+
+/** The scope's index, built on first use; it goes once unheld for KEEP_AFTER_CLOSE ms. */
+export function searchIndexOf(scope: Scope): SearchIndex {
+  return entryOf(scope).index;
+}
+
+/** Holds the scope's index until the returned release is called. */
+export function holdSearchIndex(scope: Scope): () => void {
+  const entry = entryOf(scope);
+  clearTimeout(entry.timer);
+  entry.timer = undefined;
+  entry.users++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    entry.users--;
+    if (entry.users === 0) letGoLater(scope, entry);
+  };
+}

@@ -1,0 +1,96 @@
+// Search over what the index keeps in memory: for each list (and the quick items) its records
+// and their folded texts. A keystroke that extends the last query looks only among the last
+// query's hits in the sources that have not changed since.
+import type { UserList } from '../../lists/domain/UserList';
+import type { ItemRecord } from '../../shared/domain/ItemRecord';
+import { fold } from './fold';
+
+/** Joins the searched texts of one record; a query never holds it, so no match spans two. */
+export const TEXT_SEPARATOR = '\u0000';
+
+/** One list's searchable part (list null: the quick items), as one delivery left it. */
+export interface SearchSource {
+  readonly list: UserList | null;
+  /** The list's folded title and description ('' for the quick items). */
+  readonly foldedTitle: string;
+  readonly foldedDescription: string;
+  readonly records: readonly ItemRecord[];
+  /** The folded searched texts of each record, joined by TEXT_SEPARATOR. */
+  readonly folded: readonly string[];
+}
+
+export interface ResultGroup {
+  readonly list: UserList | null;
+  readonly titleMatch: boolean;
+  readonly descriptionMatch: boolean;
+  readonly items: readonly ItemRecord[];
+}
+
+export interface SearchResult {
+  /** The folded, trimmed query; '' for an empty one. */
+  readonly query: string;
+  /** Lists matching by their own title first, then the others in list order, quick items last. */
+  readonly groups: readonly ResultGroup[];
+  /** Matching lists and items together. */
+  readonly count: number;
+}
+
+/** The folded form of a typed (or pasted) query: trimmed, without the separator. */
+export const foldQuery = (query: string): string =>
+  fold(query.replaceAll(TEXT_SEPARATOR, '').trim());
+
+/** Indices of the records whose folded text holds `query`, among `within` when given. */
+export function scan(
+  folded: readonly string[],
+  query: string,
+  within?: readonly number[],
+): number[] {
+  const hits: number[] = [];
+  if (within) {
+    for (const i of within) if ((folded[i] ?? '').includes(query)) hits.push(i);
+  } else {
+    for (let i = 0; i < folded.length; i++) if ((folded[i] ?? '').includes(query)) hits.push(i);
+  }
+  return hits;
+}
+
+/** Keeps the last query's hits per source, to narrow the next query that extends it. */
+export class Searcher {
+  private last: { query: string; hits: WeakMap<SearchSource, number[]> } | undefined;
+
+  search(sources: readonly SearchSource[], typed: string): SearchResult {
+    const query = foldQuery(typed);
+    if (query === '') {
+      this.last = undefined;
+      return { query, groups: [], count: 0 };
+    }
+    const narrowing = this.last && query.startsWith(this.last.query) ? this.last.hits : undefined;
+    const hitsBySource = new WeakMap<SearchSource, number[]>();
+    const byTitle: ResultGroup[] = [];
+    const others: ResultGroup[] = [];
+    let quick: ResultGroup | undefined;
+    let count = 0;
+    for (const source of sources) {
+      const hits = scan(source.folded, query, narrowing?.get(source));
+      hitsBySource.set(source, hits);
+      const titleMatch = source.foldedTitle.includes(query);
+      const descriptionMatch = source.foldedDescription.includes(query);
+      if (hits.length === 0 && !titleMatch && !descriptionMatch) continue;
+      const items: ItemRecord[] = [];
+      for (const i of hits) {
+        const record = source.records[i];
+        if (record) items.push(record);
+      }
+      const group: ResultGroup = { list: source.list, titleMatch, descriptionMatch, items };
+      count += hits.length + (titleMatch || descriptionMatch ? 1 : 0);
+      if (!source.list) quick = group;
+      else (titleMatch ? byTitle : others).push(group);
+    }
+    this.last = { query, hits: hitsBySource };
+    return {
+      query,
+      groups: quick ? [...byTitle, ...others, quick] : [...byTitle, ...others],
+      count,
+    };
+  }
+}
