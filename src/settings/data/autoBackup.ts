@@ -188,32 +188,33 @@ export function autoBackupSupported(): boolean {
   return typeof (globalThis as { showSaveFilePicker?: unknown }).showSaveFilePicker === 'function';
 }
 
-const HANDLE_DATABASE = 'brumelAutoBackup';
+const HANDLE_STORE = 'brumelAutoBackup';
 
 class HandleDatabase extends Dexie {
   declare files: Table<BackupFileHandle, string>;
   constructor() {
-    super(HANDLE_DATABASE);
+    super(HANDLE_STORE);
     this.version(1).stores({ files: '' });
   }
 }
 
-/** The handle, kept in IndexedDB (a handle survives there, not in localStorage). */
+/**
+ * The handle, kept in IndexedDB (a handle survives there, not in localStorage). Its database is
+ * made only when a file is picked: looking for a handle at start leaves the origin's storage as
+ * it was (an older app meeting a newer store must change nothing).
+ */
 export function indexedDbHandles(): HandleStore {
   let db: HandleDatabase | undefined;
   const open = () => (db ??= new HandleDatabase());
+  const stored = async () => db !== undefined || (await Dexie.exists(HANDLE_STORE));
   return {
-    // No database is made until a file is picked: a start must not create one for nothing.
-    load: async () => {
-      const list = (indexedDB as Partial<Pick<IDBFactory, 'databases'>>).databases;
-      const names = list ? await list.call(indexedDB).catch(() => undefined) : undefined;
-      if (names && !names.some((d) => d.name === HANDLE_DATABASE)) return undefined;
-      return open().files.get('backup');
-    },
+    load: async () => ((await stored()) ? open().files.get('backup') : undefined),
     save: async (handle) => {
       await open().files.put(handle, 'backup');
     },
-    clear: () => open().files.delete('backup'),
+    clear: async () => {
+      if (await stored()) await open().files.delete('backup');
+    },
   };
 }
 
