@@ -202,6 +202,19 @@ export class WatchHub {
     return undefined;
   }
 
+  /** Notes the stored rows records were decoded from, one to one (a watch's read). */
+  noteSources(records: readonly object[], rows: readonly StoredRecord[]): void {
+    records.forEach((record, at) => {
+      const row = rows[at];
+      if (row) this.sources.set(record, row);
+    });
+  }
+
+  /** The stored row a delivered record was decoded from, when known. */
+  sourceOf(record: object): StoredRecord | undefined {
+    return this.sources.get(record);
+  }
+
   /**
    * Patches this tab's watches only, telling no other tab: for a change shown before its commit
    * (a list leaving the screen at once), which the change notices publish once committed.
