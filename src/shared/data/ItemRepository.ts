@@ -191,7 +191,13 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       );
     const shown = hub.delivered(accessor, listId) as readonly T[] | undefined;
     if (shown) {
-      const predicted = shown.map((item) => this.storedOf(item, listId)).filter(select);
+      // Fast path (bench: uncheck all and delete checked, N = 10,000, the tap's task): the rows
+      // the records were read or patched from, rather than 10,000 records encoded again.
+      const predicted = shown
+        .map(
+          (item) => (hub.sourceOf(item) as StoredItem | undefined) ?? this.storedOf(item, listId),
+        )
+        .filter(select);
       if (predicted.length > 0) hub.patch(accessor, outcome(predicted));
     }
     // The store's change notices tell the commit, here and in other tabs.
@@ -376,7 +382,9 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           readStoredItems(store, accessor, listId, limit));
         noteTop(accessor, top);
         target = list ? decodeUserList(list) : null;
-        return rows.map((row) => this.decode(row, target));
+        const records = rows.map((row) => this.decode(row, target));
+        hub.noteSources(records, rows);
+        return records;
       },
       (stored) => this.decode(stored as StoredItem, target),
       onListen,

@@ -3,7 +3,8 @@
 // the store's change notices publish them (see changeNotices.ts; no writer publishes by hand),
 // other tabs' from what they announce on a broadcast channel. Announcements carry the committed
 // records, because a read in this tab would wait behind every write
-// transaction queued in every tab, for seconds while another tab writes in a burst.
+// transaction queued in every tab, for seconds while another tab writes in a burst; a bulk
+// commit's thousands of rows are the exception: it names the range, which the other tabs read.
 // Every delivery is a new array in ascending id order; only changed records are new objects.
 // A watch may first deliver its leading rows alone, to a watcher that asks for them: they come
 // from a bounded read, and the whole range follows at once.
@@ -83,6 +84,8 @@ export class WatchHub {
   private channel: BroadcastChannel | undefined;
   /** Records shown before their commit, by table, range and id, as they were shown. */
   private readonly ahead = new Map<string, StoredRecord>();
+  /** The row each record a patch decoded came from: a later equal row keeps the record. */
+  private readonly sources = new WeakMap<object, StoredRecord>();
 
   constructor(private readonly storeName: string) {}
 
@@ -181,7 +184,11 @@ export class WatchHub {
   /** Tells the other tabs only: for a change this tab's watches were patched with already. */
   announce(table: string, changes: readonly Change[]): void {
     this.listenToOtherTabs();
-    this.channel?.postMessage({ table, changes } satisfies Announcement);
+    if (!this.channel) return;
+    this.channel.postMessage({
+      table,
+      changes: compactAnnouncement(changes),
+    } satisfies Announcement);
   }
 
   /**
@@ -193,6 +200,19 @@ export class WatchHub {
       if (watch.current && !watch.reading) return watch.current;
     }
     return undefined;
+  }
+
+  /** Notes the stored rows records were decoded from, one to one (a watch's read). */
+  noteSources(records: readonly object[], rows: readonly StoredRecord[]): void {
+    records.forEach((record, at) => {
+      const row = rows[at];
+      if (row) this.sources.set(record, row);
+    });
+  }
+
+  /** The stored row a delivered record was decoded from, when known. */
+  sourceOf(record: object): StoredRecord | undefined {
+    return this.sources.get(record);
   }
 
   /**
@@ -297,6 +317,7 @@ export class WatchHub {
     const next = list.slice();
     if (change.kind === 'put') {
       const record = watch.decode(change.stored);
+      this.sources.set(record, change.stored);
       if (found) next[at] = record;
       else next.splice(at, 0, record);
     } else if (found) {
@@ -307,7 +328,13 @@ export class WatchHub {
     watch.next(next);
   }
 
-  /** Several changes in one pass over the delivered list (a splice each would be quadratic). */
+  /**
+   * Several changes in one pass over the delivered list (a splice each would be quadratic).
+   * Fast path (bench: uncheck all and delete checked, N = 10,000; the longest task after the
+   * commit, ~440 ms, was this decoding 5,000 rows again and the page drawing all of them): a put
+   * equal to the row a delivered record was decoded from keeps that record, and a commit that
+   * changes nothing delivered (its outcome shown before it) delivers nothing.
+   */
   private applyMany(
     watch: Watch,
     list: readonly { id: number }[],
@@ -319,16 +346,46 @@ export class WatchHub {
       if (change.kind === 'put') latest.set(change.stored.id, change.stored);
       else if (change.kind === 'delete') latest.set(change.id, null);
     }
-    const puts: { id: number }[] = [];
-    for (const stored of latest.values()) if (stored) puts.push(watch.decode(stored));
-    puts.sort((a, b) => a.id - b.id);
+    const entries = [...latest].sort((a, b) => a[0] - b[0]);
+    const decoded = (stored: StoredRecord) => {
+      const record = watch.decode(stored);
+      this.sources.set(record, stored);
+      return record;
+    };
     const next: { id: number }[] = [];
+    let changed = false;
     let p = 0;
     for (const record of list) {
-      for (let put = puts[p]; put && put.id < record.id; put = puts[++p]) next.push(put);
-      if (!latest.has(record.id)) next.push(record);
+      let entry = entries[p];
+      for (; entry && entry[0] < record.id; entry = entries[++p]) {
+        if (entry[1]) {
+          next.push(decoded(entry[1]));
+          changed = true;
+        }
+      }
+      if (entry?.[0] !== record.id) {
+        next.push(record);
+        continue;
+      }
+      p++;
+      const stored = entry[1];
+      if (!stored) {
+        changed = true;
+      } else {
+        const source = this.sources.get(record);
+        if (source && sameFields(source, stored)) next.push(record);
+        else {
+          next.push(decoded(stored));
+          changed = true;
+        }
+      }
     }
-    next.push(...puts.slice(p));
+    for (const [, stored] of entries.slice(p)) {
+      if (!stored) continue;
+      next.push(decoded(stored));
+      changed = true;
+    }
+    if (!changed) return;
     watch.current = next;
     watch.next(next);
   }
@@ -376,6 +433,33 @@ export class WatchHub {
       this.patch(table, changes);
     };
   }
+}
+
+/**
+ * Past this many changes to one range in one commit, other tabs are told to read the range
+ * again rather than sent the rows.
+ */
+export const ANNOUNCED_ROWS = 200;
+
+/**
+ * Fast path (bench: uncheck all, delete checked and duplicate, N = 10,000): a bulk commit's
+ * announcement names the ranges it changed instead of carrying thousands of rows, which the
+ * channel would copy in the committing tab's task (and the other tab decode in one of its own).
+ */
+function compactAnnouncement(changes: readonly Change[]): readonly Change[] {
+  if (changes.length <= ANNOUNCED_ROWS) return changes;
+  const counts = new Map<number, number>();
+  for (const change of changes) {
+    if (change.kind !== 'rereadTable')
+      counts.set(change.range, (counts.get(change.range) ?? 0) + 1);
+  }
+  const reread = new Set<number>();
+  for (const [range, count] of counts) if (count > ANNOUNCED_ROWS) reread.add(range);
+  if (reread.size === 0) return changes;
+  const kept = changes.filter(
+    (change) => change.kind === 'rereadTable' || !reread.has(change.range),
+  );
+  return [...kept, ...[...reread].map((range) => ({ kind: 'reread' as const, range }))];
 }
 
 /** The index of the first record whose id is not below `id` (lists are in ascending id order). */
