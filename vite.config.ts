@@ -59,6 +59,16 @@ export default defineConfig(({ mode }) => ({
       },
       {
         extends: true,
+        // Bundled ahead: found in the middle of a run, they made Vite reload the page, and a test
+        // file then failed to import.
+        optimizeDeps: {
+          include: [
+            '@mui/material/List',
+            '@mui/material/ListItem',
+            '@mui/material/ListItemIcon',
+            '@mui/material/ListItemText',
+          ],
+        },
         test: {
           name: 'browser',
           setupFiles: ['src/test/browserSetup.ts'],
