@@ -21,4 +21,6 @@ document.head.append(translations);
 // Loads the page's chunk and its imports; the route table's lazy page gets the same module.
 pageCodeOf(page.path)?.().catch(() => undefined);
 
-startEarlyReads(page);
+// The introduction never opens the store: an older tab holding it must not turn the welcome
+// into the store's message, and a newer tab's upgrade must not wait for this one.
+if (page.path !== '/onboarding') startEarlyReads(page);

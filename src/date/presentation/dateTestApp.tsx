@@ -1,7 +1,7 @@
 // Test-only: the date list page over a fresh store, opened on a list of birthdays, with a
 // factory for items and the fake clock's ticks.
 import { act, screen, within } from '@testing-library/react';
-import { settled } from '../../shared/widgets/testApp';
+import { written } from '../../shared/widgets/testApp';
 import { openKindPage, pageKinds } from '../../shared/widgets/kindPageTestApp';
 import { DateItem } from '../domain/DateItem';
 
@@ -13,11 +13,12 @@ export async function openBirthdays(...items: DateItem[]) {
   const app = await openKindPage(pageKinds.date, items, { title: 'Birthdays' });
   /** Stores more items in the list; the page gets them as it would from a sheet. */
   const saveItems = async (...more: DateItem[]) => {
-    for (const item of more) {
-      item.list.value = app.list;
-      app.items.save(item);
-    }
-    await settled();
+    await written(() => {
+      for (const item of more) {
+        item.list.value = app.list;
+        app.items.save(item);
+      }
+    });
   };
   return { ...app, saveItems };
 }

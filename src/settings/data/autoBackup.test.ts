@@ -3,6 +3,7 @@ import {
   AutoBackup,
   type BackupFileHandle,
   type HandleStore,
+  indexedDbHandles,
 } from './autoBackup';
 
 /** A file the user picked: what was written to it, and whether the browser still lets us. */
@@ -124,5 +125,21 @@ describe('the automatic backup', () => {
     expect(file.writes).toHaveLength(1);
     expect(backup.status.kind).toBe('off');
     expect(await handles.load()).toBeUndefined();
+  });
+});
+
+describe('the handle kept in IndexedDB', () => {
+  const databaseNames = async () => (await indexedDB.databases()).map((d) => d.name);
+
+  it('is looked for without making a database; one is made when a file is picked', async () => {
+    const before = await databaseNames();
+    expect(await indexedDbHandles().load()).toBeUndefined();
+    await indexedDbHandles().clear();
+    expect(await databaseNames()).toEqual(before);
+
+    // A stored handle is cloned as it stands; a plain record stands in for the browser's.
+    const handle = { name: 'picked.json' } as unknown as BackupFileHandle;
+    await indexedDbHandles().save(handle);
+    expect(await indexedDbHandles().load()).toEqual(handle);
   });
 });

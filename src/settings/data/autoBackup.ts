@@ -188,24 +188,33 @@ export function autoBackupSupported(): boolean {
   return typeof (globalThis as { showSaveFilePicker?: unknown }).showSaveFilePicker === 'function';
 }
 
+const HANDLE_STORE = 'brumelAutoBackup';
+
 class HandleDatabase extends Dexie {
   declare files: Table<BackupFileHandle, string>;
   constructor() {
-    super('brumelAutoBackup');
+    super(HANDLE_STORE);
     this.version(1).stores({ files: '' });
   }
 }
 
-/** The handle, kept in IndexedDB (a handle survives there, not in localStorage). */
+/**
+ * The handle, kept in IndexedDB (a handle survives there, not in localStorage). Its database is
+ * made only when a file is picked: looking for a handle at start leaves the origin's storage as
+ * it was (an older app meeting a newer store must change nothing).
+ */
 export function indexedDbHandles(): HandleStore {
   let db: HandleDatabase | undefined;
   const open = () => (db ??= new HandleDatabase());
+  const stored = async () => db !== undefined || (await Dexie.exists(HANDLE_STORE));
   return {
-    load: () => open().files.get('backup'),
+    load: async () => ((await stored()) ? open().files.get('backup') : undefined),
     save: async (handle) => {
       await open().files.put(handle, 'backup');
     },
-    clear: () => open().files.delete('backup'),
+    clear: async () => {
+      if (await stored()) await open().files.delete('backup');
+    },
   };
 }
 

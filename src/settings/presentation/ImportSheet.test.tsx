@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { collections } from '../../shared/config/schema';
 import type { BrumelStore } from '../../shared/config/store';
-import { renderTestApp } from '../../shared/widgets/testApp';
-import { settle } from '../../test/storage';
+import { renderTestApp, settled } from '../../shared/widgets/testApp';
 import { keepNote, takeoutZip } from '../data/importFixtures';
 import { SettingsPage } from './SettingsPage';
 
@@ -66,7 +65,7 @@ describe('the import sheet', () => {
 
     await user.click(within(sheet).getByRole('button', { name: 'Import' }));
     expect(await screen.findByText('Import finished')).toBeInTheDocument();
-    await settle();
+    await settled();
     expect((await store.userLists.toArray()).map((l) => l.title)).toEqual([
       'Shopping',
       'Idea',
@@ -80,7 +79,7 @@ describe('the import sheet', () => {
     await waitFor(() => {
       expect(sheet).not.toBeInTheDocument();
     });
-    await settle();
+    await settled();
     expect(await counts(store)).toEqual(collections.map(() => 0));
   });
 
@@ -91,7 +90,7 @@ describe('the import sheet', () => {
       "“note.json” is damaged or cut off and can't be read. Nothing was imported.",
     );
     expect(within(sheet).queryByRole('button', { name: 'Import' })).toBeNull();
-    await settle();
+    await settled();
     expect(await counts(store)).toEqual(collections.map(() => 0));
   });
 
@@ -105,7 +104,7 @@ describe('the import sheet', () => {
     expect(within(sheet).getByText('1 list')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'Import' }));
     expect(await screen.findByText('Import finished')).toBeInTheDocument();
-    await settle();
+    await settled();
     expect((await store.userLists.toArray()).map((l) => l.title)).toEqual(['Weekend', 'Groceries']);
     expect((await store.checkboxItems.toArray()).map((i) => [i.title, i.isSelected])).toEqual([
       ['hike', 1],

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { HomePage } from './HomePage';
 import { renderTestApp } from './testApp';
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Inside act: the pager settles on a tab meanwhile.
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** The pager, 400 px wide; jsdom lays nothing out and has no scrolling of elements. */
 async function pager() {

@@ -100,3 +100,10 @@ export const inSheet = () => within(sheet());
 
 /** Waits for started writes and for the deliveries and drawings they cause. */
 export const settled = () => act(settle);
+
+/** Starts writes as another session would, and waits for them and what they redraw. */
+export const written = (start: () => void) =>
+  act(async () => {
+    start();
+    await settle();
+  });

@@ -7,7 +7,7 @@ import { ListType } from '../../lists/domain/ListType';
 import { UserList, type UserListFields } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { firstDelivery, shownTitles } from '../../shared/widgets/kindPageTestApp';
-import { renderTestApp, settled } from '../../shared/widgets/testApp';
+import { renderTestApp, settled, written } from '../../shared/widgets/testApp';
 import { simpleItemRepositoryProvider } from '../simpleKind';
 import { SimpleItem } from '../domain/SimpleItem';
 import { QuickItemsPage } from './QuickItemsPage';
@@ -53,11 +53,12 @@ export async function renderSimpleApp(location = '/') {
   };
   /** Stores items in a list, or as quick items without one. */
   const saveItems = async (list: UserList | null, ...stored: SimpleItem[]) => {
-    for (const item of stored) {
-      item.list.value = list;
-      items.save(item);
-    }
-    await settled();
+    await written(() => {
+      for (const item of stored) {
+        item.list.value = list;
+        items.save(item);
+      }
+    });
     return stored;
   };
   const openList = async (list: UserList) => {
