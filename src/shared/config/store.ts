@@ -38,6 +38,11 @@ export class BrumelStore extends Dexie {
         ]),
       ),
     );
+    // Dexie's own change tracking serves its live queries, which nothing here uses; it notes every
+    // written key and on commit copies them all to every tab over a broadcast channel, in one task.
+    // Fast path (bench: uncheck all and delete checked, N = 10,000: the longest task, ~530 ms at
+    // the commit, was this): the store's change notices below tell the watches instead.
+    this.unuse({ stack: 'dbcore', name: 'Observability' });
     // Every committed write reaches the watches, whoever made it.
     this.use(changeNotices(() => watchHub(this)));
   }
