@@ -79,11 +79,9 @@ const ADD_SLICE = 100;
 
 /**
  * Rows per request of a bulk write: each request's rows are copied for the store in a task of
- * their own, so 10,000 rows never hold the screen in one long task. The copy costs up to ~0.2 ms
- * a row at 4x CPU: a thousand rows per request made tasks of 100-300 ms in the uncheck-all bench
- * (N = 10,000); 250 keeps each near the 50 ms a task may take.
+ * their own, so 10,000 rows never hold the screen in one long task.
  */
-export const WRITE_SLICE = 250;
+export const WRITE_SLICE = 1000;
 
 /** Writes rows a slice per request, inside the transaction the caller runs. */
 export async function putSliced(

@@ -330,8 +330,8 @@ export class WatchHub {
 
   /**
    * Several changes in one pass over the delivered list (a splice each would be quadratic).
-   * Fast path (bench: uncheck all and delete checked, N = 10,000; the longest task after the
-   * commit, ~440 ms, was this decoding 5,000 rows again and the page drawing all of them): a put
+   * Fast path (bench: uncheck all and delete checked, N = 10,000; with Dexie's change tracking
+   * left out too, the task at the commit went from ~530 to ~280 ms in one traced run): a put
    * equal to the row a delivered record was decoded from keeps that record, and a commit that
    * changes nothing delivered (its outcome shown before it) delivers nothing.
    */
