@@ -55,6 +55,14 @@ test('a checklist is reused: uncheck all and delete checked, each with its count
   await menu.open();
   await expect(menu.entry('uncheck_all_text')).toBeDisabled();
   await expect(menu.entry('delete_checked_text')).toBeDisabled();
+  // Checked once the menu has grown in: its items, half drawn, fail the contrast rule.
+  await expect
+    .poll(() =>
+      page
+        .getByRole('menu')
+        .evaluate((list) => getComputedStyle(list.parentElement ?? list).opacity),
+    )
+    .toBe('1');
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toBeHidden();
@@ -118,6 +126,8 @@ test('a board is cleared: done items back to To do, then deleted, each with Undo
   await expect(app.row('Ship')).toBeHidden();
   await expect(app.row('Plan')).toBeVisible();
   await expect(menu.snack).toContainText(fill(app.t.items_deleted_text_other, { count: 2 }));
+  // Checked once the menu has faded out: its items, half drawn, fail the contrast rule.
+  await expect(page.getByRole('menu')).toBeHidden();
   await expectAccessible(page);
   await menu.snack.getByRole('button', { name: app.t.undo_text }).tap();
   await expect(app.row('Ship')).toBeVisible();
