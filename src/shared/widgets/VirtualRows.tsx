@@ -65,8 +65,11 @@ const flashStyle: CSSProperties = {
 /** Lights its row for a moment: drawn over the row, inside it, so nothing else is redrawn. */
 function RowFlash() {
   const light = useCallback((element: HTMLDivElement | null) => {
-    if (!element) return;
-    const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    // A browser without media queries or animations (or a test's DOM) shows the row unlit.
+    if (!element || typeof element.animate !== 'function') return;
+    const still =
+      typeof window.matchMedia === 'function' &&
+      window.matchMedia('(prefers-reduced-motion: reduce)').matches;
     element.animate(
       still ? [{ opacity: 0.12 }, { opacity: 0.12 }] : [{ opacity: 0.2 }, { opacity: 0 }],
       {
