@@ -11,7 +11,8 @@ const entry = 'src/boot.ts';
 const main = 'src/main.tsx';
 
 // MUI's class-name maps import other components' folders for their class names only; the
-// components themselves (text fields, for one) stay out of the first screen unless it uses them.
+// components themselves (text fields, for one) stay out of the first screen unless it uses them
+// (first screen's JavaScript 204.7 → 201.0 kB gzip).
 const classNames = /[\\/]@mui[\\/][^\\/]+[\\/].+Classes\.mjs$/;
 
 /** Every module `from` imports statically, itself included. */
