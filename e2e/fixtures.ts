@@ -29,6 +29,49 @@ const axeSource = readFile(
   'utf8',
 );
 
+export interface PhoneOptions {
+  locale: string | undefined;
+  colorScheme: 'light' | 'dark' | 'no-preference' | null | undefined;
+  baseURL: string | undefined;
+  /** Filled with the origins other than the app's that the pages try to reach. */
+  foreignRequests: string[];
+  /** Filled with what the Content Security Policy refuses. */
+  policyViolations: string[];
+}
+
+/** A phone-sized, touch Chromium on its own on-disk profile, watched for foreign requests. */
+export async function launchPhone(
+  profileDir: string,
+  { locale, colorScheme, baseURL, foreignRequests, policyViolations }: PhoneOptions,
+): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    ...devices['Pixel 7'],
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), `--lang=${locale ?? 'en-US'}`],
+    locale,
+    colorScheme,
+    baseURL,
+  });
+  const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!['data:', 'blob:'].includes(url.protocol) && url.origin !== origin) {
+      foreignRequests.push(request.url());
+    }
+  });
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+    policyViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+        .reportPolicyViolation;
+      report(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`);
+    });
+  });
+  return context;
+}
+
 export const test = base.extend<Fixtures>({
   profileDir: async ({}, use) => {
     const dir = await mkdtemp(join(tmpdir(), 'brumel-e2e-'));
@@ -45,30 +88,12 @@ export const test = base.extend<Fixtures>({
     { profileDir, locale, colorScheme, baseURL, foreignRequests, policyViolations },
     use,
   ) => {
-    const context = await chromium.launchPersistentContext(profileDir, {
-      ...devices['Pixel 7'],
-      executablePath: findChromium(),
-      args: [...chromiumArgs(), `--lang=${locale ?? 'en-US'}`],
+    const context = await launchPhone(profileDir, {
       locale,
       colorScheme,
       baseURL,
-    });
-    const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
-    context.on('request', (request) => {
-      const url = new URL(request.url());
-      if (!['data:', 'blob:'].includes(url.protocol) && url.origin !== origin) {
-        foreignRequests.push(request.url());
-      }
-    });
-    await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
-      policyViolations.push(text);
-    });
-    await context.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
-        const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
-          .reportPolicyViolation;
-        report(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`);
-      });
+      foreignRequests,
+      policyViolations,
     });
     await use(context);
     await context.close();
