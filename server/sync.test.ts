@@ -106,6 +106,19 @@ it('keeps what it stored when it is killed and started again', async () => {
   await until(reader.doc, (doc) => doc.getMap('list').get('title') === 'Survives');
 });
 
+it('stores what it holds when it is stopped', async () => {
+  const name = `brumel/alice/list/${listB}`;
+  const writer = open(name, alice);
+  expect(await writer.outcome).toBe('ok');
+  writer.doc.getMap('list').set('title', 'Stored on the way out');
+  await writer.synced();
+  await server.stop();
+  writer.destroy();
+  server = await startSyncServerProcess({ data, args: ['--trust-proxy'] });
+  const reader = open(name, alice);
+  await until(reader.doc, (doc) => doc.getMap('list').get('title') === 'Stored on the way out');
+});
+
 it('closes the connections of a user token revoked while the server runs', async () => {
   const token = await makeUserToken(data, 'dave');
   const client = open('brumel/dave/index', token);
