@@ -29,21 +29,26 @@ const axeSource = readFile(
   'utf8',
 );
 
-export interface PhoneOptions {
-  locale: string | undefined;
-  colorScheme: 'light' | 'dark' | 'no-preference' | null | undefined;
-  baseURL: string | undefined;
-  /** Filled with the origins other than the app's that the pages try to reach. */
+export interface DeviceOptions {
+  profileDir: string;
+  locale?: string;
+  colorScheme?: 'light' | 'dark' | 'no-preference' | null;
+  baseURL?: string;
+  /** Filled with the requests that left the app's origin. */
   foreignRequests: string[];
-  /** Filled with what the Content Security Policy refuses. */
+  /** Filled with what the Content Security Policy refused. */
   policyViolations: string[];
 }
 
-/** A phone-sized, touch Chromium on its own on-disk profile, watched for foreign requests. */
-export async function launchPhone(
-  profileDir: string,
-  { locale, colorScheme, baseURL, foreignRequests, policyViolations }: PhoneOptions,
-): Promise<BrowserContext> {
+/** A phone: Chromium with its own persistent profile, watched for foreign requests and refusals. */
+export async function launchDevice({
+  profileDir,
+  locale,
+  colorScheme,
+  baseURL,
+  foreignRequests,
+  policyViolations,
+}: DeviceOptions): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profileDir, {
     ...devices['Pixel 7'],
     executablePath: findChromium(),
@@ -88,7 +93,8 @@ export const test = base.extend<Fixtures>({
     { profileDir, locale, colorScheme, baseURL, foreignRequests, policyViolations },
     use,
   ) => {
-    const context = await launchPhone(profileDir, {
+    const context = await launchDevice({
+      profileDir,
       locale,
       colorScheme,
       baseURL,

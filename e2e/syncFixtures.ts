@@ -12,7 +12,7 @@ import {
   type Relay,
   type SyncServerProcess,
 } from '../scripts/syncServer.mjs';
-import { expect, launchPhone, test as base } from './fixtures';
+import { expect, launchDevice, test as base } from './fixtures';
 
 export interface SyncServer {
   /** The server's own address, `ws://127.0.0.1:<port>`. */
@@ -87,7 +87,8 @@ export const test = base.extend<SyncFixtures>({
       const profileDir = await mkdtemp(join(tmpdir(), 'brumel-device-'));
       const foreignRequests: string[] = [];
       const policyViolations: string[] = [];
-      const context = await launchPhone(profileDir, {
+      const context = await launchDevice({
+        profileDir,
         locale,
         colorScheme,
         baseURL,
