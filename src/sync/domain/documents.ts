@@ -14,6 +14,7 @@ import {
 } from '../../shared/config/schema';
 import {
   COLLECTION,
+  DELETED_AT,
   deleteRecord,
   deletedAt,
   putRecord,
@@ -60,6 +61,21 @@ const quickMap = (doc: Y.Doc): RecordsMap => doc.getMap<RecordMap>('quick');
 export function writeList(doc: Y.Doc, fields: Fields): void {
   doc.transact(() => {
     writeFields(listMap(doc), fields, [], '');
+  });
+}
+
+/** Marks the list deleted (its document stays, for an Undo and for those it is shared with). */
+export function deleteList(doc: Y.Doc, now: number): void {
+  doc.transact(() => {
+    const map = listMap(doc);
+    if (deletedAt(map) === undefined) map.set(DELETED_AT, now);
+  });
+}
+
+export function restoreList(doc: Y.Doc): void {
+  doc.transact(() => {
+    const map = listMap(doc);
+    if (map.has(DELETED_AT)) map.delete(DELETED_AT);
   });
 }
 
