@@ -142,9 +142,9 @@ describe.each(cases)('$name items, synced', ({ kind, listType, fill, edit }) => 
     expect(await same()).toHaveLength(2);
     const repoB = await b.repository(kind);
     // Quick items are simple items: the simple repository reads them.
-    const itemsOnB: ItemRecord[] = await first(
-      listB ? repoB.getAll(listB) : (await b.repository(simpleKind)).getAllQuickItems(),
-    );
+    const itemsOnB: readonly ItemRecord[] = listB
+      ? await first(repoB.getAll(listB))
+      : await first((await b.repository(simpleKind)).getAllQuickItems());
     const onB = itemsOnB.find((item) => item.title === 'after');
     if (!onB) throw new Error('not on B');
     const before = await rowsOf(a.store, accessor, rangeA);
