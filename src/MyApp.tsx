@@ -8,6 +8,7 @@ import { UpdatePrompt } from './shared/utils/serviceWorker';
 import { KeepDataAfterFirstSave } from './shared/utils/storagePersistence';
 import { SnackBarProvider } from './shared/utils/SnackBarProvider';
 import { StoreGate } from './shared/widgets/StoreGate';
+import { SyncNoticeSnack } from './sync/presentation/SyncNoticeSnack';
 import { WriteFailureNotice } from './shared/widgets/WriteFailureNotice';
 
 /** Removes the inline splash once the app has drawn its first frame. */
@@ -25,6 +26,7 @@ export function MyApp({ initialLocation }: { initialLocation: string }) {
     <AppThemeProvider>
       <SnackBarProvider>
         <WriteFailureNotice />
+        <SyncNoticeSnack />
         <ReleaseSplash />
         <StoreGate>
           <AppRouter initialLocation={initialLocation} routes={appRoutes} notFound={NotFoundPage} />

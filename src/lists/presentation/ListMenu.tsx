@@ -1,11 +1,15 @@
 // The menu of a list page: the kind's own bulk actions first, then what every list offers
 // (duplicate, pin, share, copy as text).
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { BulkReceipt } from '../../shared/data/ItemRepository';
 import { useRead, useWatch } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
 import { deviceLocale } from '../../date/presentation/dateFormat';
 import { ListPageMenu, type MenuEntry } from '../../shared/widgets/ListPageMenu';
+import { lazyComponent } from '../../shared/widgets/lazyComponent';
+import { preferenceKeys, readText } from '../../shared/utils/preferences';
+import type { ShareLiveDialogProps } from '../../sync/presentation/ShareLiveDialog';
 import { userListRepositoryProvider } from '../data/userListRepositoryProvider';
 import { listText } from '../domain/listText';
 import { ListType } from '../domain/ListType';
@@ -13,6 +17,17 @@ import type { UserList } from '../domain/UserList';
 import { listsProvider } from './providers/listsProvider';
 import { copyText, shareText } from './shareText';
 import { useDuplicateList } from './useDuplicateList';
+
+// The share sheet (and its QR encoder) loads only when the user asks to share live.
+const ShareLiveDialog = lazyComponent<ShareLiveDialogProps>(
+  async () => (await import('../../sync/presentation/ShareLiveDialog')).ShareLiveDialog,
+);
+
+/** The list's global id, which a list has once the store gives it one. */
+function uidOf(list: UserList): string | undefined {
+  const uid = (list as { uid?: unknown }).uid;
+  return typeof uid === 'string' && uid !== '' ? uid : undefined;
+}
 
 export interface ListMenuProps {
   list: UserList;
@@ -33,6 +48,8 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
   const pinned = current.isFavorite;
 
   const duplicate = useDuplicateList();
+  const syncOn = readText(preferenceKeys.syncOn) === 'true';
+  const [sharingLive, setSharingLive] = useState(false);
 
   const text = () =>
     listText(current, items ?? [], {
@@ -79,6 +96,16 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
         });
       },
     },
+    ...(syncOn
+      ? [
+          {
+            label: t('share_live_text'),
+            onSelect: () => {
+              setSharingLive(true);
+            },
+          },
+        ]
+      : []),
     {
       label: t('copy_as_text_text'),
       disabled: items === undefined,
@@ -89,7 +116,20 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
       },
     },
   ];
-  return <ListPageMenu entries={all} />;
+  return (
+    <>
+      <ListPageMenu entries={all} />
+      {sharingLive && (
+        <ShareLiveDialog
+          title={current.title}
+          listUid={uidOf(current)}
+          onClose={() => {
+            setSharingLive(false);
+          }}
+        />
+      )}
+    </>
+  );
 }
 
 /** Snack bar texts of a bulk action: the one telling how many, and Undo. */

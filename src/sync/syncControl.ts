@@ -1,0 +1,134 @@
+// Turning sync on and off. The address and the on/off state are preferences; the tokens are kept
+// in the vault. The connection's code (Yjs, Hocuspocus) loads only once sync is on.
+import { preferenceKeys, readText, removeText, writeText } from '../shared/utils/preferences';
+import type { SyncBridge } from './bridgeHook';
+import type { JoinedShare, SyncConnection } from './connection';
+import { readInvite, userIdOf, type ShareInvite } from './syncAddress';
+import { syncStatus } from './syncStatus';
+
+interface StoredShare {
+  readonly server: string;
+  readonly document: string;
+}
+
+export function syncServerAddress(): string | undefined {
+  return readText(preferenceKeys.syncServer);
+}
+
+export function syncIsOn(): boolean {
+  return readText(preferenceKeys.syncOn) === 'true';
+}
+
+function storedShares(): StoredShare[] {
+  try {
+    const parsed: unknown = JSON.parse(readText(preferenceKeys.syncShares) ?? '[]');
+    return Array.isArray(parsed)
+      ? parsed.filter(
+          (s): s is StoredShare =>
+            typeof (s as StoredShare).server === 'string' &&
+            typeof (s as StoredShare).document === 'string',
+        )
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeShares(shares: readonly StoredShare[]): void {
+  if (shares.length === 0) removeText(preferenceKeys.syncShares);
+  else writeText(preferenceKeys.syncShares, JSON.stringify(shares));
+}
+
+let running: Promise<SyncConnection | undefined> | undefined;
+
+async function loadBridge(): Promise<SyncBridge> {
+  return (await import('./bridge')).syncBridge;
+}
+
+async function start(): Promise<SyncConnection | undefined> {
+  const vault = await import('./tokenVault');
+  const server = syncServerAddress();
+  const token = syncIsOn() ? await vault.readSecret(vault.userTokenName) : undefined;
+  const userId = token === undefined ? undefined : userIdOf(token);
+  const shares: JoinedShare[] = [];
+  for (const share of storedShares()) {
+    const shareToken = await vault.readSecret(vault.shareTokenName(share.document));
+    if (shareToken !== undefined) shares.push({ ...share, token: shareToken });
+  }
+  const user =
+    server !== undefined && token !== undefined && userId !== undefined
+      ? { server, token, userId }
+      : undefined;
+  if (!user && shares.length === 0) {
+    syncStatus.reset();
+    return undefined;
+  }
+  const [{ startConnection }, bridge] = await Promise.all([import('./connection'), loadBridge()]);
+  return startConnection({
+    user,
+    shares,
+    bridge,
+    onShareEnded: (document) => {
+      writeShares(storedShares().filter((s) => s.document !== document));
+      void vault.forgetSecret(vault.shareTokenName(document));
+    },
+  });
+}
+
+/** The running connection, started on first call when sync is on or a joined list is kept. */
+export function syncConnection(): Promise<SyncConnection | undefined> {
+  running ??= start().catch(() => undefined);
+  return running;
+}
+
+/** At start-up: connects only when the user turned sync on (or joined a list); else nothing loads. */
+export function startSyncIfOn(): void {
+  if (syncIsOn() || storedShares().length > 0) void syncConnection();
+}
+
+async function restart(): Promise<void> {
+  const previous = running;
+  running = undefined;
+  (await previous)?.stop();
+  syncStatus.reset();
+  await syncConnection();
+}
+
+/** Keeps the address and the token (encrypted), then connects. */
+export async function turnSyncOn(server: string, token: string): Promise<void> {
+  const vault = await import('./tokenVault');
+  await vault.saveSecret(vault.userTokenName, token);
+  writeText(preferenceKeys.syncServer, server);
+  writeText(preferenceKeys.syncOn, 'true');
+  syncStatus.set({ phase: 'connecting', waiting: 0 });
+  await restart();
+}
+
+/** Disconnects; every list stays on the device, and the address stays for next time. */
+export async function turnSyncOff(): Promise<void> {
+  const vault = await import('./tokenVault');
+  writeText(preferenceKeys.syncOn, 'false');
+  await vault.forgetSecret(vault.userTokenName);
+  await restart();
+}
+
+/** The user id of the kept token, for showing it masked; undefined when none is kept. */
+export async function keptUserId(): Promise<string | undefined> {
+  const vault = await import('./tokenVault');
+  const token = await vault.readSecret(vault.userTokenName);
+  return token === undefined ? undefined : userIdOf(token);
+}
+
+/** Adds a shared list: keeps its token in the vault and starts keeping the list in step. */
+export async function joinShare(invite: ShareInvite): Promise<void> {
+  const vault = await import('./tokenVault');
+  await vault.saveSecret(vault.shareTokenName(invite.document), invite.token);
+  writeShares([
+    ...storedShares().filter((s) => s.document !== invite.document),
+    { server: invite.server, document: invite.document },
+  ]);
+  const connection = await syncConnection();
+  connection?.joinShare(invite);
+}
+
+export { readInvite };
