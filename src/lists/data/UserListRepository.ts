@@ -15,6 +15,7 @@ import type { ItemAccessor } from '../../shared/config/schema';
 import { writeBoolean } from '../../shared/config/storedValues';
 import { putSliced, reserveItemIds } from '../../shared/data/ItemRepository';
 import { readRange } from '../../shared/data/storedReads';
+import { newUid, withoutUid } from '../../shared/config/uids';
 import type { ListTypeName } from '../domain/ListType';
 import { UserList } from '../domain/UserList';
 
@@ -65,6 +66,7 @@ export class UserListRepository implements Repository<UserList> {
     const operation = `Saving list with id ${formatId(list.id)} to ${ENGINE_WORD}`;
     log(operation);
     const wasNew = !isAssignedId(list.id);
+    if (wasNew) list.uid ??= newUid();
     void startWrite(operation, async () => {
       try {
         await this.store.transaction('rw', this.store.userLists, async () => {
@@ -85,6 +87,7 @@ export class UserListRepository implements Repository<UserList> {
     this.save(
       new UserList({
         id: list.id,
+        ...(list.uid !== undefined && { uid: list.uid }),
         title: list.title,
         description: list.description,
         listType: list.listType,
@@ -108,6 +111,7 @@ export class UserListRepository implements Repository<UserList> {
     const accessor = itemsOfKind[list.listType.name];
     const table = store.itemTable(accessor);
     const copy = new UserList({
+      uid: newUid(),
       title,
       description: list.description,
       listType: list.listType,
@@ -125,8 +129,9 @@ export class UserListRepository implements Repository<UserList> {
         const open = writeBoolean(false);
         await putSliced(
           table,
+          // The copies are records of their own: each gets a uid of its own as it is added.
           rows.map((row, at) => ({
-            ...row,
+            ...withoutUid(row),
             listId: id,
             id: first + at,
             ...(unchecked && { isSelected: open }),

@@ -46,12 +46,13 @@ describe("a list's items removed by range", () => {
     const before = await Promise.all(
       itemAccessors.map((a) => store.itemTable(a).where('listId').equals(1).toArray()),
     );
+    const listBefore = await store.userLists.get(1);
     let removed: RemovedRows | undefined;
     await store.transaction('rw', everyTable(store), async (tx) => {
       removed = await removeListItems(store, tx, 1);
       await store.userLists.delete(1);
     });
-    expect(removed?.list()).toEqual({ id: 1, title: 'one' });
+    expect(removed?.list()).toEqual({ id: 1, title: 'one', uid: listBefore?.uid });
     expect(removed?.items()).toEqual(itemAccessors.map((a, i) => [a, before[i]]));
   });
 

@@ -4,6 +4,7 @@ import type { ListType } from './ListType';
 
 export interface UserListFields {
   id?: number;
+  uid?: string;
   title?: string;
   description?: string;
   listType?: ListType;
@@ -13,6 +14,8 @@ export interface UserListFields {
 /** One list of the user. Items point to their list; the list knows nothing of its items. */
 export class UserList {
   id: number = AUTO_ID;
+  /** The global id (see config/uids.ts); given when the list is first stored. */
+  uid: string | undefined;
   // Required: unset until assigned; saving or printing an incomplete record throws.
   title!: string;
   description!: string;

@@ -78,13 +78,15 @@ async function fill(scope: Scope) {
 
 /**
  * What the user sees, without ids: each list (in order) with its items of every kind (in order),
- * and the quick items; every stored value but the keys.
+ * and the quick items; every stored value but the keys and global ids.
  */
 async function contents(store: BrumelStore) {
   const strip = (record: StoredRecord) => {
     const rest: Record<string, unknown> = { ...record };
     delete rest.id;
     delete rest.listId;
+    // Global ids are not in backups: an import gives new ones.
+    delete rest.uid;
     return rest;
   };
   const lists = await store.userLists.orderBy('id').toArray();

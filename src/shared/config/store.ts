@@ -5,6 +5,7 @@ import { Dexie, type Table } from 'dexie';
 import { changeNotices } from '../data/changeNotices';
 import { watchHub } from '../data/watchHub';
 import { collections, type ItemAccessor } from './schema';
+import { giveStoredRecordsUids, uids } from './uids';
 
 export const STORE_NAME = 'brumelDB';
 
@@ -13,6 +14,16 @@ export const NO_LIST = 0;
 
 export type StoredRecord = Record<string, unknown> & { id: number };
 export type StoredItem = StoredRecord & { listId: number };
+
+/** Each collection's keys and indexes, with `extra` indexes after its own. */
+function indexes(extra: string): Record<string, string> {
+  return Object.fromEntries(
+    collections.map((c) => [
+      c.accessor,
+      (c.accessor === 'userLists' ? '++id' : '[listId+id], &id') + extra,
+    ]),
+  );
+}
 
 export class BrumelStore extends Dexie {
   declare userLists: Table<StoredRecord, number>;
@@ -30,14 +41,9 @@ export class BrumelStore extends Dexie {
       chromeTransactionDurability: 'relaxed',
       ...(indexedDB ? { indexedDB } : {}),
     });
-    this.version(1).stores(
-      Object.fromEntries(
-        collections.map((c) => [
-          c.accessor,
-          c.accessor === 'userLists' ? '++id' : '[listId+id], &id',
-        ]),
-      ),
-    );
+    this.version(1).stores(indexes(''));
+    // Every record gets its global id (see uids.ts); a unique index, so a copied one fails loudly.
+    this.version(3).stores(indexes(', &uid')).upgrade(giveStoredRecordsUids);
     // Dexie's own change tracking serves its live queries, which nothing here uses; it notes every
     // written key and on commit copies them all to every tab over a broadcast channel, in one task.
     // Fast path (bench: uncheck all and delete checked, N = 10,000: the longest task, ~530 ms at
@@ -45,6 +51,7 @@ export class BrumelStore extends Dexie {
     this.unuse({ stack: 'dbcore', name: 'Observability' });
     // Every committed write reaches the watches, whoever made it.
     this.use(changeNotices(() => watchHub(this)));
+    this.use(uids());
   }
 
   itemTable(accessor: ItemAccessor): Table<StoredItem, [number, number]> {

@@ -9,6 +9,8 @@ import {
 } from './storeHealth';
 
 let counter = 0;
+/** A version above ours, as IndexedDB numbers it (Dexie's times ten). */
+const NEWER = Math.round(new BrumelStore('unopened').verno * 10) + 10;
 const freshName = () => `brumelDB-health-${String(++counter)}`;
 
 /** Opens a raw connection, at a version of our choosing, as another app or tab would. */
@@ -44,7 +46,7 @@ describe('opening the store in the browser', () => {
 
   it('refuses a store written by a newer version and leaves it as it was', async () => {
     const name = freshName();
-    const newer = await rawOpen(name, 30, (db) => {
+    const newer = await rawOpen(name, NEWER, (db) => {
       db.createObjectStore('userLists', { keyPath: 'id', autoIncrement: true });
       db.createObjectStore('somethingNew');
     });
@@ -53,8 +55,8 @@ describe('opening the store in the browser', () => {
       StoreTooNewError,
     );
     expect(storeHealth()).toEqual({ state: 'unavailable', problem: 'tooNew' });
-    const after = await rawOpen(name, 30);
-    expect(after.version).toBe(30);
+    const after = await rawOpen(name, NEWER);
+    expect(after.version).toBe(NEWER);
     expect([...after.objectStoreNames].sort()).toEqual(['somethingNew', 'userLists']);
     after.close();
   });
@@ -112,7 +114,7 @@ describe('a newer version opened in another tab', () => {
     const name = freshName();
     const store = await watchOpening(() => openCheckedStore(name));
     await store.userLists.add({ title: 'before' } as never);
-    const newer = await rawOpen(name, 20);
+    const newer = await rawOpen(name, NEWER);
     expect(storeHealth()).toEqual({ state: 'versionChanged' });
     expect(store.isOpen()).toBe(false);
     // The old schema must not reopen itself onto the new store.

@@ -4,6 +4,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { collectionSchema, type ItemAccessor } from '../config/schema';
 import { NO_LIST, type BrumelStore, type StoredItem } from '../config/store';
 import { readBoolean, readText, writeBoolean } from '../config/storedValues';
+import { newUid } from '../config/uids';
 import { AUTO_ID, formatId, isAssignedId } from '../domain/ids';
 import type { ItemRecord } from '../domain/ItemRecord';
 import type {
@@ -110,6 +111,11 @@ export interface BulkChange {
   readonly select: (row: StoredItem) => boolean;
   /** The row as it is to be stored; absent, the selected rows are deleted. */
   readonly update?: (row: StoredItem) => StoredItem;
+}
+
+/** A stored item's keys, and its uid where the record has one (else the store keeps or gives one). */
+function keysOf(listId: number, item: ItemRecord): Record<string, unknown> {
+  return item.uid === undefined ? { listId, id: item.id } : { listId, id: item.id, uid: item.uid };
 }
 
 function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
@@ -244,11 +250,11 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
 
   /** A record as it would be stored in the given list. */
   private storedOf(item: T, listId: number): StoredItem {
-    return storedObject(
-      this.kind.accessor,
-      { listId, id: item.id },
-      { ...this.kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
-    ) as StoredItem;
+    return storedObject(this.kind.accessor, keysOf(listId, item), {
+      ...this.kind.encode(item),
+      title: item.title,
+      isFavorite: writeBoolean(item.isFavorite),
+    }) as StoredItem;
   }
 
   /**
@@ -262,6 +268,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const { accessor } = kind;
     const count = items.length;
     const recordName = kind.create().recordName;
+    for (const item of items) item.uid ??= newUid();
     for (const item of items) {
       checkRequired(recordName, item, ['title', ...kind.requiredFields]);
       if (isAssignedId(item.id)) throw new Error('Only new records are added together');
@@ -277,7 +284,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         (item, at) =>
           storedObject(
             accessor,
-            { listId: item.list.value?.id ?? NO_LIST, id: first + at },
+            { listId: item.list.value?.id ?? NO_LIST, id: first + at, uid: item.uid },
             { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
           ) as StoredItem,
       );
@@ -399,6 +406,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
   protected decode(row: StoredItem, target: UserList | null): T {
     const record = this.kind.create();
     record.id = row.id;
+    record.uid = typeof row.uid === 'string' ? row.uid : undefined;
     record.title = readText(row.title);
     record.isFavorite = readBoolean(row.isFavorite);
     this.kind.decode(row, record);
@@ -418,11 +426,11 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
   /** The record as stored, in list `listId`. */
   private stored(item: T, listId: number): StoredItem {
     const { kind } = this;
-    return storedObject(
-      kind.accessor,
-      { listId, id: item.id },
-      { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
-    ) as StoredItem;
+    return storedObject(kind.accessor, keysOf(listId, item), {
+      ...kind.encode(item),
+      title: item.title,
+      isFavorite: writeBoolean(item.isFavorite),
+    }) as StoredItem;
   }
 
   /**
@@ -450,6 +458,8 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     checkRequired(this.kind.create().recordName, item, ['title', ...this.kind.requiredFields]);
     const { table, kind } = this;
     const wasNew = !isAssignedId(item.id);
+    // Given here, not by the store, so that a row shown ahead is the row the commit tells.
+    if (wasNew) item.uid ??= newUid();
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     const shown = wasNew ? this.showAhead(item) : undefined;
     void startWrite(operation, async () => {

@@ -118,8 +118,9 @@ describe.each(actions)('$name', ({ listType, accessor, states, action, after }) 
     const deliveries = watched.data().length;
     const receipt = await action(scope, list);
     await settle();
+    // Changed rows keep their uids.
     const expected = after.flatMap((state, at) =>
-      state === null ? [] : [row(accessor, at + 1, state)],
+      state === null ? [] : [{ ...row(accessor, at + 1, state), uid: before[at]?.uid }],
     );
     expect(receipt?.count).toBe(after.filter((state, at) => state !== states[at]).length);
     expect(await storedRows(store, accessor)).toEqual(expected);

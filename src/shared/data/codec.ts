@@ -32,7 +32,11 @@ export function checkRequired(recordName: string, record: object, fields: readon
 export const USER_LIST_REQUIRED = ['title', 'description', 'listType'] as const;
 
 export function encodeUserList(list: UserList, id: number | undefined): StoredRecord {
-  return storedObject('userLists', id === undefined ? {} : { id }, {
+  const keys = {
+    ...(id === undefined ? {} : { id }),
+    ...(list.uid === undefined ? {} : { uid: list.uid }),
+  };
+  return storedObject('userLists', keys, {
     description: list.description,
     isFavorite: writeBoolean(list.isFavorite),
     listType: list.listType.index,
@@ -43,6 +47,7 @@ export function encodeUserList(list: UserList, id: number | undefined): StoredRe
 export function decodeUserList(stored: StoredRecord): UserList {
   return new UserList({
     id: stored.id,
+    ...(typeof stored.uid === 'string' && { uid: stored.uid }),
     title: readText(stored.title),
     description: readText(stored.description),
     listType: listTypes[readEnumIndex(stored.listType, listTypes.length)] ?? ListType.simpleList,

@@ -451,6 +451,7 @@ describe('ids freed by a delete', () => {
       title: `item ${String(id)}`,
     }));
     await store.simpleItems.bulkPut(inDoomed);
+    const storedInDoomed = await store.simpleItems.where('listId').equals(doomed.id).toArray();
     const receipt = lists.delete(doomed.id);
     await settle();
     const next = new SimpleItem({ title: 'next', description: '' });
@@ -461,7 +462,7 @@ describe('ids freed by a delete', () => {
     receipt.undo();
     await settle();
     expect(await store.simpleItems.toArray()).toEqual([
-      ...inDoomed,
+      ...storedInDoomed,
       expect.objectContaining({ listId: kept.id, id: next.id, title: 'next' }),
     ]);
   });

@@ -6,6 +6,8 @@ import type { Item } from '../interfaces/Item';
 /** The four fields every item has, and the text form they share. */
 export abstract class ItemRecord implements Item {
   id: number = AUTO_ID;
+  /** The global id (see config/uids.ts); given when the record is first stored. */
+  uid: string | undefined;
   // Required: unset until assigned; saving or printing an incomplete record throws.
   title!: string;
   list: ListLink = new ListLink();

@@ -126,7 +126,10 @@ describe('StoreGate', () => {
     const newer = await act(
       () =>
         new Promise<IDBDatabase>((resolve) => {
-          const request = indexedDB.open(name, 20);
+          const request = indexedDB.open(
+            name,
+            Math.round(new BrumelStore('unopened').verno * 10) + 10,
+          );
           request.onsuccess = () => {
             resolve(request.result);
           };
