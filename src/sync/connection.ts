@@ -163,6 +163,12 @@ export class SyncConnection {
     provider.on('authenticationFailed', ({ reason }: { reason: string }) => {
       this.onRefused(name, share, refusalOf(reason));
     });
+    if (share) {
+      // A revoked share's open connection is closed by the server, with its reason.
+      provider.on('close', ({ event }: { event: { reason?: string } }) => {
+        if (event.reason === 'revoked') this.onRefused(name, true, 'revoked');
+      });
+    }
     const kept: Kept = { provider, persistence, unbind: bind(document), share };
     this.kept.set(name, kept);
     return kept;
@@ -206,12 +212,13 @@ export class SyncConnection {
   }
 
   private async endShare(name: string): Promise<void> {
+    if (!this.kept.has(name)) return;
     const uid = listUidOf(name);
-    const title = (await this.options.bridge.titleOf?.(uid)) ?? '';
+    const title = this.options.bridge.titleOf?.(uid);
     this.release(name);
     await this.options.bridge.keepAsLocal?.(uid);
     this.options.onShareEnded(name);
-    syncNotices.emit({ kind: 'shareEnded', title });
+    syncNotices.emit({ kind: 'shareEnded', title: (await title) ?? '' });
     this.report();
   }
 

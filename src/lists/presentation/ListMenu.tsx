@@ -23,12 +23,6 @@ const ShareLiveDialog = lazyComponent<ShareLiveDialogProps>(
   async () => (await import('../../sync/presentation/ShareLiveDialog')).ShareLiveDialog,
 );
 
-/** The list's global id, which a list has once the store gives it one. */
-function uidOf(list: UserList): string | undefined {
-  const uid = (list as { uid?: unknown }).uid;
-  return typeof uid === 'string' && uid !== '' ? uid : undefined;
-}
-
 export interface ListMenuProps {
   list: UserList;
   /** The list's items as delivered; undefined while they load. */
@@ -122,7 +116,7 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
       {sharingLive && (
         <ShareLiveDialog
           title={current.title}
-          listUid={uidOf(current)}
+          listUid={current.uid}
           onClose={() => {
             setSharingLive(false);
           }}

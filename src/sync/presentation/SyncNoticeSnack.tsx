@@ -10,7 +10,11 @@ export function SyncNoticeSnack() {
   useEffect(
     () =>
       syncNotices.subscribe((notice) => {
-        showSnackBar(t('share_ended_text', { title: notice.title }));
+        showSnackBar(
+          notice.title === ''
+            ? t('share_ended_list_text')
+            : t('share_ended_text', { title: notice.title }),
+        );
       }),
     [t, showSnackBar],
   );
