@@ -142,7 +142,9 @@ describe('Settings → Sync', () => {
     await connect(user, address, token);
     expect(await screen.findByText('Token: bru_alice_••••••••')).toBeInTheDocument();
     expect(screen.getByText(`Server: ${address}`)).toBeInTheDocument();
-    expect(document.body.outerHTML).not.toContain(secret);
+    expect(document.body.textContent).not.toContain(secret);
+    for (const input of document.querySelectorAll('input'))
+      expect(input.value).not.toContain(secret);
     expect(localStorage.getItem(preferenceKeys.syncOn)).toBe('true');
     expect(JSON.stringify(Object.entries(localStorage))).not.toContain(secret);
     expect(await everythingStored()).not.toContain(secret);
