@@ -15,7 +15,7 @@ import { launchedPage } from './shared/routes/navigatorStore';
 import { StateScope } from './shared/state/react';
 import { trackChanges } from './settings/data/backupReminder';
 import { whenIdle } from './shared/utils/idle';
-import { preferenceKeys, readOnboarding, readText } from './shared/utils/preferences';
+import { readOnboarding, syncWanted } from './shared/utils/preferences';
 import { takeJoinFragment } from './sync/joinFragment';
 import { ProviderLogger } from './shared/utils/ProviderLogger';
 
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   );
   // Sync's code loads only when the user turned it on or joined a shared list: with it off,
   // nothing of it runs and nothing is sent.
-  if (readText(preferenceKeys.syncOn) === 'true' || readText(preferenceKeys.syncShares)) {
+  if (syncWanted()) {
     void import('./sync/syncControl').then(({ startSyncIfOn }) => {
       startSyncIfOn();
     });

@@ -111,3 +111,10 @@ export function removeText(key: string): boolean {
     return false;
   }
 }
+
+/** Whether sync's code has anything to do: sync turned on, or a shared list joined. */
+export function syncWanted(): boolean {
+  return (
+    readText(preferenceKeys.syncOn) === 'true' || readText(preferenceKeys.syncShares) !== undefined
+  );
+}
