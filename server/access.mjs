@@ -5,7 +5,7 @@ import { listDocumentName, parseDocumentName } from './documents.mjs';
 import { parseToken } from './tokens.mjs';
 
 /**
- * @typedef {{ kind: 'user', userId: string }
+ * @typedef {{ kind: 'user', userId: string, tokenId: string }
  *   | { kind: 'share', shareId: string, userId: string, listUid: string }} Grant
  * @typedef {'unknown-token' | 'revoked' | 'forbidden'} Refusal
  */
@@ -20,10 +20,11 @@ export function authorize(storage, token, documentName) {
   const parsed = parseToken(token);
   if (!parsed) return { refusal: 'unknown-token' };
   if (parsed.kind === 'user') {
-    const state = storage.checkUserToken(parsed.id, parsed.secret);
-    if (state !== 'valid') return { refusal: state === 'revoked' ? 'revoked' : 'unknown-token' };
+    const checked = storage.checkUserToken(parsed.id, parsed.secret);
+    if (checked.state === 'unknown') return { refusal: 'unknown-token' };
+    if (checked.state === 'revoked') return { refusal: 'revoked' };
     if (parseDocumentName(documentName)?.userId !== parsed.id) return { refusal: 'forbidden' };
-    return { grant: { kind: 'user', userId: parsed.id } };
+    return { grant: { kind: 'user', userId: parsed.id, tokenId: checked.id } };
   }
   const checked = storage.checkShare(parsed.id, parsed.secret);
   if (checked.state === 'unknown') return { refusal: 'unknown-token' };

@@ -67,6 +67,7 @@ export function openStorage(dir) {
   const userTokenRows = db.prepare(
     'SELECT id, hash, revoked_at AS revokedAt FROM user_tokens WHERE user_id = ?',
   );
+  const userTokenById = db.prepare('SELECT revoked_at AS revokedAt FROM user_tokens WHERE id = ?');
   const listUserTokens = db.prepare(
     `SELECT id, user_id AS userId, created_at AS createdAt, revoked_at AS revokedAt
      FROM user_tokens ORDER BY user_id, created_at`,
@@ -128,17 +129,29 @@ export function openStorage(dir) {
      * Every one of the user's tokens is compared, in constant time each.
      * @param {string} userId
      * @param {string} secret
-     * @returns {'valid' | 'revoked' | 'unknown'}
+     * @returns {{ state: 'valid' | 'revoked', id: string } | { state: 'unknown' }}
      */
     checkUserToken(userId, secret) {
       const rows = /** @type {{ id: string, hash: Buffer, revokedAt: number | null }[]} */ (
         userTokenRows.all(userId)
       );
-      let result = /** @type {'valid' | 'revoked' | 'unknown'} */ ('unknown');
+      /** @type {{ state: 'valid' | 'revoked', id: string } | { state: 'unknown' }} */
+      let result = { state: 'unknown' };
       for (const row of rows) {
-        if (secretMatches(row.hash, secret)) result = row.revokedAt === null ? 'valid' : 'revoked';
+        if (secretMatches(row.hash, secret)) {
+          result = { state: row.revokedAt === null ? 'valid' : 'revoked', id: row.id };
+        }
       }
       return result;
+    },
+    /** @param {string} id */
+    isUserTokenLive(id) {
+      const row = /** @type {{ revokedAt: number | null } | undefined} */ (userTokenById.get(id));
+      return row !== undefined && row.revokedAt === null;
+    },
+    /** Changes when another process (the token commands) has written to the database. */
+    dataVersion() {
+      return /** @type {number} */ (db.pragma('data_version', { simple: true }));
     },
     /** @returns {UserTokenInfo[]} */
     listUserTokens() {

@@ -154,6 +154,25 @@ export async function startSyncServer(options) {
     },
   });
 
+  // A user token revoked with the token command (another process) closes its connections within
+  // a second: SQLite's data_version tells cheaply whether anything was written from outside.
+  let seenVersion = storage.dataVersion();
+  const revocationCheck = setInterval(() => {
+    const version = storage.dataVersion();
+    if (version === seenVersion) return;
+    seenVersion = version;
+    for (const document of hocuspocus.documents.values()) {
+      for (const connection of document.getConnections()) {
+        const { grant } = /** @type {Context} */ (connection.context);
+        if (grant.kind === 'user' && !storage.isUserTokenLive(grant.tokenId)) {
+          connection.close({ code: 4403, reason: 'revoked' });
+          log(`token ${grant.tokenId} revoked, a connection closed`);
+        }
+      }
+    }
+  }, 1000);
+  revocationCheck.unref();
+
   const serveApp = options.app
     ? appHandler(options.app, (await import('../scripts/webApp.mjs')).securityHeaders)
     : undefined;
@@ -213,6 +232,7 @@ export async function startSyncServer(options) {
       hocuspocus.closeConnections();
       await Promise.race([unloaded, new Promise((resolve) => setTimeout(resolve, 5000))]);
       limiter.stop();
+      clearInterval(revocationCheck);
       storage.close();
     },
   };

@@ -26,6 +26,20 @@ const clients: Client[] = [];
 let nextAddress = 1;
 const freshAddress = () => `203.0.113.${String(nextAddress++)}`;
 
+const main = join(import.meta.dirname, 'main.mjs');
+const run = (...args: string[]) => promisify(execFile)(process.execPath, [main, ...args]);
+const revoke = (id: string) => run('token', 'revoke', '--data', data, '--id', id);
+
+/** The id `token list` shows for the user's n-th token. */
+async function tokenIdOf(userId: string, nth = 0) {
+  const { stdout } = await run('token', 'list', '--data', data);
+  const rows = stdout
+    .trim()
+    .split('\n')
+    .map((line) => line.split(/\s+/));
+  return rows.filter((row) => row[1] === userId)[nth]?.[0] ?? '';
+}
+
 function open(name: string, token: string, address = freshAddress()) {
   const client = connect(server.url, name, token, { address });
   clients.push(client);
@@ -36,24 +50,7 @@ beforeAll(async () => {
   data = await mkdtemp(join(tmpdir(), 'brumel-sync-'));
   alice = await makeUserToken(data, 'alice');
   revokedAlice = await makeUserToken(data, 'alice');
-  const main = join(import.meta.dirname, 'main.mjs');
-  const listed = await promisify(execFile)(process.execPath, [
-    main,
-    'token',
-    'list',
-    '--data',
-    data,
-  ]);
-  const revokedId = listed.stdout.trim().split('\n')[1]?.split(/\s+/)[0] ?? '';
-  await promisify(execFile)(process.execPath, [
-    main,
-    'token',
-    'revoke',
-    '--data',
-    data,
-    '--id',
-    revokedId,
-  ]);
+  await revoke(await tokenIdOf('alice', 1));
   server = await startSyncServerProcess({ data, args: ['--trust-proxy'] });
 });
 
@@ -107,6 +104,28 @@ it('keeps what it stored when it is killed and started again', async () => {
   const reader = open(name, alice);
   expect(await reader.outcome).toBe('ok');
   await until(reader.doc, (doc) => doc.getMap('list').get('title') === 'Survives');
+});
+
+it('stores what it holds when it is stopped', async () => {
+  const name = `brumel/alice/list/${listB}`;
+  const writer = open(name, alice);
+  expect(await writer.outcome).toBe('ok');
+  writer.doc.getMap('list').set('title', 'Stored on the way out');
+  await writer.synced();
+  await server.stop();
+  writer.destroy();
+  server = await startSyncServerProcess({ data, args: ['--trust-proxy'] });
+  const reader = open(name, alice);
+  await until(reader.doc, (doc) => doc.getMap('list').get('title') === 'Stored on the way out');
+});
+
+it('closes the connections of a user token revoked while the server runs', async () => {
+  const token = await makeUserToken(data, 'dave');
+  const client = open('brumel/dave/index', token);
+  expect(await client.outcome).toBe('ok');
+  await revoke(await tokenIdOf('dave'));
+  expect(await client.closed).toBe('revoked');
+  expect(await open('brumel/dave/index', token).outcome).toBe('revoked');
 });
 
 describe('refuses what a token does not reach', () => {

@@ -1,7 +1,11 @@
 // A real Hocuspocus client in Node for the server's tests: Node 20 has no WebSocket of its own,
 // so the provider gets the `ws` package's, with an X-Forwarded-For header when a test plays a
 // client behind the reverse proxy.
-import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/provider';
+import {
+  HocuspocusProvider,
+  HocuspocusProviderWebsocket,
+  WebSocketStatus,
+} from '@hocuspocus/provider';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
 
@@ -17,6 +21,8 @@ export interface Client {
   nextMessage(): Promise<string>;
   /** Resolves with the reason when the server closes this document's connection. */
   closed: Promise<string>;
+  /** Resolves once the WebSocket is in the given state. */
+  status(wanted: 'connected' | 'disconnected'): Promise<void>;
   destroy(): void;
 }
 
@@ -24,7 +30,7 @@ export function connect(
   url: string,
   name: string,
   token: string,
-  options: { address?: string } = {},
+  options: { address?: string; retry?: boolean } = {},
 ): Client {
   const headers = options.address ? { 'X-Forwarded-For': options.address } : {};
   class Socket extends WebSocket {
@@ -35,8 +41,8 @@ export function connect(
   const websocketProvider = new HocuspocusProviderWebsocket({
     url,
     WebSocketPolyfill: Socket,
-    // Tests wait for outcomes, not for retries.
-    maxAttempts: 1,
+    // Tests of refusals wait for outcomes, not for retries; others reconnect like the app.
+    ...(options.retry ? { delay: 200, minDelay: 200, maxDelay: 2000 } : { maxAttempts: 1 }),
   });
   const doc = new Y.Doc();
   const provider = new HocuspocusProvider({ websocketProvider, name, token, document: doc });
@@ -67,6 +73,20 @@ export function connect(
     outcome,
     closed,
     messages,
+    status: (wanted) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (
+            websocketProvider.status ===
+            WebSocketStatus[wanted === 'connected' ? 'Connected' : 'Disconnected']
+          ) {
+            websocketProvider.off('status', check);
+            resolve();
+          }
+        };
+        websocketProvider.on('status', check);
+        check();
+      }),
     nextMessage: () =>
       new Promise<string>((resolve) => {
         waiting = resolve;
