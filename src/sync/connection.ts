@@ -163,12 +163,10 @@ export class SyncConnection {
     provider.on('authenticationFailed', ({ reason }: { reason: string }) => {
       this.onRefused(name, share, refusalOf(reason));
     });
-    if (share) {
-      // A revoked share's open connection is closed by the server, with its reason.
-      provider.on('close', ({ event }: { event: { reason?: string } }) => {
-        if (event.reason === 'revoked') this.onRefused(name, true, 'revoked');
-      });
-    }
+    // A revoked token's open connections are closed by the server, with that reason.
+    provider.on('close', ({ event }: { event: { reason?: string } }) => {
+      if (event.reason === 'revoked') this.onRefused(name, share, 'revoked');
+    });
     const kept: Kept = { provider, persistence, unbind: bind(document), share };
     this.kept.set(name, kept);
     return kept;
