@@ -46,17 +46,14 @@ export interface SyncNotice {
   readonly title: string;
 }
 
-const noticeListeners = new Set<(notice: SyncNotice) => void>();
+let noticeSink: ((notice: SyncNotice) => void) | undefined;
 
-/** What the app shell tells the user in a snack bar. */
+/** What the app shell tells the user in a snack bar; one sink, the latest given. */
 export const syncNotices = {
   emit: (notice: SyncNotice): void => {
-    for (const listener of noticeListeners) listener(notice);
+    noticeSink?.(notice);
   },
-  subscribe: (listener: (notice: SyncNotice) => void): (() => void) => {
-    noticeListeners.add(listener);
-    return () => {
-      noticeListeners.delete(listener);
-    };
+  setSink: (sink: (notice: SyncNotice) => void): void => {
+    noticeSink = sink;
   },
 };

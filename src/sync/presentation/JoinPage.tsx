@@ -11,6 +11,7 @@ import { Page } from '../../shared/widgets/Page';
 import { joinFragment } from '../joinFragment';
 import { readInvite } from '../syncAddress';
 import { joinShare } from '../syncControl';
+import { showSyncNotices } from './SyncNoticeSnack';
 
 export function JoinPage() {
   const { t } = useTranslation();
@@ -39,6 +40,7 @@ export function JoinPage() {
                 disabled={busy}
                 onClick={() => {
                   setBusy(true);
+                  showSyncNotices(showSnackBar, t);
                   void joinShare(invite).then(() => {
                     showSnackBar(t('join_added_text'));
                     home();
