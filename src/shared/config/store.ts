@@ -50,7 +50,7 @@ export class BrumelStore extends Dexie {
     // the commit, was this): the store's change notices below tell the watches instead.
     this.unuse({ stack: 'dbcore', name: 'Observability' });
     // Every committed write reaches the watches, whoever made it.
-    this.use(changeNotices(() => watchHub(this)));
+    this.use(changeNotices(() => watchHub(this), this));
     this.use(uids());
   }
 

@@ -1,7 +1,8 @@
 // Change notices from the store itself: a middleware under every repository notes each add, put
 // and delete, and once their transaction has committed hands them to the watch hub, which
 // patches this tab's watches and tells the other tabs. No writer publishes by hand, so none can
-// forget to, and a transaction that fails tells nothing.
+// forget to, and a transaction that fails tells nothing. Commit listeners (the sync bridge) are
+// told the same changes of this tab's commits, after the watches.
 import type {
   DBCore,
   DBCoreKeyRange,
@@ -14,6 +15,24 @@ import type { StoredRecord } from '../config/store';
 import { ALL_LISTS, type Change, type WatchHub } from './watchHub';
 
 const LISTS = 'userLists';
+
+/** What one committed transaction of this tab changed, by table, and the transaction. */
+export type CommitListener = (
+  changes: ReadonlyMap<string, readonly Change[]>,
+  transaction: IDBTransaction,
+) => void;
+
+const commitListeners = new WeakMap<object, Set<CommitListener>>();
+
+/** Tells `listener` of every committed write of `store` made in this tab; returns the stop. */
+export function onCommit(store: object, listener: CommitListener): () => void {
+  let listeners = commitListeners.get(store);
+  if (!listeners) commitListeners.set(store, (listeners = new Set()));
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 /** The range of a stored key: an item's list (keys are [listId, id]), or all lists. */
 function rangeOf(table: string, key: unknown): { range: number; id: number } {
@@ -70,8 +89,11 @@ function noticesOf(
   }
 }
 
-/** The middleware; `hub` gives the store's watch hub, looked up on first commit. */
-export function changeNotices(hub: () => WatchHub): Middleware<DBCore> {
+/**
+ * The middleware; `hub` gives the store's watch hub, looked up on first commit; `owner` is the
+ * store, as commit listeners name it.
+ */
+export function changeNotices(hub: () => WatchHub, owner?: object): Middleware<DBCore> {
   return {
     stack: 'dbcore',
     name: 'change-notices',
@@ -85,8 +107,19 @@ export function changeNotices(hub: () => WatchHub): Middleware<DBCore> {
             const batch = new Map<string, Change[]>();
             pending.set(transaction, batch);
             // Under Dexie's IndexedDB core the transaction is the IDBTransaction itself.
-            (transaction as unknown as IDBTransaction).addEventListener('complete', () => {
+            const idb = transaction as unknown as IDBTransaction;
+            idb.addEventListener('complete', () => {
               for (const [table, changes] of batch) hub().publish(table, changes);
+              const listeners = owner && commitListeners.get(owner);
+              if (!listeners || batch.size === 0) return;
+              for (const listener of listeners) {
+                try {
+                  listener(batch, idb);
+                } catch (error) {
+                  // A listener's fault must not keep the others from hearing of the commit.
+                  console.error(error);
+                }
+              }
             });
           }
           return transaction;

@@ -1,0 +1,614 @@
+// The bridge between synced documents and the store. For a synced list the document is the
+// source of truth and the store's rows its read model, which the pages already watch.
+//
+// Local writes: the repositories write the store as for any list; once a transaction has
+// committed, the store's change notices (the one hook, onCommit) hand its changes to the
+// bridge, which writes them into the documents in the same task, with LOCAL_ORIGIN. Mirroring
+// what committed, rather than writing the document first, is what keeps Undo and failures
+// sound: a write that fails or aborts reaches no document (a document cannot take a change
+// back, only make another), an Undo is a write like any other (its rows keep their uids, so a
+// deleted record's tombstone is taken away), and no repository changes. The cost: a tab that
+// dies between a commit and the document's own save loses that change from the document; the
+// next attach finds rows the document lacks and adds them, while an edit is then lost to the
+// document's older value (the document being the truth).
+//
+// Remote changes (any other origin) become store writes through the app's Dexie instance, in
+// one transaction per document change, marked as the bridge's own so that their notices are
+// not mirrored back. Writes only set the fields that differ, so writing a row back changes only
+// what the user changed; counters are stepped in this device's slot.
+//
+// One tab per device runs a bridge: two would step the same device slot and mirror each commit
+// twice; the other tabs follow through the change notices.
+import type { Transaction } from 'dexie';
+import * as Y from 'yjs';
+import type { ItemAccessor } from '../../shared/config/schema';
+import { itemAccessors } from '../../shared/config/schema';
+import {
+  listRange,
+  NO_LIST,
+  type BrumelStore,
+  type StoredItem,
+  type StoredRecord,
+} from '../../shared/config/store';
+import { onCommit } from '../../shared/data/changeNotices';
+import type { Change } from '../../shared/data/watchHub';
+import { startWrite } from '../../shared/data/writeFailures';
+import { removeListItems } from '../../lists/data/removeListItems';
+import {
+  deleteIndexList,
+  deleteItem,
+  deleteList,
+  deleteQuickItem,
+  itemAccessorOf,
+  readIndexLists,
+  readItem,
+  readItems,
+  readList,
+  readQuickItems,
+  restoreIndexList,
+  restoreItem,
+  restoreList,
+  restoreQuickItem,
+  writeIndexList,
+  writeItem,
+  writeList,
+  writeQuickItem,
+} from '../domain/documents';
+import { creationKey, type ReadRecord } from '../domain/records';
+import { rowOf, updatedList, writeRecords } from './remoteWrites';
+
+/** The origin of the bridge's own document writes: what the store already holds. */
+export const LOCAL_ORIGIN = Symbol('brumel-local');
+
+export interface BridgeOptions {
+  /** This device's counter slot; stable across sessions. */
+  readonly device: string;
+  /** Ms since the epoch, for tombstones and creation order. */
+  readonly now?: () => number;
+  /** The document of a list of the user's index, which the bridge then syncs. */
+  readonly openListDocument?: (listUid: string) => Y.Doc | Promise<Y.Doc>;
+}
+
+interface SyncedList {
+  readonly uid: string;
+  readonly doc: Y.Doc;
+  /** The list's local id, once the store holds it. */
+  listId: number | undefined;
+  accessor: ItemAccessor | undefined;
+  /** The uids of its stored items, by id. */
+  readonly ids: Map<number, string>;
+  stop: () => void;
+}
+
+interface SyncedIndex {
+  readonly doc: Y.Doc;
+  /** The uids of the stored quick items, by collection and id. */
+  readonly quick: Map<ItemAccessor, Map<number, string>>;
+  stop: () => void;
+}
+
+interface Gone {
+  uid: string;
+  gone: true;
+}
+
+const uidOf = (row: StoredRecord): string | undefined =>
+  typeof row.uid === 'string' ? row.uid : undefined;
+
+/** Runs `change` on `doc` as a write of this device. */
+function local(doc: Y.Doc, change: () => void): void {
+  doc.transact(change, LOCAL_ORIGIN);
+}
+
+/** The keys of the records a remote change touched, in a map of records or its children. */
+function touched(events: readonly Y.YEvent<Y.AbstractType<unknown>>[], records: object) {
+  const uids = new Set<string>();
+  for (const event of events) {
+    if (event.target === records && event instanceof Y.YMapEvent) {
+      for (const key of (event as Y.YMapEvent<unknown>).keysChanged as Set<string>) uids.add(key);
+    } else {
+      const [uid] = event.path as unknown[];
+      if (typeof uid === 'string') uids.add(uid);
+    }
+  }
+  return uids;
+}
+
+export class SyncBridge {
+  private index: SyncedIndex | undefined;
+  private readonly lists = new Map<string, SyncedList>();
+  /** Synced lists' uids by local id. */
+  private readonly listUids = new Map<number, string>();
+  /** The bridge's own store transactions: their notices are not mirrored back. */
+  private readonly own = new WeakSet<IDBTransaction>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly stopCommits: () => void;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly store: BrumelStore,
+    private readonly options: BridgeOptions,
+  ) {
+    this.now = options.now ?? Date.now;
+    this.stopCommits = onCommit(store, (changes, transaction) => {
+      if (!this.own.has(transaction)) this.mirror(changes);
+    });
+  }
+
+  /** Resolves once every document change and attach so far is in the store. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  /** Syncs every list and the quick items through the user's index document. */
+  syncAll(indexDoc: Y.Doc): Promise<void> {
+    return this.run(() => this.attachIndex(indexDoc));
+  }
+
+  /** Syncs one list (by uid) through its document; a list the store lacks is created from it. */
+  syncList(listUid: string, doc: Y.Doc): Promise<void> {
+    return this.run(() => this.attachList(listUid, doc));
+  }
+
+  /** Stops syncing one list; it stays on the device as a local list. */
+  unsyncList(listUid: string): void {
+    const synced = this.lists.get(listUid);
+    if (!synced) return;
+    synced.stop();
+    this.lists.delete(listUid);
+    if (synced.listId !== undefined) this.listUids.delete(synced.listId);
+  }
+
+  /** Stops syncing everything; every list and quick item stays on the device. */
+  unsyncAll(): void {
+    this.index?.stop();
+    this.index = undefined;
+    for (const uid of [...this.lists.keys()]) this.unsyncList(uid);
+  }
+
+  /** The uids of the lists synced now. */
+  syncedLists(): string[] {
+    return [...this.lists.keys()];
+  }
+
+  stop(): void {
+    this.unsyncAll();
+    this.stopCommits();
+  }
+
+  private run(task: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(task, task);
+    this.queue = next.catch((error: unknown) => {
+      console.error(error);
+    });
+    return next;
+  }
+
+  /** A transaction of the bridge's own, its failure told like any write's. */
+  private write(
+    operation: string,
+    tables: string[],
+    body: (transaction: Transaction) => Promise<void>,
+  ): Promise<boolean> {
+    const { store } = this;
+    return startWrite(operation, () =>
+      store.transaction('rw', tables, async (transaction) => {
+        this.own.add(transaction.idbtrans);
+        await body(transaction);
+      }),
+    );
+  }
+
+  // ---- local writes into the documents
+
+  private mirror(changes: ReadonlyMap<string, readonly Change[]>): void {
+    const batches = new Map<Y.Doc, (() => void)[]>();
+    const later = (doc: Y.Doc, change: () => void) => {
+      let batch = batches.get(doc);
+      if (!batch) batches.set(doc, (batch = []));
+      batch.push(change);
+    };
+    for (const [table, list] of changes) {
+      if (table === 'userLists') {
+        for (const change of list) this.mirrorList(change, later);
+      } else {
+        for (const change of list) this.mirrorItem(table as ItemAccessor, change, later);
+      }
+    }
+    for (const [doc, batch] of batches) {
+      local(doc, () => {
+        for (const change of batch) change();
+      });
+    }
+  }
+
+  private mirrorList(change: Change, later: (doc: Y.Doc, change: () => void) => void): void {
+    const { index } = this;
+    if (change.kind === 'put') {
+      const { stored } = change;
+      const uid = uidOf(stored);
+      if (!uid) return;
+      const synced = this.lists.get(uid);
+      if (index) {
+        later(index.doc, () => {
+          restoreIndexList(index.doc, uid);
+          writeIndexList(index.doc, uid, stored, creationKey(this.now(), stored.id));
+        });
+      }
+      if (synced) {
+        synced.listId = stored.id;
+        synced.accessor = itemAccessorOf(stored.listType);
+        this.listUids.set(stored.id, uid);
+        later(synced.doc, () => {
+          restoreList(synced.doc);
+          writeList(synced.doc, stored);
+        });
+      } else if (index && this.options.openListDocument) {
+        // A new list of a user whose lists all sync: its document starts from the store.
+        const open = this.options.openListDocument;
+        void this.run(async () => this.attachList(uid, await open(uid)));
+      }
+    } else if (change.kind === 'delete') {
+      const uid = this.listUids.get(change.id);
+      if (!uid) return;
+      if (index)
+        later(index.doc, () => {
+          deleteIndexList(index.doc, uid, this.now());
+        });
+      const synced = this.lists.get(uid);
+      if (synced)
+        later(synced.doc, () => {
+          deleteList(synced.doc, this.now());
+        });
+    }
+  }
+
+  private mirrorItem(
+    accessor: ItemAccessor,
+    change: Change,
+    later: (doc: Y.Doc, change: () => void) => void,
+  ): void {
+    if (change.kind === 'rereadTable' || change.kind === 'reread') return;
+    const target = this.targetOf(accessor, change.range);
+    if (!target) return;
+    const { doc, ids, write, remove, restore } = target;
+    if (change.kind === 'put') {
+      const { stored } = change;
+      const uid = uidOf(stored);
+      if (!uid) return;
+      ids.set(stored.id, uid);
+      later(doc, () => {
+        restore(uid);
+        write(uid, stored, creationKey(this.now(), stored.id));
+      });
+      return;
+    }
+    const gone =
+      change.kind === 'delete'
+        ? [change.id]
+        : [...ids.keys()].filter((id) => id >= change.from && id <= change.to);
+    for (const id of gone) {
+      const uid = ids.get(id);
+      ids.delete(id);
+      if (uid)
+        later(doc, () => {
+          remove(uid, this.now());
+        });
+    }
+  }
+
+  /** Where a change to `range` of `accessor` goes: a synced list's document, or the index's. */
+  private targetOf(accessor: ItemAccessor, range: number) {
+    const { device } = this.options;
+    if (range === NO_LIST) {
+      const { index } = this;
+      if (!index) return undefined;
+      const { doc } = index;
+      return {
+        doc,
+        ids: quickIds(index, accessor),
+        write: (uid: string, row: StoredRecord, created: string) => {
+          writeQuickItem(doc, accessor, uid, row, device, created);
+        },
+        remove: (uid: string, now: number) => {
+          deleteQuickItem(doc, uid, now);
+        },
+        restore: (uid: string) => {
+          restoreQuickItem(doc, uid);
+        },
+      };
+    }
+    const listUid = this.listUids.get(range);
+    const synced = listUid === undefined ? undefined : this.lists.get(listUid);
+    if (synced?.accessor !== accessor) return undefined;
+    const { doc } = synced;
+    return {
+      doc,
+      ids: synced.ids,
+      write: (uid: string, row: StoredRecord, created: string) => {
+        writeItem(doc, accessor, uid, row, device, created);
+      },
+      remove: (uid: string, now: number) => {
+        deleteItem(doc, uid, now);
+      },
+      restore: (uid: string) => {
+        restoreItem(doc, uid);
+      },
+    };
+  }
+
+  // ---- attaching documents
+
+  private async attachIndex(doc: Y.Doc): Promise<void> {
+    this.index?.stop();
+    const index: SyncedIndex = { doc, quick: new Map(), stop: () => undefined };
+    this.index = index;
+    const lists = doc.getMap<Y.Map<unknown>>('lists');
+    const quick = doc.getMap<Y.Map<unknown>>('quick');
+    const { store } = this;
+    // What the store holds and the document lacks is added to it: lists and quick items made
+    // before sync was on (or while this device was off it).
+    const storedLists = await store.userLists.toArray();
+    const quickRows = await Promise.all(
+      itemAccessors.map(
+        async (accessor) => [accessor, await readRange(store, accessor, NO_LIST)] as const,
+      ),
+    );
+    local(doc, () => {
+      for (const row of storedLists) {
+        const uid = uidOf(row);
+        if (uid && !lists.has(uid)) writeIndexList(doc, uid, row, creationKey(this.now(), row.id));
+      }
+      for (const [accessor, rows] of quickRows) {
+        for (const row of rows) {
+          const uid = uidOf(row);
+          if (!uid) continue;
+          quickIds(index, accessor).set(row.id, uid);
+          if (!quick.has(uid)) {
+            writeQuickItem(
+              doc,
+              accessor,
+              uid,
+              row,
+              this.options.device,
+              creationKey(this.now(), row.id),
+            );
+          }
+        }
+      }
+    });
+    const onLists = (events: Y.YEvent<Y.AbstractType<unknown>>[], transaction: Y.Transaction) => {
+      if (transaction.origin === LOCAL_ORIGIN) return;
+      const uids = touched(events, lists);
+      void this.run(() => this.applyIndexLists(index, uids));
+    };
+    const onQuick = (_events: unknown, transaction: Y.Transaction) => {
+      if (transaction.origin === LOCAL_ORIGIN) return;
+      void this.run(() => this.applyQuick(index));
+    };
+    lists.observeDeep(onLists);
+    quick.observeDeep(onQuick);
+    index.stop = () => {
+      lists.unobserveDeep(onLists);
+      quick.unobserveDeep(onQuick);
+    };
+    await this.applyQuick(index);
+    await this.applyIndexLists(index, new Set(lists.keys()));
+  }
+
+  /** Opens the documents of the index's live lists; removes the lists it marks deleted. */
+  private async applyIndexLists(index: SyncedIndex, uids: ReadonlySet<string>): Promise<void> {
+    if (this.index !== index) return;
+    const records = new Map(readIndexLists(index.doc).map((r) => [r.uid, r]));
+    for (const uid of uids) {
+      const record = records.get(uid);
+      if (!record || record.deletedAt !== undefined) {
+        await this.removeLocalList(uid);
+        continue;
+      }
+      const synced = this.lists.get(uid);
+      if (synced) {
+        await this.applyListFields(synced, record.fields);
+      } else if (this.options.openListDocument) {
+        await this.attachList(uid, await this.options.openListDocument(uid));
+      }
+    }
+  }
+
+  private async applyQuick(index: SyncedIndex): Promise<void> {
+    if (this.index !== index) return;
+    const records = readQuickItems(index.doc);
+    for (const accessor of itemAccessors) {
+      const mine = records.filter((r) => r.accessor === accessor);
+      const ids = quickIds(index, accessor);
+      const known = new Set(mine.map((r) => r.uid));
+      // Uids the store holds that the document no longer has were purged there.
+      const gone: Gone[] = [...ids.values()]
+        .filter((u) => !known.has(u))
+        .map((uid) => ({ uid, gone: true }));
+      if (mine.length === 0 && gone.length === 0) continue;
+      await this.write(`Writing synced quick items to ${accessor}`, [accessor], async () => {
+        const rows = byUid(await readRange(this.store, accessor, NO_LIST));
+        const fresh = readQuickItems(index.doc).filter((r) => r.accessor === accessor);
+        const { added, removed } = await writeRecords(this.store, accessor, NO_LIST, rows, [
+          ...fresh,
+          ...gone,
+        ]);
+        for (const id of removed) ids.delete(id);
+        for (const [uid, id] of added) ids.set(id, uid);
+      });
+    }
+  }
+
+  private async attachList(uid: string, doc: Y.Doc): Promise<void> {
+    this.lists.get(uid)?.stop();
+    const synced: SyncedList = {
+      uid,
+      doc,
+      listId: undefined,
+      accessor: undefined,
+      ids: new Map(),
+      stop: () => undefined,
+    };
+    this.lists.set(uid, synced);
+    const row = await this.store.userLists.where('uid').equals(uid).first();
+    if (row) {
+      synced.listId = row.id;
+      synced.accessor = itemAccessorOf(row.listType);
+      this.listUids.set(row.id, uid);
+      const accessor = synced.accessor;
+      const rows = await readRange(this.store, accessor, row.id);
+      const items = doc.getMap('items');
+      local(doc, () => {
+        if (!readList(doc)) writeList(doc, row);
+        for (const item of rows) {
+          const itemUid = uidOf(item);
+          if (!itemUid) continue;
+          synced.ids.set(item.id, itemUid);
+          if (!items.has(itemUid)) {
+            writeItem(
+              doc,
+              accessor,
+              itemUid,
+              item,
+              this.options.device,
+              creationKey(this.now(), item.id),
+            );
+          }
+        }
+      });
+    }
+    const listMap = doc.getMap('list');
+    const items = doc.getMap<Y.Map<unknown>>('items');
+    const onList = (_event: Y.YMapEvent<unknown>, transaction: Y.Transaction) => {
+      if (transaction.origin !== LOCAL_ORIGIN) void this.run(() => this.applyList(synced, 'all'));
+    };
+    const onItems = (events: Y.YEvent<Y.AbstractType<unknown>>[], transaction: Y.Transaction) => {
+      if (transaction.origin === LOCAL_ORIGIN) return;
+      const uids = touched(events, items);
+      void this.run(() => this.applyList(synced, uids));
+    };
+    listMap.observe(onList);
+    items.observeDeep(onItems);
+    synced.stop = () => {
+      listMap.unobserve(onList);
+      items.unobserveDeep(onItems);
+    };
+    await this.applyList(synced, 'all');
+  }
+
+  /** Writes the list document's state (all of it, or the items `uids`) into the store. */
+  private async applyList(synced: SyncedList, uids: ReadonlySet<string> | 'all'): Promise<void> {
+    if (this.lists.get(synced.uid) !== synced) return;
+    const list = readList(synced.doc);
+    if (!list) return;
+    if (list.deletedAt !== undefined) {
+      await this.removeLocalList(synced.uid);
+      return;
+    }
+    if (synced.listId === undefined) {
+      await this.createLocalList(synced);
+      return;
+    }
+    await this.applyListFields(synced, list.fields);
+    const { listId, accessor, doc, ids } = synced;
+    if (!accessor) return;
+    await this.write(`Writing synced items to ${accessor}`, [accessor], async () => {
+      const rows = byUid(await readRange(this.store, accessor, listId));
+      const records: (ReadRecord | Gone)[] =
+        uids === 'all'
+          ? [
+              ...readItems(doc, accessor),
+              ...[...rows.keys()]
+                .filter((u) => !doc.getMap('items').has(u))
+                .map((uid): Gone => ({ uid, gone: true })),
+            ]
+          : [...uids].map((uid) => readItem(doc, accessor, uid) ?? { uid, gone: true });
+      const { added, removed } = await writeRecords(this.store, accessor, listId, rows, records);
+      for (const id of removed) ids.delete(id);
+      for (const [uid, id] of added) ids.set(id, uid);
+    });
+  }
+
+  private async applyListFields(
+    synced: SyncedList,
+    fields: Record<string, unknown>,
+  ): Promise<void> {
+    const { listId } = synced;
+    if (listId === undefined) return;
+    await this.write('Writing a synced list', ['userLists'], async () => {
+      const row = await this.store.userLists.get(listId);
+      const next = row && updatedList(row, fields);
+      if (next) await this.store.userLists.put(next);
+    });
+  }
+
+  /** A list first received from its document: the list and its items, in one transaction. */
+  private async createLocalList(synced: SyncedList): Promise<void> {
+    const { doc, uid } = synced;
+    const list = readList(doc);
+    if (!list || list.deletedAt !== undefined) return;
+    const accessor = itemAccessorOf(list.fields.listType);
+    const { store } = this;
+    let created: { listId: number; added: Map<string, number> } | undefined;
+    await this.write('Adding a synced list', ['userLists', accessor], async () => {
+      const existing = await store.userLists.where('uid').equals(uid).first();
+      const listId =
+        existing?.id ??
+        (await store.userLists.add(rowOf('userLists', { uid }, readList(doc)?.fields ?? {})));
+      const live = readItems(doc, accessor).filter((r) => r.deletedAt === undefined);
+      const rows = byUid(await readRange(store, accessor, listId));
+      const { added } = await writeRecords(store, accessor, listId, rows, live);
+      created = { listId, added };
+    });
+    if (!created || this.lists.get(uid) !== synced) return;
+    synced.listId = created.listId;
+    synced.accessor = accessor;
+    this.listUids.set(created.listId, uid);
+    for (const [itemUid, id] of created.added) synced.ids.set(id, itemUid);
+  }
+
+  /** A list deleted on another device goes here too, with its items. */
+  private async removeLocalList(uid: string): Promise<void> {
+    const { store } = this;
+    const row = await store.userLists.where('uid').equals(uid).first();
+    const synced = this.lists.get(uid);
+    if (synced) {
+      synced.listId = undefined;
+      synced.ids.clear();
+    }
+    if (!row) return;
+    this.listUids.delete(row.id);
+    await this.write('Removing a synced list', ['userLists', ...itemAccessors], async (tx) => {
+      await removeListItems(store, tx, row.id);
+      await store.userLists.delete(row.id);
+    });
+  }
+}
+
+function quickIds(index: SyncedIndex, accessor: ItemAccessor): Map<number, string> {
+  let ids = index.quick.get(accessor);
+  if (!ids) index.quick.set(accessor, (ids = new Map<number, string>()));
+  return ids;
+}
+
+function byUid(rows: readonly StoredItem[]): Map<string, StoredItem> {
+  const found = new Map<string, StoredItem>();
+  for (const row of rows) {
+    const uid = uidOf(row);
+    if (uid) found.set(uid, row);
+  }
+  return found;
+}
+
+function readRange(
+  store: BrumelStore,
+  accessor: ItemAccessor,
+  listId: number,
+): Promise<StoredItem[]> {
+  return store
+    .itemTable(accessor)
+    .where(':id')
+    .between(...listRange(listId))
+    .toArray();
+}

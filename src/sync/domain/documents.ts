@@ -1,0 +1,212 @@
+// The layout of the two kinds of document, and the only code that knows it:
+//   list document:  getMap('list')  the list's own fields (title, description, listType, ...)
+//                   getMap('items') item uid -> Y.Map of the item's fields
+//   index document: getMap('lists') list uid -> Y.Map of the list's fields
+//                   getMap('quick') quick item uid -> Y.Map of its fields and its collection
+// Every record map follows records.ts (one key per field, counters per device, tombstones).
+// A list's fields are in both its own document (what a share reaches) and the index (which
+// lists the user has, before their documents have arrived); writers write both.
+import * as Y from 'yjs';
+import {
+  collectionSchema,
+  type CollectionAccessor,
+  type ItemAccessor,
+} from '../../shared/config/schema';
+import {
+  COLLECTION,
+  DELETED_AT,
+  deleteRecord,
+  deletedAt,
+  putRecord,
+  purgeRecords,
+  readFields,
+  readRecord,
+  readRecords,
+  restoreRecord,
+  writeFields,
+  type Fields,
+  type ReadRecord,
+  type RecordMap,
+  type RecordsMap,
+} from './records';
+
+/** How long a tombstone is kept at most, in ms. */
+export const TOMBSTONE_DAYS = 30;
+const DAY = 24 * 60 * 60 * 1000;
+
+/** The fields of a collection that are counters: its 64-bit integers (a stepper's value). */
+export function countersOf(accessor: CollectionAccessor): string[] {
+  return collectionSchema(accessor)
+    .properties.filter((p) => p.type === 'int64')
+    .map((p) => p.name);
+}
+
+const LIST_TYPES =
+  collectionSchema('userLists').properties.find((p) => p.name === 'listType')?.values ?? [];
+
+/** The collection that holds the items of a list of the stored type `listType`. */
+export function itemAccessorOf(listType: unknown): ItemAccessor {
+  const name = typeof listType === 'number' ? LIST_TYPES[listType] : undefined;
+  return (name ? name.replace(/List$/, 'Items') : 'simpleItems') as ItemAccessor;
+}
+
+const listMap = (doc: Y.Doc): RecordMap => doc.getMap<unknown>('list');
+const itemsMap = (doc: Y.Doc): RecordsMap => doc.getMap<RecordMap>('items');
+const listsMap = (doc: Y.Doc): RecordsMap => doc.getMap<RecordMap>('lists');
+const quickMap = (doc: Y.Doc): RecordsMap => doc.getMap<RecordMap>('quick');
+
+// ---- list document
+
+/** Writes the list's own fields (only what differs). */
+export function writeList(doc: Y.Doc, fields: Fields): void {
+  doc.transact(() => {
+    writeFields(listMap(doc), fields, [], '');
+  });
+}
+
+/** Marks the list deleted (its document stays, for an Undo and for those it is shared with). */
+export function deleteList(doc: Y.Doc, now: number): void {
+  doc.transact(() => {
+    const map = listMap(doc);
+    if (deletedAt(map) === undefined) map.set(DELETED_AT, now);
+  });
+}
+
+export function restoreList(doc: Y.Doc): void {
+  doc.transact(() => {
+    const map = listMap(doc);
+    if (map.has(DELETED_AT)) map.delete(DELETED_AT);
+  });
+}
+
+/** The list's fields and tombstone; undefined while the document holds no list yet. */
+export function readList(doc: Y.Doc): Omit<ReadRecord, 'uid'> | undefined {
+  const map = listMap(doc);
+  if (map.size === 0) return undefined;
+  const at = deletedAt(map);
+  return { fields: readFields(map, []), ...(at === undefined ? {} : { deletedAt: at }) };
+}
+
+export function writeItem(
+  doc: Y.Doc,
+  accessor: ItemAccessor,
+  uid: string,
+  fields: Fields,
+  device: string,
+  created?: string,
+): void {
+  doc.transact(() => {
+    putRecord(itemsMap(doc), uid, fields, countersOf(accessor), device, created);
+  });
+}
+
+export function deleteItem(doc: Y.Doc, uid: string, now: number): void {
+  doc.transact(() => {
+    deleteRecord(itemsMap(doc), uid, now);
+  });
+}
+
+export function restoreItem(doc: Y.Doc, uid: string): void {
+  doc.transact(() => {
+    restoreRecord(itemsMap(doc), uid);
+  });
+}
+
+export function readItem(doc: Y.Doc, accessor: ItemAccessor, uid: string): ReadRecord | undefined {
+  return readRecord(itemsMap(doc), uid, countersOf(accessor));
+}
+
+/** Every item, tombstones included, in the order they were made. */
+export function readItems(doc: Y.Doc, accessor: ItemAccessor): ReadRecord[] {
+  return readRecords(itemsMap(doc), countersOf(accessor));
+}
+
+// ---- index document
+
+export function writeIndexList(doc: Y.Doc, uid: string, fields: Fields, created?: string): void {
+  doc.transact(() => {
+    putRecord(listsMap(doc), uid, fields, [], '', created);
+  });
+}
+
+export function deleteIndexList(doc: Y.Doc, uid: string, now: number): void {
+  doc.transact(() => {
+    deleteRecord(listsMap(doc), uid, now);
+  });
+}
+
+export function restoreIndexList(doc: Y.Doc, uid: string): void {
+  doc.transact(() => {
+    restoreRecord(listsMap(doc), uid);
+  });
+}
+
+/** Every list of the index, tombstones included, in the order they were made. */
+export function readIndexLists(doc: Y.Doc): ReadRecord[] {
+  return readRecords(listsMap(doc), []);
+}
+
+export function writeQuickItem(
+  doc: Y.Doc,
+  accessor: ItemAccessor,
+  uid: string,
+  fields: Fields,
+  device: string,
+  created?: string,
+): void {
+  doc.transact(() => {
+    const quick = quickMap(doc);
+    putRecord(quick, uid, fields, countersOf(accessor), device, created);
+    const map = quick.get(uid);
+    if (map && map.get(COLLECTION) !== accessor) map.set(COLLECTION, accessor);
+  });
+}
+
+export function deleteQuickItem(doc: Y.Doc, uid: string, now: number): void {
+  doc.transact(() => {
+    deleteRecord(quickMap(doc), uid, now);
+  });
+}
+
+export function restoreQuickItem(doc: Y.Doc, uid: string): void {
+  doc.transact(() => {
+    restoreRecord(quickMap(doc), uid);
+  });
+}
+
+/** The collection a quick item belongs to. */
+export function quickItemAccessor(doc: Y.Doc, uid: string): ItemAccessor | undefined {
+  const collection = quickMap(doc).get(uid)?.get(COLLECTION);
+  return typeof collection === 'string' ? (collection as ItemAccessor) : undefined;
+}
+
+/** Every quick item with its collection, tombstones included, in the order they were made. */
+export function readQuickItems(doc: Y.Doc): (ReadRecord & { accessor: ItemAccessor })[] {
+  const quick = quickMap(doc);
+  return readRecords(quick, []).flatMap((record) => {
+    const accessor = quickItemAccessor(doc, record.uid);
+    if (!accessor) return [];
+    // Read again with the collection's counters.
+    const read = readRecord(quick, record.uid, countersOf(accessor));
+    return read ? [{ ...read, accessor }] : [];
+  });
+}
+
+// ---- both
+
+/**
+ * Removes the tombstones of deletes older than `maxDays` days at `now` (ms) from either kind of
+ * document; returns how many went. The caller decides when (every device that holds the
+ * document has seen the deletes, or the age alone). A purge is itself a delete of the entry, so
+ * a device that missed the tombstone still drops the record; what a purge ends is the Undo.
+ */
+export function purgeTombstones(doc: Y.Doc, now: number, maxDays = TOMBSTONE_DAYS): number {
+  const before = now - maxDays * DAY;
+  let purged = 0;
+  doc.transact(() => {
+    for (const map of [itemsMap(doc), listsMap(doc), quickMap(doc)]) {
+      purged += purgeRecords(map, before);
+    }
+  });
+  return purged;
+}
