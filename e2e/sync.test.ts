@@ -86,7 +86,15 @@ async function connect(app: App, address: string, token: string): Promise<void> 
 const state = (app: App, key: keyof App['t']) =>
   expect(app.page.getByText(app.t[key], { exact: false }).first()).toBeVisible();
 
-test('two phones of one user connect, a cut one shows offline and syncs again', async ({
+/** The state row's "n changes waiting", whatever n is. */
+const waiting = (app: App) =>
+  new RegExp(
+    [app.t.sync_waiting_text_one, app.t.sync_waiting_text_other]
+      .map((text) => text.replace('{{count}}', '\\d+'))
+      .join('|'),
+  );
+
+test('two phones of one user keep their lists in step, also after one was cut off', async ({
   page,
   locale,
   sync,
@@ -102,20 +110,36 @@ test('two phones of one user connect, a cut one shows offline and syncs again', 
   const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
   expect(stored).not.toContain(token.slice(10));
   await expectAccessible(page);
+  await page.getByRole('button', { name: phone.t.close_text }).click();
+  await phone.createList('Groceries', 'simple_list_text');
+  await phone.row('Groceries').click();
+  await phone.addItem('Milk');
 
   const tablet = new App(await sync.secondDevice(httpOf(sync.relay.url)), locale);
   await tablet.openHome();
   await connect(tablet, sync.relay.url, token);
   await state(tablet, 'sync_state_synced_text');
+  await tablet.page.getByRole('button', { name: tablet.t.close_text }).click();
+  await tablet.row('Groceries').click();
+  await expect(tablet.row('Milk')).toBeVisible();
 
+  // Cut off, the tablet keeps working and counts what waits for the server.
   sync.relay.cut();
+  await tablet.addItem('Bread');
+  await tablet.page.goBack();
+  await tablet.page.getByRole('button', { name: tablet.t.open_settings_text }).click();
   await state(tablet, 'sync_state_offline_text');
+  await expect(tablet.page.getByText(waiting(tablet))).toBeVisible();
   sync.relay.restore();
   await state(tablet, 'sync_state_synced_text');
+  await expect(tablet.page.getByText(waiting(tablet))).toHaveCount(0);
+  await expect(phone.row('Bread')).toBeVisible();
 
   // Disconnect leaves the device's lists and turns sync off.
   await tablet.page.getByRole('button', { name: tablet.t.sync_disconnect_text }).click();
   await state(tablet, 'sync_state_off_text');
+  await tablet.page.getByRole('button', { name: tablet.t.close_text }).click();
+  await expect(tablet.row('Groceries')).toBeVisible();
 });
 
 test('a wrong token and a web address are refused with their reasons', async ({
@@ -145,6 +169,7 @@ test('a list shared live is joined on another phone, and stops when revoked', as
   await page.getByRole('button', { name: owner.t.close_text }).click();
   await owner.createList('Groceries', 'simple_list_text');
   await owner.row('Groceries').click();
+  await owner.addItem('Milk');
   await page.getByRole('button', { name: owner.t.more_options_text }).click();
   await page.getByRole('menuitem', { name: owner.t.share_live_text }).click();
   const dialog = page.getByRole('dialog');
@@ -159,10 +184,21 @@ test('a list shared live is joined on another phone, and stops when revoked', as
   await expect(friend.page.getByText(friend.t.join_added_text)).toBeVisible();
   // The secret left the address bar at once.
   expect(friend.page.url()).not.toContain('brs_');
+  await friend.row('Groceries').click();
+  await expect(friend.row('Milk')).toBeVisible();
+  await friend.addItem('Eggs');
+  await dialog.getByRole('button', { name: owner.t.close_text }).click();
+  await expect(owner.row('Eggs')).toBeVisible();
+  await page.getByRole('button', { name: owner.t.more_options_text }).click();
+  await page.getByRole('menuitem', { name: owner.t.share_live_text }).click();
+  // The same link again: a new one would cut off whoever joined.
+  await expect(dialog.getByRole('textbox')).toHaveValue(link);
 
   await dialog.getByRole('button', { name: owner.t.stop_sharing_text }).click();
   await expect(page.getByText(owner.t.share_stopped_text)).toBeVisible();
   await expect(
-    friend.page.getByText(friend.t.share_ended_list_text, { exact: false }),
+    friend.page.getByText(friend.t.share_ended_text.replace('{{title}}', 'Groceries')),
   ).toBeVisible();
+  // The friend keeps the list, now a list of its own.
+  await expect(friend.row('Eggs')).toBeVisible();
 });

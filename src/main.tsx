@@ -17,6 +17,7 @@ import { trackChanges } from './settings/data/backupReminder';
 import { whenIdle } from './shared/utils/idle';
 import { readOnboarding, syncWanted } from './shared/utils/preferences';
 import { takeJoinFragment } from './sync/joinFragment';
+import { storeInstanceProvider } from './shared/config/storeInstanceProvider';
 import { ProviderLogger } from './shared/utils/ProviderLogger';
 
 /** How long the first render waits for the open list's first rows before drawing without them. */
@@ -52,7 +53,8 @@ async function main(): Promise<void> {
   // Sync's code loads only when the user turned it on or joined a shared list: with it off,
   // nothing of it runs and nothing is sent.
   if (syncWanted()) {
-    void import('./sync/syncControl').then(({ startSyncIfOn }) => {
+    void import('./sync/syncControl').then(({ provideStore, startSyncIfOn }) => {
+      provideStore(() => scope.read(storeInstanceProvider));
       startSyncIfOn();
     });
   }

@@ -9,7 +9,8 @@ import {
 } from '@hocuspocus/provider';
 import { IndexeddbPersistence } from 'y-indexeddb';
 import * as Y from 'yjs';
-import type { SyncBridge } from './bridgeHook';
+import type { BrumelStore } from '../shared/config/store';
+import { SyncBridge } from './data/bridge';
 import {
   indexDocument,
   listDocument,
@@ -29,7 +30,9 @@ export interface ConnectionOptions {
   /** The user's own server and token; absent when only joined lists are kept in step. */
   readonly user?: { readonly server: string; readonly token: string; readonly userId: string };
   readonly shares: readonly JoinedShare[];
-  readonly bridge: SyncBridge;
+  readonly store: BrumelStore;
+  /** This device's counter slot, stable across sessions. */
+  readonly device: string;
   /** A joined list's owner stopped sharing it: the device forgets the share. */
   readonly onShareEnded: (document: string) => void;
 }
@@ -37,7 +40,6 @@ export interface ConnectionOptions {
 interface Kept {
   readonly provider: HocuspocusProvider;
   readonly persistence: IndexeddbPersistence;
-  readonly unbind: () => void;
   readonly share: boolean;
 }
 
@@ -52,34 +54,45 @@ export class SyncConnection {
   private readonly pendingShares: Pending = new Map();
   private refusal: RefusalReason | undefined;
   private everConnected = false;
-  private stopped = false;
-  private indexLists: Y.Map<unknown> | undefined;
-  private readonly followIndex = () => {
-    this.openOwnLists();
-  };
+  private ended = false;
+  private markStopped: () => void = () => undefined;
+  /** Resolves once `stop` has let every document go. */
+  readonly stopped = new Promise<void>((resolve) => {
+    this.markStopped = resolve;
+  });
+  private readonly bridge: SyncBridge;
 
   constructor(private readonly options: ConnectionOptions) {
     const { user } = options;
+    this.bridge = new SyncBridge(options.store, {
+      device: options.device,
+      // The bridge opens each list of the index, and each new one, through here.
+      openListDocument: user
+        ? (uid) =>
+            this.opened(this.keep(user.server, listDocument(user.userId, uid), user.token, false))
+        : undefined,
+    });
     if (user) {
-      const index = this.keep(user.server, indexDocument(user.userId), user.token, false, (doc) =>
-        options.bridge.bindIndex(doc, user.userId),
-      );
+      const index = this.keep(user.server, indexDocument(user.userId), user.token, false);
       index.provider.on('stateless', ({ payload }: { payload: string }) => {
         this.onServerMessage(payload);
       });
-      this.indexLists = index.provider.document.getMap('lists');
-      this.indexLists.observe(this.followIndex);
-      void index.persistence.whenSynced.then(this.followIndex);
+      void this.opened(index).then((doc) => this.bridge.syncAll(doc));
     }
     for (const share of options.shares) this.joinShare(share);
     this.report();
   }
 
+  /** The document once what the device kept of it has loaded. */
+  private async opened(kept: Kept): Promise<Y.Doc> {
+    await kept.persistence.whenSynced;
+    return kept.provider.document;
+  }
+
   /** Starts keeping a joined list in step. */
   joinShare(share: JoinedShare): void {
-    this.keep(share.server, share.document, share.token, true, (doc) =>
-      this.options.bridge.bindList(doc, listUidOf(share.document)),
-    );
+    const kept = this.keep(share.server, share.document, share.token, true);
+    void this.opened(kept).then((doc) => this.bridge.syncList(listUidOf(share.document), doc));
     this.report();
   }
 
@@ -107,13 +120,14 @@ export class SyncConnection {
 
   /** Lets every document go; what they brought stays on the device. */
   stop(): void {
-    this.stopped = true;
-    this.indexLists?.unobserve(this.followIndex);
+    this.ended = true;
+    this.bridge.stop();
     for (const name of [...this.kept.keys()]) this.release(name);
     for (const socket of this.sockets.values()) socket.destroy();
     this.sockets.clear();
     for (const pending of this.pendingShares.values()) pending.reject(new Error('stopped'));
     this.pendingShares.clear();
+    this.markStopped();
   }
 
   private indexProvider(): HocuspocusProvider | undefined {
@@ -137,13 +151,7 @@ export class SyncConnection {
     return socket;
   }
 
-  private keep(
-    server: string,
-    name: string,
-    token: string,
-    share: boolean,
-    bind: (doc: Y.Doc) => () => void,
-  ): Kept {
+  private keep(server: string, name: string, token: string, share: boolean): Kept {
     const existing = this.kept.get(name);
     if (existing) return existing;
     const document = new Y.Doc();
@@ -167,7 +175,7 @@ export class SyncConnection {
     provider.on('close', ({ event }: { event: { reason?: string } }) => {
       if (event.reason === 'revoked') this.onRefused(name, share, 'revoked');
     });
-    const kept: Kept = { provider, persistence, unbind: bind(document), share };
+    const kept: Kept = { provider, persistence, share };
     this.kept.set(name, kept);
     return kept;
   }
@@ -176,26 +184,9 @@ export class SyncConnection {
     const kept = this.kept.get(name);
     if (!kept) return;
     this.kept.delete(name);
-    kept.unbind();
     kept.provider.destroy();
     void kept.persistence.destroy();
     kept.provider.document.destroy();
-  }
-
-  /** Every list the index names (and has not deleted) gets its own document in step. */
-  private openOwnLists(): void {
-    const { user } = this.options;
-    if (!user || !this.indexLists || this.stopped) return;
-    for (const [uid, fields] of this.indexLists) {
-      const name = listDocument(user.userId, uid);
-      const deleted = fields instanceof Y.Map && fields.get('deletedAt') !== undefined;
-      if (deleted) this.release(name);
-      else
-        this.keep(user.server, name, user.token, false, (doc) =>
-          this.options.bridge.bindList(doc, uid),
-        );
-    }
-    this.report();
   }
 
   private onRefused(name: string, share: boolean, reason: RefusalReason): void {
@@ -212,11 +203,13 @@ export class SyncConnection {
   private async endShare(name: string): Promise<void> {
     if (!this.kept.has(name)) return;
     const uid = listUidOf(name);
-    const title = this.options.bridge.titleOf?.(uid);
+    // The list stays on the device as a list of its own.
+    this.bridge.unsyncList(uid);
     this.release(name);
-    await this.options.bridge.keepAsLocal?.(uid);
     this.options.onShareEnded(name);
-    syncNotices.emit({ kind: 'shareEnded', title: (await title) ?? '' });
+    const list = await this.options.store.userLists.where('uid').equals(uid).first();
+    const title: unknown = list?.title;
+    syncNotices.emit({ kind: 'shareEnded', title: typeof title === 'string' ? title : '' });
     this.report();
   }
 
@@ -237,7 +230,7 @@ export class SyncConnection {
 
   /** Folds the sockets' and providers' states into the one the settings row shows. */
   private report(): void {
-    if (this.stopped) return;
+    if (this.ended) return;
     const providers = [...this.kept.values()].map((k) => k.provider);
     const waiting = providers.reduce((sum, p) => sum + p.unsyncedChanges, 0);
     if (this.refusal) {

@@ -1,7 +1,7 @@
 // Turning sync on and off. The address and the on/off state are preferences; the tokens are kept
 // in the vault. The connection's code (Yjs, Hocuspocus) loads only once sync is on.
 import { preferenceKeys, readText, removeText, writeText } from '../shared/utils/preferences';
-import type { SyncBridge } from './bridgeHook';
+import type { BrumelStore } from '../shared/config/store';
 import type { JoinedShare, SyncConnection } from './connection';
 import { readInvite, userIdOf, type ShareInvite } from './syncAddress';
 import { syncStatus } from './syncStatus';
@@ -40,9 +40,40 @@ function writeShares(shares: readonly StoredShare[]): void {
 }
 
 let running: Promise<SyncConnection | undefined> | undefined;
+let openStore: (() => Promise<BrumelStore>) | undefined;
 
-async function loadBridge(): Promise<SyncBridge> {
-  return (await import('./bridge')).syncBridge;
+/** How sync reaches the app's open store; given by whoever starts it first. */
+export function provideStore(open: () => Promise<BrumelStore>): void {
+  openStore ??= open;
+}
+
+/** This device's counter slot: a random id made once, kept with the preferences. */
+function deviceId(): string {
+  const kept = readText(preferenceKeys.syncDevice);
+  if (kept) return kept;
+  const made = crypto.randomUUID();
+  writeText(preferenceKeys.syncDevice, made);
+  return made;
+}
+
+/**
+ * One tab per device keeps the documents and the store in step (two would count each counter
+ * step twice); another tab waits for the lock, and follows the store's changes meanwhile.
+ */
+function oneTab(work: () => Promise<SyncConnection | undefined>) {
+  if (typeof navigator === 'undefined' || !('locks' in navigator)) return work();
+  return new Promise<SyncConnection | undefined>((resolve, reject) => {
+    void navigator.locks.request('brumel-sync', async () => {
+      const connection = await work().catch((error: unknown) => {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return undefined;
+      });
+      resolve(connection);
+      if (!connection) return;
+      // Held while this connection runs.
+      await connection.stopped;
+    });
+  });
 }
 
 async function start(): Promise<SyncConnection | undefined> {
@@ -63,12 +94,14 @@ async function start(): Promise<SyncConnection | undefined> {
     syncStatus.reset();
     return undefined;
   }
-  const [{ startConnection }, bridge] = await Promise.all([import('./connection'), loadBridge()]);
+  if (!openStore) throw new Error('sync started before the store was given');
+  const [{ startConnection }, store] = await Promise.all([import('./connection'), openStore()]);
   return startConnection({
     user,
     shares,
-    bridge,
-    onShareEnded: (document) => {
+    store,
+    device: deviceId(),
+    onShareEnded: (document: string) => {
       writeShares(storedShares().filter((s) => s.document !== document));
       void vault.forgetSecret(vault.shareTokenName(document));
     },
@@ -77,7 +110,7 @@ async function start(): Promise<SyncConnection | undefined> {
 
 /** The running connection, started on first call when sync is on or a joined list is kept. */
 export function syncConnection(): Promise<SyncConnection | undefined> {
-  running ??= start().catch(() => undefined);
+  running ??= oneTab(start).catch(() => undefined);
   return running;
 }
 

@@ -19,8 +19,11 @@ import {
   type AddressCheck,
   type RefusalReason,
 } from '../../sync/syncAddress';
+import { storeInstanceProvider } from '../../shared/config/storeInstanceProvider';
+import { useRead } from '../../shared/state/react';
 import {
   keptUserId,
+  provideStore,
   syncIsOn,
   syncServerAddress,
   turnSyncOff,
@@ -90,6 +93,7 @@ function ConnectForm({ onConnected }: { onConnected: () => void }) {
   const [addressError, setAddressError] = useState<string>();
   const [tokenError, setTokenError] = useState<string>();
   const [busy, setBusy] = useState(false);
+  const read = useRead();
 
   const submit = (event: SyntheticEvent) => {
     event.preventDefault();
@@ -103,6 +107,7 @@ function ConnectForm({ onConnected }: { onConnected: () => void }) {
     setTokenError(tokenOk ? undefined : t('sync_token_invalid_text'));
     if (!checked.ok || !tokenOk) return;
     setBusy(true);
+    provideStore(() => read(storeInstanceProvider));
     void turnSyncOn(checked.url, token.trim())
       .then(() => {
         setToken('');

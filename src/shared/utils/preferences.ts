@@ -16,6 +16,7 @@
 //                 is kept encrypted in its own IndexedDB database (src/sync/tokenVault.ts).
 //   "syncShares": the lists joined through a share link, as a JSON array of
 //                 {"server", "document"}; their tokens are kept in the same vault.
+//   "syncDevice": this device's random id, its own slot in synced counters.
 //
 // localStorage may be missing or blocked (private modes, disabled site data, a full quota), and
 // then even touching it throws. Reads treat that as "no value" and writes report it by returning
@@ -32,6 +33,7 @@ export const preferenceKeys = {
   syncServer: 'syncServer',
   syncOn: 'syncOn',
   syncShares: 'syncShares',
+  syncDevice: 'syncDevice',
 } as const;
 
 function storage(): Storage | undefined {

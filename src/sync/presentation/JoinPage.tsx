@@ -10,7 +10,9 @@ import { AppBarComponent } from '../../shared/widgets/AppBarComponent';
 import { Page } from '../../shared/widgets/Page';
 import { joinFragment } from '../joinFragment';
 import { readInvite } from '../syncAddress';
-import { joinShare } from '../syncControl';
+import { storeInstanceProvider } from '../../shared/config/storeInstanceProvider';
+import { useRead } from '../../shared/state/react';
+import { joinShare, provideStore } from '../syncControl';
 import { showSyncNotices } from './SyncNoticeSnack';
 
 export function JoinPage() {
@@ -19,6 +21,7 @@ export function JoinPage() {
   const { showSnackBar } = useContextExtension();
   const [invite] = useState(() => readInvite(joinFragment()));
   const [busy, setBusy] = useState(false);
+  const read = useRead();
   const home = () => {
     navigator.pushReplacement('/home');
   };
@@ -41,6 +44,7 @@ export function JoinPage() {
                 onClick={() => {
                   setBusy(true);
                   showSyncNotices(showSnackBar, t);
+                  provideStore(() => read(storeInstanceProvider));
                   void joinShare(invite).then(() => {
                     showSnackBar(t('join_added_text'));
                     home();
