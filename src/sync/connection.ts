@@ -180,12 +180,13 @@ export class SyncConnection {
     return kept;
   }
 
-  private release(name: string): void {
+  /** Lets a document go; `forget` also drops what the device kept of it. */
+  private release(name: string, forget = false): void {
     const kept = this.kept.get(name);
     if (!kept) return;
     this.kept.delete(name);
     kept.provider.destroy();
-    void kept.persistence.destroy();
+    void (forget ? kept.persistence.clearData() : kept.persistence.destroy());
     kept.provider.document.destroy();
   }
 
@@ -205,7 +206,7 @@ export class SyncConnection {
     const uid = listUidOf(name);
     // The list stays on the device as a list of its own.
     this.bridge.unsyncList(uid);
-    this.release(name);
+    this.release(name, true);
     this.options.onShareEnded(name);
     const list = await this.options.store.userLists.where('uid').equals(uid).first();
     const title: unknown = list?.title;
