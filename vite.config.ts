@@ -16,6 +16,7 @@ const browserTests = [
   'src/shared/domain/*.test.ts',
   'src/settings/data/ImportRepository.test.ts',
   'src/sync/tokenVault.test.ts',
+  'src/sync/data/*.test.ts',
 ];
 
 /** An on-disk profile per run, so the browser's IndexedDB is the one users have. */

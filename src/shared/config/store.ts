@@ -15,12 +15,12 @@ export const NO_LIST = 0;
 export type StoredRecord = Record<string, unknown> & { id: number };
 export type StoredItem = StoredRecord & { listId: number };
 
-/** Each collection's keys and indexes, with `extra` indexes after its own. */
-function indexes(extra: string): Record<string, string> {
+/** Each collection's keys and indexes, with `items` more for item collections, `all` for all. */
+function indexes(items: string, all: string): Record<string, string> {
   return Object.fromEntries(
     collections.map((c) => [
       c.accessor,
-      (c.accessor === 'userLists' ? '++id' : '[listId+id], &id') + extra,
+      (c.accessor === 'userLists' ? '++id' : `[listId+id], &id${items}`) + all,
     ]),
   );
 }
@@ -41,9 +41,11 @@ export class BrumelStore extends Dexie {
       chromeTransactionDurability: 'relaxed',
       ...(indexedDB ? { indexedDB } : {}),
     });
-    this.version(1).stores(indexes(''));
+    this.version(1).stores(indexes('', ''));
     // Every record gets its global id (see uids.ts); a unique index, so a copied one fails loudly.
-    this.version(3).stores(indexes(', &uid')).upgrade(giveStoredRecordsUids);
+    // Dexie takes a table's indexes whole from the newest version naming it, so this one repeats
+    // the order index of version 2 (the user's own order of items).
+    this.version(3).stores(indexes(', [listId+order]', ', &uid')).upgrade(giveStoredRecordsUids);
     // Dexie's own change tracking serves its live queries, which nothing here uses; it notes every
     // written key and on commit copies them all to every tab over a broadcast channel, in one task.
     // Fast path (bench: uncheck all and delete checked, N = 10,000: the longest task, ~530 ms at

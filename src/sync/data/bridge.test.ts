@@ -1,7 +1,4 @@
-// The bridge on two devices: two app databases (real IndexedDB), each with its bridge and its
-// documents, the documents exchanging their updates as a server would pass them on; offline,
-// nothing passes until they reconnect. Writes go through the app's repositories.
-import * as Y from 'yjs';
+// The bridge on two devices (see twoDevices.ts); writes go through the app's repositories.
 import { calculatorKind } from '../../calculator/calculatorKind';
 import type { CalculatorItem } from '../../calculator/domain/CalculatorItem';
 import { checkboxKind } from '../../checkbox/checkboxKind';
@@ -11,7 +8,6 @@ import type { DateItem } from '../../date/domain/DateItem';
 import type { KanbanItem } from '../../kanban/domain/KanbanItem';
 import { Status } from '../../kanban/domain/Status';
 import { kanbanKind } from '../../kanban/kanbanKind';
-import { UserListRepository } from '../../lists/data/UserListRepository';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import type { SimpleItem } from '../../simple/domain/SimpleItem';
@@ -19,129 +15,13 @@ import { simpleKind } from '../../simple/simpleKind';
 import type { StepperItem } from '../../stepper/domain/StepperItem';
 import type { SimpleItemRepository } from '../../simple/data/SimpleItemRepository';
 import { stepperKind } from '../../stepper/stepperKind';
-import { emptyStore, settle } from '../../test/storage';
-import type { ItemAccessor } from '../../shared/config/schema';
-import { listRange, NO_LIST, type BrumelStore } from '../../shared/config/store';
-import { decodeUserList } from '../../shared/data/codec';
+import { settle } from '../../test/storage';
+import { NO_LIST } from '../../shared/config/store';
 import type { ItemRepository } from '../../shared/data/ItemRepository';
 import type { ItemRecord } from '../../shared/domain/ItemRecord';
-import type { Stream } from '../../shared/interfaces/Repository';
-import type { AnyKindDefinition, KindDefinition } from '../../shared/kinds/defineKind';
-import { SyncBridge } from './bridge';
+import type { KindDefinition } from '../../shared/kinds/defineKind';
 
-const RELAY = Symbol('relay');
-
-const big = (_key: string, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value);
-
-/** Documents by name on each device, passing updates on while online. */
-class Network {
-  online = true;
-  private readonly docs = new Map<string, Map<number, Y.Doc>>();
-
-  doc(device: number, name: string): Y.Doc {
-    let byDevice = this.docs.get(name);
-    if (!byDevice) this.docs.set(name, (byDevice = new Map<number, Y.Doc>()));
-    const found = byDevice.get(device);
-    if (found) return found;
-    const doc = new Y.Doc();
-    byDevice.set(device, doc);
-    const peers = byDevice;
-    doc.on('update', (update: Uint8Array, origin: unknown) => {
-      if (origin === RELAY || !this.online) return;
-      for (const [other, peer] of peers) if (other !== device) Y.applyUpdate(peer, update, RELAY);
-    });
-    if (this.online) this.exchange(peers);
-    return doc;
-  }
-
-  reconnect(): void {
-    this.online = true;
-    for (const peers of this.docs.values()) this.exchange(peers);
-  }
-
-  private exchange(peers: Map<number, Y.Doc>): void {
-    for (const from of peers.values()) {
-      for (const to of peers.values()) {
-        if (from === to) continue;
-        Y.applyUpdate(to, Y.encodeStateAsUpdate(from, Y.encodeStateVector(to)), RELAY);
-      }
-    }
-  }
-}
-
-async function device(net: Network, n: number) {
-  const { store } = await emptyStore();
-  const bridge = new SyncBridge(store, {
-    device: `device-${String(n)}`,
-    openListDocument: (uid) => net.doc(n, `list/${uid}`),
-  });
-  const repositories = new Map<AnyKindDefinition, unknown>();
-  return {
-    store,
-    bridge,
-    lists: new UserListRepository(store),
-    async repository<T extends ItemRecord, R extends ItemRepository<T>>(
-      kind: KindDefinition<T, R>,
-    ): Promise<R> {
-      let repository = repositories.get(kind) as R | undefined;
-      if (!repository) {
-        const { codec, Repository } = await kind.data();
-        repository = new Repository(store, codec);
-        repositories.set(kind, repository);
-      }
-      return repository;
-    },
-    syncAll: () => bridge.syncAll(net.doc(n, 'index')),
-  };
-}
-
-type Device = Awaited<ReturnType<typeof device>>;
-
-/** Until both devices' stores and bridges are quiet. */
-async function settleAll(...devices: Device[]): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await settle();
-    await Promise.all(devices.map((d) => d.bridge.settled()));
-  }
-  await settle();
-}
-
-/** A range's rows as the user sees them, by uid, without the device's own ids. */
-async function rowsOf(store: BrumelStore, accessor: ItemAccessor, listId: number) {
-  const rows = await store
-    .itemTable(accessor)
-    .where(':id')
-    .between(...listRange(listId))
-    .toArray();
-  return rows
-    .map((row) => {
-      const rest: Record<string, unknown> = { ...row };
-      delete rest.id;
-      delete rest.listId;
-      return rest;
-    })
-    .sort((a, b) => String(a.uid).localeCompare(String(b.uid)));
-}
-
-async function listOn(store: BrumelStore, uid: string | undefined): Promise<UserList> {
-  const row = await store.userLists.where('uid').equals(String(uid)).first();
-  if (!row) throw new Error('list not there');
-  return decodeUserList(row);
-}
-
-function first<T>(stream: Stream<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const subscription = stream.subscribe({
-      next: (value) => {
-        queueMicrotask(() => {
-          subscription.unsubscribe();
-        });
-        resolve(value);
-      },
-      error: reject,
-    });
-  });
-}
+import { big, device, first, listOn, Network, rowsOf, settleAll } from './twoDevices';
 
 interface KindCase {
   name: string;

@@ -1,0 +1,180 @@
+// The merge rules end to end through the bridge: repositories on two devices, real IndexedDB,
+// documents exchanging updates, offline then reconnected (see twoDevices.ts).
+import { checkboxKind } from '../../checkbox/checkboxKind';
+import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
+import { ListType } from '../../lists/domain/ListType';
+import { UserList } from '../../lists/domain/UserList';
+import { StepperItem } from '../../stepper/domain/StepperItem';
+import { stepperKind } from '../../stepper/stepperKind';
+import { settle } from '../../test/storage';
+import { onCommit } from '../../shared/data/changeNotices';
+import type { Change } from '../../shared/data/watchHub';
+import { readItems } from '../domain/documents';
+import { device, first, listOn, Network, rowsOf, settleAll, type Device } from './twoDevices';
+
+/** Two devices syncing everything, with a list of `listType` made on the first. */
+async function synced(listType: ListType, titles: string[]) {
+  const net = new Network();
+  const [a, b] = [await device(net, 0), await device(net, 1)];
+  const list = new UserList({ title: 'Shared', description: '', listType });
+  a.lists.save(list);
+  await settle();
+  const kind = listType === ListType.stepperList ? stepperKind : checkboxKind;
+  const repoA = await a.repository(kind as typeof checkboxKind);
+  for (const title of titles) {
+    const item =
+      listType === ListType.stepperList
+        ? new StepperItem({ title, value: 0n })
+        : new CheckboxItem({ title, isSelected: false });
+    item.list.value = list;
+    repoA.save(item as CheckboxItem);
+  }
+  await settle();
+  await a.syncAll();
+  await b.syncAll();
+  await settleAll(a, b);
+  return { net, a, b, list, listB: await listOn(b.store, list.uid) };
+}
+
+const titles = async (d: Device, listId: number) =>
+  (await rowsOf(d.store, 'checkboxItems', listId)).map((r) => r.title).sort();
+
+describe('through the bridge', () => {
+  it('a delete reaches the other device, and its Undo brings the same item back there', async () => {
+    const { a, b, list, listB } = await synced(ListType.checkboxList, ['milk', 'eggs']);
+    const repoA = await a.repository(checkboxKind);
+    const [milk] = (await first(repoA.getAll(list))).filter((i) => i.title === 'milk');
+    if (!milk) throw new Error('no milk');
+    const before = await rowsOf(b.store, 'checkboxItems', listB.id);
+    const receipt = repoA.delete(milk.id);
+    await settleAll(a, b);
+    expect(await titles(b, listB.id)).toEqual(['eggs']);
+    receipt.undo();
+    await settleAll(a, b);
+    expect(await rowsOf(b.store, 'checkboxItems', listB.id)).toEqual(before);
+  });
+
+  it('a delete offline beats an edit made meanwhile on the other device', async () => {
+    const { net, a, b, list, listB } = await synced(ListType.checkboxList, ['milk', 'eggs']);
+    const [repoA, repoB] = [await a.repository(checkboxKind), await b.repository(checkboxKind)];
+    net.online = false;
+    const milkA = (await first(repoA.getAll(list))).find((i) => i.title === 'milk');
+    const milkB = (await first(repoB.getAll(listB))).find((i) => i.title === 'milk');
+    if (!milkA || !milkB) throw new Error('no milk');
+    repoA.delete(milkA.id);
+    milkB.isSelected = true;
+    repoB.save(milkB);
+    await settleAll(a, b);
+    net.reconnect();
+    await settleAll(a, b);
+    expect(await titles(a, list.id)).toEqual(['eggs']);
+    expect(await titles(b, listB.id)).toEqual(['eggs']);
+  });
+
+  it('steps taken offline on both devices all count: +7 and +5 give 12 on both', async () => {
+    const { net, a, b, list, listB } = await synced(ListType.stepperList, ['laps']);
+    const [repoA, repoB] = [await a.repository(stepperKind), await b.repository(stepperKind)];
+    net.online = false;
+    const [onA] = await first(repoA.getAll(list));
+    const [onB] = await first(repoB.getAll(listB));
+    if (!onA || !onB) throw new Error('no counter');
+    for (let i = 0; i < 7; i++) repoA.increaseValue(onA);
+    for (let i = 0; i < 5; i++) repoB.increaseValue(onB);
+    await settleAll(a, b);
+    net.reconnect();
+    await settleAll(a, b);
+    for (const [d, id] of [
+      [a, list.id],
+      [b, listB.id],
+    ] as const) {
+      expect((await rowsOf(d.store, 'stepperItems', id)).map((r) => r.value)).toEqual([12n]);
+    }
+  });
+
+  it('items added offline on both devices all appear on both, none twice', async () => {
+    const { net, a, b, list, listB } = await synced(ListType.checkboxList, ['milk']);
+    const [repoA, repoB] = [await a.repository(checkboxKind), await b.repository(checkboxKind)];
+    net.online = false;
+    for (const [repo, target, title] of [
+      [repoA, list, 'from A'],
+      [repoB, listB, 'from B'],
+    ] as const) {
+      const item = new CheckboxItem({ title, isSelected: false });
+      item.list.value = target;
+      repo.save(item);
+    }
+    await settleAll(a, b);
+    net.reconnect();
+    await settleAll(a, b);
+    expect(await titles(a, list.id)).toEqual(['from A', 'from B', 'milk']);
+    expect(await rowsOf(b.store, 'checkboxItems', listB.id)).toEqual(
+      await rowsOf(a.store, 'checkboxItems', list.id),
+    );
+  });
+
+  it('a list deleted on one device goes from the other, and comes back with its Undo', async () => {
+    const { a, b, list, listB } = await synced(ListType.checkboxList, ['milk', 'eggs']);
+    const receipt = a.lists.delete(list.id);
+    await settleAll(a, b);
+    expect(await b.store.userLists.get(listB.id)).toBeUndefined();
+    expect(await b.store.checkboxItems.count()).toBe(0);
+    receipt.undo();
+    await settleAll(a, b);
+    const back = await listOn(b.store, list.uid);
+    expect(back.title).toBe('Shared');
+    expect(await titles(b, back.id)).toEqual(['eggs', 'milk']);
+  });
+
+  it('a list joined through its document alone is created with its items, and kept when unsynced', async () => {
+    const net = new Network();
+    const [a, b] = [await device(net, 0), await device(net, 1)];
+    const list = new UserList({
+      title: 'Groceries',
+      description: '',
+      listType: ListType.checkboxList,
+    });
+    a.lists.save(list);
+    await settle();
+    const repoA = await a.repository(checkboxKind);
+    for (const title of ['milk', 'eggs', 'bread']) {
+      const item = new CheckboxItem({ title, isSelected: false });
+      item.list.value = list;
+      repoA.save(item);
+    }
+    await settle();
+    const name = `list/${String(list.uid)}`;
+    await a.bridge.syncList(String(list.uid), net.doc(0, name));
+    const commits: { lists: number; items: number }[] = [];
+    const puts = (changes: ReadonlyMap<string, readonly Change[]>, table: string) =>
+      (changes.get(table) ?? []).filter((c) => c.kind === 'put').length;
+    const stop = onCommit(b.store, (changes) =>
+      commits.push({ lists: puts(changes, 'userLists'), items: puts(changes, 'checkboxItems') }),
+    );
+    await b.bridge.syncList(String(list.uid), net.doc(1, name));
+    await settleAll(a, b);
+    const joined = await listOn(b.store, list.uid);
+    expect(joined.title).toBe('Groceries');
+    expect(await b.store.userLists.count()).toBe(1);
+    // The list and its items came in one transaction.
+    stop();
+    expect(commits).toEqual([{ lists: 1, items: 3 }]);
+    expect(await rowsOf(b.store, 'checkboxItems', joined.id)).toEqual(
+      await rowsOf(a.store, 'checkboxItems', list.id),
+    );
+    // Only that list: B's quick items and other lists are not A's business.
+    expect(b.bridge.syncedLists()).toEqual([list.uid]);
+
+    b.bridge.unsyncList(String(list.uid));
+    const repoB = await b.repository(checkboxKind);
+    const [item] = await first(repoB.getAll(joined));
+    if (!item) throw new Error('no item');
+    item.title = 'only here';
+    repoB.save(item);
+    await settleAll(a, b);
+    expect(await titles(b, joined.id)).toContain('only here');
+    expect(await titles(a, list.id)).not.toContain('only here');
+    expect(readItems(net.doc(0, name), 'checkboxItems').map((r) => r.fields.title)).not.toContain(
+      'only here',
+    );
+  });
+});
