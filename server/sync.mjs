@@ -144,7 +144,9 @@ export async function startSyncServer(options) {
       if (!set) shareConnections.set(grant.shareId, (set = new Set()));
       set.add(connection);
       connection.onClose(() => {
-        shareConnections.get(grant.shareId)?.delete(connection);
+        const open = shareConnections.get(grant.shareId);
+        open?.delete(connection);
+        if (open?.size === 0) shareConnections.delete(grant.shareId);
       });
       return Promise.resolve();
     },

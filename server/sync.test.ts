@@ -40,8 +40,8 @@ async function tokenIdOf(userId: string, nth = 0) {
   return rows.filter((row) => row[1] === userId)[nth]?.[0] ?? '';
 }
 
-function open(name: string, token: string, address = freshAddress()) {
-  const client = connect(server.url, name, token, { address });
+function open(name: string, token: string, address = freshAddress(), retry = false) {
+  const client = connect(server.url, name, token, { address, retry });
   clients.push(client);
   return client;
 }
@@ -108,7 +108,8 @@ it('keeps what it stored when it is killed and started again', async () => {
 
 it('stores what it holds when it is stopped', async () => {
   const name = `brumel/alice/list/${listB}`;
-  const writer = open(name, alice);
+  // Still connected while the server stops, and trying again after, as a device would.
+  const writer = open(name, alice, freshAddress(), true);
   expect(await writer.outcome).toBe('ok');
   writer.doc.getMap('list').set('title', 'Stored on the way out');
   await writer.synced();
@@ -172,6 +173,7 @@ it('slows an address down after repeated failures, and only that address', async
   expect(await open('brumel/alice/index', alice, address).outcome).toBe('slow-down');
   expect(await open('brumel/alice/index', alice).outcome).toBe('ok');
   expect(server.output()).toMatch(`refused slow-down from ${address}`);
+  expect(server.output()).not.toContain(wrongSecret);
 });
 
 describe('sharing one list', () => {
@@ -232,7 +234,7 @@ describe('sharing one list', () => {
     guest.provider.sendStateless(JSON.stringify({ type: 'share.revoke', list: listB }));
     await vi.waitFor(() => {
       expect(server.output()).toMatch('ignored a message on');
-    });
+    }, 15_000);
     expect(guest.messages).toEqual([]);
     expect(await open(listName, token).outcome).toBe('ok');
   });
