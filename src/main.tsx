@@ -16,7 +16,7 @@ import { StateScope } from './shared/state/react';
 import { trackChanges } from './settings/data/backupReminder';
 import { whenIdle } from './shared/utils/idle';
 import { readOnboarding, syncWanted } from './shared/utils/preferences';
-import { takeJoinFragment } from './sync/joinFragment';
+import { takeJoinFragment } from './shared/routes/joinFragment';
 import { storeInstanceProvider } from './shared/config/storeInstanceProvider';
 import { ProviderLogger } from './shared/utils/ProviderLogger';
 

@@ -8,7 +8,7 @@ import { useNavigator } from '../../shared/routes';
 import { useContextExtension } from '../../shared/utils/context';
 import { AppBarComponent } from '../../shared/widgets/AppBarComponent';
 import { Page } from '../../shared/widgets/Page';
-import { joinFragment } from '../joinFragment';
+import { joinFragment } from '../../shared/routes/joinFragment';
 import { readInvite } from '../syncAddress';
 import { storeInstanceProvider } from '../../shared/config/storeInstanceProvider';
 import { useRead } from '../../shared/state/react';
