@@ -42,7 +42,10 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
   const pinned = current.isFavorite;
 
   const duplicate = useDuplicateList();
-  const syncOn = readText(preferenceKeys.syncOn) === 'true';
+  // Only the owner shares a list: one joined through a share link lives on another's server.
+  const joined =
+    current.uid !== undefined && readText(preferenceKeys.syncShares)?.includes(current.uid);
+  const canShareLive = readText(preferenceKeys.syncOn) === 'true' && !joined;
   const [sharingLive, setSharingLive] = useState(false);
 
   const text = () =>
@@ -90,7 +93,7 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
         });
       },
     },
-    ...(syncOn
+    ...(canShareLive
       ? [
           {
             label: t('share_live_text'),
