@@ -13,7 +13,6 @@ import { UserList } from '../../lists/domain/UserList';
 import type { SimpleItem } from '../../simple/domain/SimpleItem';
 import { simpleKind } from '../../simple/simpleKind';
 import type { StepperItem } from '../../stepper/domain/StepperItem';
-import type { SimpleItemRepository } from '../../simple/data/SimpleItemRepository';
 import { stepperKind } from '../../stepper/stepperKind';
 import { settle } from '../../test/storage';
 import { NO_LIST } from '../../shared/config/store';
@@ -142,9 +141,10 @@ describe.each(cases)('$name items, synced', ({ kind, listType, fill, edit }) => 
     await settleAll(a, b);
     expect(await same()).toHaveLength(2);
     const repoB = await b.repository(kind);
-    const itemsOnB = await first(
-      listB ? repoB.getAll(listB) : (repoB as unknown as SimpleItemRepository).getAllQuickItems(),
-    );
+    // Quick items are simple items: the simple repository reads them.
+    const itemsOnB: readonly ItemRecord[] = listB
+      ? await first(repoB.getAll(listB))
+      : await first((await b.repository(simpleKind)).getAllQuickItems());
     const onB = itemsOnB.find((item) => item.title === 'after');
     if (!onB) throw new Error('not on B');
     const before = await rowsOf(a.store, accessor, rangeA);

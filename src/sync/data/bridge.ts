@@ -406,10 +406,8 @@ export class SyncBridge {
         await this.removeLocalList(uid);
         continue;
       }
-      const synced = this.lists.get(uid);
-      if (synced) {
-        await this.applyListFields(synced, record.fields);
-      } else if (this.options.openListDocument) {
+      // A synced list's fields come from its own document (a share edits only that one).
+      if (!this.lists.has(uid) && this.options.openListDocument) {
         await this.attachList(uid, await this.options.openListDocument(uid));
       }
     }
@@ -511,6 +509,13 @@ export class SyncBridge {
       return;
     }
     await this.applyListFields(synced, list.fields);
+    // The index follows the list's own document.
+    const { index } = this;
+    if (index) {
+      local(index.doc, () => {
+        writeIndexList(index.doc, synced.uid, list.fields);
+      });
+    }
     const { listId, accessor, doc, ids } = synced;
     if (!accessor) return;
     await this.write(`Writing synced items to ${accessor}`, [accessor], async () => {

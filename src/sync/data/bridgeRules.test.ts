@@ -9,7 +9,7 @@ import { stepperKind } from '../../stepper/stepperKind';
 import { settle } from '../../test/storage';
 import { onCommit } from '../../shared/data/changeNotices';
 import type { Change } from '../../shared/data/watchHub';
-import { readItems } from '../domain/documents';
+import { readIndexLists, readItems } from '../domain/documents';
 import { device, first, listOn, Network, rowsOf, settleAll, type Device } from './twoDevices';
 
 /** Two devices syncing everything, with a list of `listType` made on the first. */
@@ -176,5 +176,34 @@ describe('through the bridge', () => {
     expect(readItems(net.doc(0, name), 'checkboxItems').map((r) => r.fields.title)).not.toContain(
       'only here',
     );
+  });
+
+  it('a rename on a device that joined through a share reaches the owner’s devices and index, and stays', async () => {
+    const net = new Network();
+    const [a, b, c] = [await device(net, 0), await device(net, 1), await device(net, 2)];
+    const list = new UserList({
+      title: 'Groceries',
+      description: '',
+      listType: ListType.simpleList,
+    });
+    a.lists.save(list);
+    await settle();
+    await a.syncAll();
+    await c.syncAll();
+    const uid = String(list.uid);
+    await b.bridge.syncList(uid, net.doc(1, `list/${uid}`));
+    await settleAll(a, b, c);
+    const onB = await listOn(b.store, uid);
+    onB.title = 'Food';
+    b.lists.save(onB);
+    await settleAll(a, b, c);
+    // Another change to the index from the owner's other device.
+    c.lists.save(new UserList({ title: 'Other', description: '', listType: ListType.simpleList }));
+    await settleAll(a, b, c);
+    for (const d of [a, b, c]) expect((await listOn(d.store, uid)).title).toBe('Food');
+    for (const n of [0, 2]) {
+      const entry = readIndexLists(net.doc(n, 'index')).find((l) => l.uid === uid);
+      expect(entry?.fields.title).toBe('Food');
+    }
   });
 });
