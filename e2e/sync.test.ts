@@ -202,3 +202,25 @@ test('a list shared live is joined on another phone, and stops when revoked', as
   // The friend keeps the list, now a list of its own.
   await expect(friend.row('Eggs')).toBeVisible();
 });
+
+test('a second tab shows the running tab’s state, and Disconnect there reaches it', async ({
+  page,
+  context,
+  locale,
+  sync,
+}) => {
+  const phone = new App(page, locale);
+  await phone.openHome();
+  await connect(phone, sync.server.url, await makeUserToken(sync.data, 'alice'));
+  await state(phone, 'sync_state_synced_text');
+
+  // One tab runs the connection; the other shows its state and acts through it.
+  const tab = new App(await context.newPage(), locale);
+  await tab.page.goto('/');
+  await openSync(tab);
+  await state(tab, 'sync_state_synced_text');
+  await tab.page.getByRole('button', { name: tab.t.sync_disconnect_text }).click();
+  await state(tab, 'sync_state_off_text');
+  await page.bringToFront();
+  await state(phone, 'sync_state_off_text');
+});

@@ -4,7 +4,7 @@ import { preferenceKeys, readText, removeText, writeText } from '../shared/utils
 import type { BrumelStore } from '../shared/config/store';
 import type { JoinedShare, SyncConnection } from './connection';
 import { readInvite, userIdOf, type ShareInvite } from './syncAddress';
-import { syncStatus } from './syncStatus';
+import { syncStatus, type SyncStatus } from './syncStatus';
 
 interface StoredShare {
   readonly server: string;
@@ -56,22 +56,51 @@ function deviceId(): string {
   return made;
 }
 
+/** Whether this tab holds the lock and runs the connection. */
+let holding = false;
+
+type TabMessage = { type: 'status'; status: SyncStatus } | { type: 'ask' } | { type: 'restart' };
+
+// The tab that runs the connection tells the others its state, and restarts on their behalf
+// when the user connects or disconnects there.
+const tabs =
+  typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('brumel-sync');
+const tell = (message: TabMessage) => {
+  tabs?.postMessage(message);
+};
+if (tabs) {
+  tabs.onmessage = ({ data }: MessageEvent<TabMessage>) => {
+    if (data.type === 'status' && !holding) syncStatus.set(data.status);
+    else if (data.type === 'ask' && holding) tell({ type: 'status', status: syncStatus.get() });
+    else if (data.type === 'restart' && holding) void restart();
+  };
+  syncStatus.subscribe(() => {
+    if (holding) tell({ type: 'status', status: syncStatus.get() });
+  });
+}
+
 /**
  * One tab per device keeps the documents and the store in step (two would count each counter
- * step twice); another tab waits for the lock, and follows the store's changes meanwhile.
+ * step twice); another tab waits for the lock, shows the running tab's state meanwhile, and
+ * follows the store's changes.
  */
 function oneTab(work: () => Promise<SyncConnection | undefined>) {
-  if (typeof navigator === 'undefined' || !('locks' in navigator)) return work();
+  if (typeof navigator === 'undefined' || !('locks' in navigator)) {
+    holding = true;
+    return work();
+  }
+  tell({ type: 'ask' });
   return new Promise<SyncConnection | undefined>((resolve, reject) => {
     void navigator.locks.request('brumel-sync', async () => {
+      holding = true;
       const connection = await work().catch((error: unknown) => {
         reject(error instanceof Error ? error : new Error(String(error)));
         return undefined;
       });
       resolve(connection);
-      if (!connection) return;
       // Held while this connection runs.
-      await connection.stopped;
+      if (connection) await connection.stopped;
+      holding = false;
     });
   });
 }
@@ -108,23 +137,35 @@ async function start(): Promise<SyncConnection | undefined> {
   });
 }
 
-/** The running connection, started on first call when sync is on or a joined list is kept. */
-export function syncConnection(): Promise<SyncConnection | undefined> {
+/** Starts the connection (in this tab, once it holds the lock). */
+function startOnce(): Promise<SyncConnection | undefined> {
   running ??= oneTab(start).catch(() => undefined);
   return running;
 }
 
+/** The running connection when this tab runs it; undefined while another tab does. */
+export function syncConnection(): Promise<SyncConnection | undefined> {
+  const started = startOnce();
+  return holding ? started : Promise.resolve(undefined);
+}
+
 /** At start-up: connects only when the user turned sync on (or joined a list); else nothing loads. */
 export function startSyncIfOn(): void {
-  if (syncIsOn() || storedShares().length > 0) void syncConnection();
+  if (syncIsOn() || storedShares().length > 0) void startOnce();
 }
 
 async function restart(): Promise<void> {
+  if (running && !holding) {
+    // Waiting for the lock: it starts with the new settings; the running tab restarts now.
+    tell({ type: 'restart' });
+    return;
+  }
   const previous = running;
   running = undefined;
   (await previous)?.stop();
   syncStatus.reset();
-  await syncConnection();
+  // Not awaited: another tab may take the lock first, and then runs it for this one.
+  if (syncIsOn() || storedShares().length > 0) void startOnce();
 }
 
 /** Keeps the address and the token (encrypted), then connects. */
@@ -161,7 +202,8 @@ export async function joinShare(invite: ShareInvite): Promise<void> {
     { server: invite.server, document: invite.document },
   ]);
   const connection = await syncConnection();
-  connection?.joinShare(invite);
+  if (connection) connection.joinShare(invite);
+  else await restart();
 }
 
 export { readInvite };
