@@ -4,23 +4,26 @@
 import type { Page } from '@playwright/test';
 import { dumpDatabase, expect, originPage, reachHome, test } from './support';
 
-/** What a newer version of the app does on its first start: open the store at a higher version. */
-function upgradeAsNewerApp(page: Page, version: number): Promise<number> {
-  return page.evaluate(
-    (next) =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('brumelDB', next);
-        request.onsuccess = () => {
-          const { version: opened } = request.result;
-          request.result.close();
-          resolve(opened);
-        };
-        request.onerror = () => {
-          reject(new Error(request.error?.message ?? 'upgrade failed'));
-        };
-      }),
-    version,
-  );
+/**
+ * What a newer version of the app does on its first start: open the store at a version above
+ * the stored one; resolves with the version it opened.
+ */
+function upgradeAsNewerApp(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const stored = (await indexedDB.databases()).find((d) => d.name === 'brumelDB');
+    const next = (stored?.version ?? 0) + 10;
+    return new Promise<number>((resolve, reject) => {
+      const request = indexedDB.open('brumelDB', next);
+      request.onsuccess = () => {
+        const { version: opened } = request.result;
+        request.result.close();
+        resolve(opened);
+      };
+      request.onerror = () => {
+        reject(new Error(request.error?.message ?? 'upgrade failed'));
+      };
+    });
+  });
 }
 
 test.use({ serviceWorkers: 'block' });
@@ -40,7 +43,8 @@ test('a newer version in another tab: this one lets go and asks to reload; then 
 
   // The upgrade waits for this tab's connection, so it only completes once the tab let go.
   const newer = await originPage(context);
-  expect(await upgradeAsNewerApp(newer, 20)).toBe(20);
+  const newerVersion = await upgradeAsNewerApp(newer);
+  expect(newerVersion).toBeGreaterThan(10);
   await page.bringToFront();
   await expect(
     page.getByRole('heading', { name: t.storage_version_changed_title_text }),
@@ -74,5 +78,5 @@ test('a newer version in another tab: this one lets go and asks to reload; then 
   expect(after).toEqual(before);
   expect(
     await newer.evaluate(async () => (await indexedDB.databases()).map((d) => d.version)),
-  ).toEqual([20]);
+  ).toEqual([newerVersion]);
 });
