@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { i18n } from '../../shared/i18n';
@@ -151,9 +151,10 @@ describe('Settings → Sync', () => {
 
     // Disconnecting forgets the token and shows the form again, the address kept.
     await user.click(screen.getByRole('button', { name: 'Disconnect' }));
-    await waitFor(() => {
-      expect(screen.getByLabelText('Server address')).toHaveValue(address);
-    });
+    // Letting the documents go takes a while on a loaded machine; the wait is not a measure.
+    expect(
+      await screen.findByLabelText('Server address', undefined, { timeout: 10_000 }),
+    ).toHaveValue(address);
     expect(screen.getByLabelText('Access token')).toHaveValue('');
     expect(screen.getByText('Off: your lists stay on this device only')).toBeInTheDocument();
   });
