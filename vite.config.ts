@@ -15,6 +15,7 @@ const browserTests = [
   'src/shared/state/holders.test.ts',
   'src/shared/domain/*.test.ts',
   'src/settings/data/ImportRepository.test.ts',
+  'src/sync/tokenVault.test.ts',
   'src/sync/data/*.test.ts',
 ];
 

@@ -10,6 +10,11 @@ import { VitePWA } from 'vite-plugin-pwa';
  * policy does not govern; the element itself still has to be allowed, and the hash of the empty
  * text allows exactly an empty one. A nonce, the usual way, needs a server that writes each
  * response. Anything that writes CSS text into a <style> element is refused.
+ *
+ * Sync talks to a server the user names, so connections may also go to any wss: address (the
+ * address is the user's choice, not known when the app is built). Plain ws: is allowed only to
+ * the app's own origin ('self' covers the same host and port over ws: too), which is how a
+ * server that also serves the app, at home or in the tests, is reached without TLS.
  */
 const emptyStyleElement = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
 
@@ -17,7 +22,7 @@ export const contentSecurityPolicy = [
   "default-src 'none'",
   "script-src 'self'",
   `style-src 'self' ${emptyStyleElement}`,
-  "connect-src 'self'",
+  "connect-src 'self' wss:",
   "img-src 'self' data:",
   "font-src 'self'",
   "manifest-src 'self'",

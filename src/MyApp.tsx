@@ -9,6 +9,13 @@ import { KeepDataAfterFirstSave } from './shared/utils/storagePersistence';
 import { SnackBarProvider } from './shared/utils/SnackBarProvider';
 import { StoreGate } from './shared/widgets/StoreGate';
 import { WriteFailureNotice } from './shared/widgets/WriteFailureNotice';
+import { lazyComponent } from './shared/widgets/lazyComponent';
+import { syncWanted } from './shared/utils/preferences';
+
+// Only where sync runs: with it off, none of its code loads.
+const SyncNoticeSnack = lazyComponent(
+  async () => (await import('./sync/presentation/SyncNoticeSnack')).SyncNoticeSnack,
+);
 
 /** Removes the inline splash once the app has drawn its first frame. */
 function ReleaseSplash() {
@@ -25,6 +32,7 @@ export function MyApp({ initialLocation }: { initialLocation: string }) {
     <AppThemeProvider>
       <SnackBarProvider>
         <WriteFailureNotice />
+        {syncWanted() && <SyncNoticeSnack />}
         <ReleaseSplash />
         <StoreGate>
           <AppRouter initialLocation={initialLocation} routes={appRoutes} notFound={NotFoundPage} />

@@ -15,7 +15,9 @@ import { launchedPage } from './shared/routes/navigatorStore';
 import { StateScope } from './shared/state/react';
 import { trackChanges } from './settings/data/backupReminder';
 import { whenIdle } from './shared/utils/idle';
-import { readOnboarding } from './shared/utils/preferences';
+import { readOnboarding, syncWanted } from './shared/utils/preferences';
+import { takeJoinFragment } from './shared/routes/joinFragment';
+import { storeInstanceProvider } from './shared/config/storeInstanceProvider';
 import { ProviderLogger } from './shared/utils/ProviderLogger';
 
 /** How long the first render waits for the open list's first rows before drawing without them. */
@@ -31,6 +33,7 @@ async function main(): Promise<void> {
   if (!element) return;
   const root = createRoot(element);
   document.title = 'Brumel';
+  takeJoinFragment();
   // The tip jar's purchase service has no counterpart on the web: nothing to prepare.
   const initialLocation = readOnboarding() ? '/home' : '/onboarding';
   const scope = createScope(new ProviderLogger());
@@ -47,6 +50,14 @@ async function main(): Promise<void> {
     },
     { delay: 1000 },
   );
+  // Sync's code loads only when the user turned it on or joined a shared list: with it off,
+  // nothing of it runs and nothing is sent.
+  if (syncWanted()) {
+    void import('./sync/syncControl').then(({ provideStore, startSyncIfOn }) => {
+      provideStore(() => scope.read(storeInstanceProvider));
+      startSyncIfOn();
+    });
+  }
   try {
     await Promise.all([
       initI18n(startLocale()),

@@ -1,11 +1,15 @@
 // The menu of a list page: the kind's own bulk actions first, then what every list offers
 // (duplicate, pin, share, copy as text).
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { BulkReceipt } from '../../shared/data/ItemRepository';
 import { useRead, useWatch } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
 import { deviceLocale } from '../../date/presentation/dateFormat';
 import { ListPageMenu, type MenuEntry } from '../../shared/widgets/ListPageMenu';
+import { lazyComponent } from '../../shared/widgets/lazyComponent';
+import { preferenceKeys, readText } from '../../shared/utils/preferences';
+import type { ShareLiveDialogProps } from '../../sync/presentation/ShareLiveDialog';
 import { userListRepositoryProvider } from '../data/userListRepositoryProvider';
 import { listText } from '../domain/listText';
 import { ListType } from '../domain/ListType';
@@ -13,6 +17,11 @@ import type { UserList } from '../domain/UserList';
 import { listsProvider } from './providers/listsProvider';
 import { copyText, shareText } from './shareText';
 import { useDuplicateList } from './useDuplicateList';
+
+// The share sheet (and its QR encoder) loads only when the user asks to share live.
+const ShareLiveDialog = lazyComponent<ShareLiveDialogProps>(
+  async () => (await import('../../sync/presentation/ShareLiveDialog')).ShareLiveDialog,
+);
 
 export interface ListMenuProps {
   list: UserList;
@@ -33,6 +42,11 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
   const pinned = current.isFavorite;
 
   const duplicate = useDuplicateList();
+  // Only the owner shares a list: one joined through a share link lives on another's server.
+  const joined =
+    current.uid !== undefined && readText(preferenceKeys.syncShares)?.includes(current.uid);
+  const canShareLive = readText(preferenceKeys.syncOn) === 'true' && !joined;
+  const [sharingLive, setSharingLive] = useState(false);
 
   const text = () =>
     listText(current, items ?? [], {
@@ -79,6 +93,16 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
         });
       },
     },
+    ...(canShareLive
+      ? [
+          {
+            label: t('share_live_text'),
+            onSelect: () => {
+              setSharingLive(true);
+            },
+          },
+        ]
+      : []),
     {
       label: t('copy_as_text_text'),
       disabled: items === undefined,
@@ -89,7 +113,20 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
       },
     },
   ];
-  return <ListPageMenu entries={all} />;
+  return (
+    <>
+      <ListPageMenu entries={all} />
+      {sharingLive && (
+        <ShareLiveDialog
+          title={current.title}
+          listUid={current.uid}
+          onClose={() => {
+            setSharingLive(false);
+          }}
+        />
+      )}
+    </>
+  );
 }
 
 /** Snack bar texts of a bulk action: the one telling how many, and Undo. */

@@ -43,6 +43,9 @@ export function PrivacyPolicyPage() {
           <SectionTitle text={t('personal_data_text')} />
           <Typography>{t('personal_data_description_text')}</Typography>
           <Box sx={{ height: 16 }} />
+          <SectionTitle text={t('sync_data_text')} />
+          <Typography>{t('sync_data_description_text')}</Typography>
+          <Box sx={{ height: 16 }} />
           <SectionTitle text={t('in_app_purchases_text')} />
           <Typography>{t('in_app_purchases_description_text')}</Typography>
           <PolicyLink label={t('revenue_cat_privacy_policy_text')} />

@@ -81,7 +81,7 @@ beforeEach(() => {
 });
 
 describe('the settings page', () => {
-  it('shows the data, feedback and information sections with their rows, in order', async () => {
+  it('shows the data, sync, feedback and information sections with their rows, in order', async () => {
     await openSettings();
     const sections = screen.getAllByRole('region');
     const rows = sections.map((section) => ({
@@ -99,6 +99,13 @@ describe('the settings page', () => {
           'Import backupAdd the lists and items of a backup file to these',
           "Import from Google KeepTakeout's .zip or .tgz, or its .json files; read on this device, never uploaded",
           'Import textOne list per .txt or .md file; Markdown checkboxes make a checklist',
+        ],
+      },
+      {
+        title: 'Sync',
+        rows: [
+          'SyncOff: your lists stay on this device only',
+          expect.stringMatching(/^Server address.*Access token.*Connect$/) as string,
         ],
       },
       {

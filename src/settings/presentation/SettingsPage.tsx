@@ -22,6 +22,7 @@ import {
 import { CloseAppBar } from './CloseAppBar';
 import { DataSection } from './DataSection';
 import { SettingsSection, SettingsTile } from './SettingsSection';
+import { SyncSection } from './SyncSection';
 
 /** Whether the platform has a review prompt: a row that could do nothing is left out. */
 function useReviewAvailable(service: ReviewService): boolean {
@@ -108,6 +109,7 @@ export function SettingsPage() {
         <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
           {/* First, where a phone app has its tip jar: no snack bar covers it. */}
           <DataSection />
+          <SyncSection />
           <FeedbackSection />
           <InformationSection />
         </Box>

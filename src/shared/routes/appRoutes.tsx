@@ -49,6 +49,8 @@ const kindPages: Readonly<Record<string, LazyComponent<PageProps>>> = Object.fro
 const onboardingPage = lazyPage('/onboarding');
 const searchPage = lazyPage('/search');
 const quickItemsPage = lazyPage('/quick-items');
+// Opened from a share link only; never preloaded.
+const joinPage = page(async () => (await import('../../sync/presentation/JoinPage')).JoinPage);
 
 /** The pages whose code loads on first visit, by path. */
 const lazyPages: Readonly<Record<string, LazyComponent<PageProps>>> = {
@@ -76,6 +78,7 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/settings': LazySettingsPage,
   '/about-us': LazyAboutUsPage,
   '/privacy-policy': LazyPrivacyPolicyPage,
+  '/join': joinPage,
 };
 
 // Once the start has settled (about three seconds on a slow phone); the sheets of the home

@@ -11,6 +11,12 @@
 //   "lastChange": when a write last committed, as an ISO 8601 text.
 //   "backupReminderDismissed": when the "Back up your lists" banner was last dismissed, ISO 8601.
 //   "lastAutoBackup": when the automatic backup last rewrote its file, as an ISO 8601 text.
+//   "syncServer": the sync server's ws:// or wss:// address as the user entered it (checked).
+//   "syncOn":     "true" while sync is on; anything else means off. The token is never here: it
+//                 is kept encrypted in its own IndexedDB database (src/sync/tokenVault.ts).
+//   "syncShares": the lists joined through a share link, as a JSON array of
+//                 {"server", "document"}; their tokens are kept in the same vault.
+//   "syncDevice": this device's random id, its own slot in synced counters.
 //
 // localStorage may be missing or blocked (private modes, disabled site data, a full quota), and
 // then even touching it throws. Reads treat that as "no value" and writes report it by returning
@@ -24,6 +30,10 @@ export const preferenceKeys = {
   lastChange: 'lastChange',
   backupReminderDismissed: 'backupReminderDismissed',
   lastAutoBackup: 'lastAutoBackup',
+  syncServer: 'syncServer',
+  syncOn: 'syncOn',
+  syncShares: 'syncShares',
+  syncDevice: 'syncDevice',
 } as const;
 
 function storage(): Storage | undefined {
@@ -102,4 +112,11 @@ export function removeText(key: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Whether sync's code has anything to do: sync turned on, or a shared list joined. */
+export function syncWanted(): boolean {
+  return (
+    readText(preferenceKeys.syncOn) === 'true' || readText(preferenceKeys.syncShares) !== undefined
+  );
 }

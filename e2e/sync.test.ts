@@ -1,0 +1,226 @@
+// Sync journeys against the real server (serving the built app from its own origin, so the
+// app's 'self' covers its ws: address) with two persistent profiles as two phones. A device is
+// cut off through a loopback relay in front of the server: Playwright's offline mode leaves
+// WebSockets open.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  makeUserToken,
+  startRelay,
+  startSyncServerProcess,
+  type Relay,
+  type SyncServerProcess,
+} from '../scripts/syncServer.mjs';
+import { expectAccessible, expect, launchDevice, test as base } from './fixtures';
+import { App } from './pages';
+
+interface Sync {
+  server: SyncServerProcess;
+  relay: Relay;
+  data: string;
+  /** A second phone, opened on the given origin; closed and checked after the test. */
+  secondDevice: (origin: string) => Promise<Page>;
+}
+
+const test = base.extend<{ sync: Sync }>({
+  sync: async ({ locale, colorScheme }, use) => {
+    const data = await mkdtemp(join(tmpdir(), 'brumel-sync-'));
+    const server = await startSyncServerProcess({
+      data,
+      args: ['--app', join(import.meta.dirname, '../dist')],
+    });
+    const relay = await startRelay(server.port);
+    const opened: { context: BrowserContext; dir: string; foreign: string[]; refused: string[] }[] =
+      [];
+    await use({
+      server,
+      relay,
+      data,
+      secondDevice: async (origin) => {
+        const dir = await mkdtemp(join(tmpdir(), 'brumel-e2e-'));
+        const foreign: string[] = [];
+        const refused: string[] = [];
+        const context = await launchDevice({
+          profileDir: dir,
+          locale,
+          colorScheme,
+          baseURL: origin,
+          foreignRequests: foreign,
+          policyViolations: refused,
+        });
+        opened.push({ context, dir, foreign, refused });
+        return context.pages()[0] ?? (await context.newPage());
+      },
+    });
+    for (const device of opened) {
+      await device.context.close();
+      await rm(device.dir, { recursive: true, force: true });
+      expect(device.foreign, 'requests to other origins').toEqual([]);
+      expect(device.refused, 'Content Security Policy violations').toEqual([]);
+    }
+    await relay.close();
+    await server.kill();
+    await rm(data, { recursive: true, force: true });
+  },
+  baseURL: async ({ sync }, use) => {
+    await use(sync.server.url.replace(/^ws/, 'http'));
+  },
+});
+
+const httpOf = (ws: string) => ws.replace(/^ws/, 'http');
+
+async function openSync(app: App): Promise<void> {
+  await app.page.getByRole('button', { name: app.t.open_settings_text }).click();
+  await expect(app.page.getByRole('heading', { name: app.t.sync_text, level: 2 })).toBeVisible();
+}
+
+async function connect(app: App, address: string, token: string): Promise<void> {
+  await openSync(app);
+  await app.page.getByLabel(app.t.sync_server_label_text).fill(address);
+  await app.page.getByLabel(app.t.sync_token_label_text).fill(token);
+  await app.page.getByRole('button', { name: app.t.sync_connect_text }).click();
+}
+
+const state = (app: App, key: keyof App['t']) =>
+  expect(app.page.getByText(app.t[key], { exact: false }).first()).toBeVisible();
+
+/** The state row's "n changes waiting", whatever n is. */
+const waiting = (app: App) =>
+  new RegExp(
+    [app.t.sync_waiting_text_one, app.t.sync_waiting_text_other]
+      .map((text) => text.replace('{{count}}', '\\d+'))
+      .join('|'),
+  );
+
+test('two phones of one user keep their lists in step, also after one was cut off', async ({
+  page,
+  locale,
+  sync,
+}) => {
+  const token = await makeUserToken(sync.data, 'alice');
+  const phone = new App(page, locale);
+  await phone.openHome();
+  await connect(phone, sync.server.url, token);
+  await state(phone, 'sync_state_synced_text');
+  // Shown again only masked; never in the clear, nor in the preferences.
+  await expect(page.getByText('bru_alice_••••••••')).toBeVisible();
+  await expect(page.getByText(token)).toHaveCount(0);
+  const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+  expect(stored).not.toContain(token.slice(10));
+  await expectAccessible(page);
+  await page.getByRole('button', { name: phone.t.close_text }).click();
+  await phone.createList('Groceries', 'simple_list_text');
+  await phone.row('Groceries').click();
+  await phone.addItem('Milk');
+
+  const tablet = new App(await sync.secondDevice(httpOf(sync.relay.url)), locale);
+  await tablet.openHome();
+  await connect(tablet, sync.relay.url, token);
+  await state(tablet, 'sync_state_synced_text');
+  await tablet.page.getByRole('button', { name: tablet.t.close_text }).click();
+  await tablet.row('Groceries').click();
+  await expect(tablet.row('Milk')).toBeVisible();
+
+  // Cut off, the tablet keeps working and counts what waits for the server.
+  sync.relay.cut();
+  await tablet.addItem('Bread');
+  await tablet.page.goBack();
+  await tablet.page.getByRole('button', { name: tablet.t.open_settings_text }).click();
+  await state(tablet, 'sync_state_offline_text');
+  await expect(tablet.page.getByText(waiting(tablet))).toBeVisible();
+  sync.relay.restore();
+  await state(tablet, 'sync_state_synced_text');
+  await expect(tablet.page.getByText(waiting(tablet))).toHaveCount(0);
+  await expect(phone.row('Bread')).toBeVisible();
+
+  // Disconnect leaves the device's lists and turns sync off.
+  await tablet.page.getByRole('button', { name: tablet.t.sync_disconnect_text }).click();
+  await state(tablet, 'sync_state_off_text');
+  await tablet.page.getByRole('button', { name: tablet.t.close_text }).click();
+  await expect(tablet.row('Groceries')).toBeVisible();
+});
+
+test('a wrong token and a web address are refused with their reasons', async ({
+  page,
+  locale,
+  sync,
+}) => {
+  const phone = new App(page, locale);
+  await phone.openHome();
+  await connect(phone, httpOf(sync.server.url), `bru_alice_${'x'.repeat(43)}`);
+  await expect(page.getByText(phone.t.sync_address_web_text.split('{{')[0] ?? '')).toBeVisible();
+  await page.getByLabel(phone.t.sync_server_label_text).fill(sync.server.url);
+  await page.getByRole('button', { name: phone.t.sync_connect_text }).click();
+  await state(phone, 'sync_refused_unknown_token_text');
+  await expectAccessible(page);
+});
+
+test('a list shared live is joined on another phone, and stops when revoked', async ({
+  page,
+  locale,
+  sync,
+}) => {
+  const owner = new App(page, locale);
+  await owner.openHome();
+  await connect(owner, sync.server.url, await makeUserToken(sync.data, 'alice'));
+  await state(owner, 'sync_state_synced_text');
+  await page.getByRole('button', { name: owner.t.close_text }).click();
+  await owner.createList('Groceries', 'simple_list_text');
+  await owner.row('Groceries').click();
+  await owner.addItem('Milk');
+  await page.getByRole('button', { name: owner.t.more_options_text }).click();
+  await page.getByRole('menuitem', { name: owner.t.share_live_text }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('img', { name: owner.t.share_live_qr_text })).toBeVisible();
+  const link = await dialog.getByRole('textbox').inputValue();
+  expect(link).toMatch(/\/join#server=.+&doc=brumel%2Falice%2Flist%2F.+&token=brs_/);
+  await expectAccessible(page);
+
+  const friend = new App(await sync.secondDevice(new URL(link).origin), locale);
+  await friend.page.goto(link);
+  await friend.page.getByRole('button', { name: friend.t.join_add_text }).click();
+  await expect(friend.page.getByText(friend.t.join_added_text)).toBeVisible();
+  // The secret left the address bar at once.
+  expect(friend.page.url()).not.toContain('brs_');
+  await friend.row('Groceries').click();
+  await expect(friend.row('Milk')).toBeVisible();
+  await friend.addItem('Eggs');
+  await dialog.getByRole('button', { name: owner.t.close_text }).click();
+  await expect(owner.row('Eggs')).toBeVisible();
+  await page.getByRole('button', { name: owner.t.more_options_text }).click();
+  await page.getByRole('menuitem', { name: owner.t.share_live_text }).click();
+  // The same link again: a new one would cut off whoever joined.
+  await expect(dialog.getByRole('textbox')).toHaveValue(link);
+
+  await dialog.getByRole('button', { name: owner.t.stop_sharing_text }).click();
+  await expect(page.getByText(owner.t.share_stopped_text)).toBeVisible();
+  await expect(
+    friend.page.getByText(friend.t.share_ended_text.replace('{{title}}', 'Groceries')),
+  ).toBeVisible();
+  // The friend keeps the list, now a list of its own.
+  await expect(friend.row('Eggs')).toBeVisible();
+});
+
+test('a second tab shows the running tab’s state, and Disconnect there reaches it', async ({
+  page,
+  context,
+  locale,
+  sync,
+}) => {
+  const phone = new App(page, locale);
+  await phone.openHome();
+  await connect(phone, sync.server.url, await makeUserToken(sync.data, 'alice'));
+  await state(phone, 'sync_state_synced_text');
+
+  // One tab runs the connection; the other shows its state and acts through it.
+  const tab = new App(await context.newPage(), locale);
+  await tab.page.goto('/');
+  await openSync(tab);
+  await state(tab, 'sync_state_synced_text');
+  await tab.page.getByRole('button', { name: tab.t.sync_disconnect_text }).click();
+  await state(tab, 'sync_state_off_text');
+  await page.bringToFront();
+  await state(phone, 'sync_state_off_text');
+});

@@ -1,0 +1,256 @@
+// The device's sync connection (loaded only when sync is on): one WebSocket per server, shared by
+// one Hocuspocus provider per document: the user's index document and one per list document,
+// the user's own lists and the lists joined through a share link. Every document is also kept on
+// the device (y-indexeddb), so it opens offline and merges when the socket comes back.
+import {
+  HocuspocusProvider,
+  HocuspocusProviderWebsocket,
+  WebSocketStatus,
+} from '@hocuspocus/provider';
+import { IndexeddbPersistence } from 'y-indexeddb';
+import * as Y from 'yjs';
+import type { BrumelStore } from '../shared/config/store';
+import { SyncBridge } from './data/bridge';
+import {
+  indexDocument,
+  listDocument,
+  listUidOf,
+  refusalOf,
+  type RefusalReason,
+} from './syncAddress';
+import { syncNotices, syncStatus, type SyncPhase } from './syncStatus';
+
+export interface JoinedShare {
+  readonly server: string;
+  readonly document: string;
+  readonly token: string;
+}
+
+export interface ConnectionOptions {
+  /** The user's own server and token; absent when only joined lists are kept in step. */
+  readonly user?: { readonly server: string; readonly token: string; readonly userId: string };
+  readonly shares: readonly JoinedShare[];
+  readonly store: BrumelStore;
+  /** This device's counter slot, stable across sessions. */
+  readonly device: string;
+  /** A joined list's owner stopped sharing it: the device forgets the share. */
+  readonly onShareEnded: (document: string) => void;
+}
+
+interface Kept {
+  readonly provider: HocuspocusProvider;
+  readonly persistence: IndexeddbPersistence;
+  readonly share: boolean;
+}
+
+/** Reconnects wait 1 s, then twice as long each time, up to 10 s, with jitter. */
+const backoff = { delay: 1000, factor: 2, minDelay: 1000, maxDelay: 10_000, jitter: true };
+
+type Pending = Map<string, { resolve: (token: string) => void; reject: (error: Error) => void }>;
+
+export class SyncConnection {
+  private readonly sockets = new Map<string, HocuspocusProviderWebsocket>();
+  private readonly kept = new Map<string, Kept>();
+  private readonly pendingShares: Pending = new Map();
+  private refusal: RefusalReason | undefined;
+  private everConnected = false;
+  private ended = false;
+  private markStopped: () => void = () => undefined;
+  /** Resolves once `stop` has let every document go. */
+  readonly stopped = new Promise<void>((resolve) => {
+    this.markStopped = resolve;
+  });
+  private readonly bridge: SyncBridge;
+
+  constructor(private readonly options: ConnectionOptions) {
+    const { user } = options;
+    this.bridge = new SyncBridge(options.store, {
+      device: options.device,
+      // The bridge opens each list of the index, and each new one, through here.
+      openListDocument: user
+        ? (uid) =>
+            this.opened(this.keep(user.server, listDocument(user.userId, uid), user.token, false))
+        : undefined,
+    });
+    if (user) {
+      const index = this.keep(user.server, indexDocument(user.userId), user.token, false);
+      index.provider.on('stateless', ({ payload }: { payload: string }) => {
+        this.onServerMessage(payload);
+      });
+      void this.opened(index).then((doc) => this.bridge.syncAll(doc));
+    }
+    for (const share of options.shares) this.joinShare(share);
+    this.report();
+  }
+
+  /** The document once what the device kept of it has loaded. */
+  private async opened(kept: Kept): Promise<Y.Doc> {
+    await kept.persistence.whenSynced;
+    return kept.provider.document;
+  }
+
+  /** Starts keeping a joined list in step. */
+  joinShare(share: JoinedShare): void {
+    const kept = this.keep(share.server, share.document, share.token, true);
+    void this.opened(kept).then((doc) => this.bridge.syncList(listUidOf(share.document), doc));
+    this.report();
+  }
+
+  /** Asks the server for a share token of one of the user's lists; a new one revokes the old. */
+  createShare(listUid: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const index = this.indexProvider();
+      if (!index || this.socketOf(index)?.status !== WebSocketStatus.Connected) {
+        reject(new Error('offline'));
+        return;
+      }
+      this.pendingShares.get(listUid)?.reject(new Error('superseded'));
+      this.pendingShares.set(listUid, { resolve, reject });
+      index.sendStateless(JSON.stringify({ type: 'share.create', list: listUid }));
+    });
+  }
+
+  /** Stops the list's live share; the server closes the connections that used it. */
+  revokeShare(listUid: string): boolean {
+    const index = this.indexProvider();
+    if (!index || this.socketOf(index)?.status !== WebSocketStatus.Connected) return false;
+    index.sendStateless(JSON.stringify({ type: 'share.revoke', list: listUid }));
+    return true;
+  }
+
+  /** Lets every document go; what they brought stays on the device. */
+  stop(): void {
+    this.ended = true;
+    this.bridge.stop();
+    for (const name of [...this.kept.keys()]) this.release(name);
+    for (const socket of this.sockets.values()) socket.destroy();
+    this.sockets.clear();
+    for (const pending of this.pendingShares.values()) pending.reject(new Error('stopped'));
+    this.pendingShares.clear();
+    this.markStopped();
+  }
+
+  private indexProvider(): HocuspocusProvider | undefined {
+    const { user } = this.options;
+    return user ? this.kept.get(indexDocument(user.userId))?.provider : undefined;
+  }
+
+  private socketOf(provider: HocuspocusProvider): HocuspocusProviderWebsocket | undefined {
+    return provider.configuration.websocketProvider;
+  }
+
+  private socket(server: string): HocuspocusProviderWebsocket {
+    let socket = this.sockets.get(server);
+    if (!socket) {
+      socket = new HocuspocusProviderWebsocket({ url: server, ...backoff });
+      socket.on('status', () => {
+        this.report();
+      });
+      this.sockets.set(server, socket);
+    }
+    return socket;
+  }
+
+  private keep(server: string, name: string, token: string, share: boolean): Kept {
+    const existing = this.kept.get(name);
+    if (existing) return existing;
+    const document = new Y.Doc();
+    const persistence = new IndexeddbPersistence(name, document);
+    const provider = new HocuspocusProvider({
+      websocketProvider: this.socket(server),
+      name,
+      document,
+      token,
+    });
+    provider.attach();
+    const update = () => {
+      this.report();
+    };
+    provider.on('synced', update);
+    provider.on('unsyncedChanges', update);
+    provider.on('authenticationFailed', ({ reason }: { reason: string }) => {
+      this.onRefused(name, share, refusalOf(reason));
+    });
+    // A revoked token's open connections are closed by the server, with that reason.
+    provider.on('close', ({ event }: { event: { reason?: string } }) => {
+      if (event.reason === 'revoked') this.onRefused(name, share, 'revoked');
+    });
+    const kept: Kept = { provider, persistence, share };
+    this.kept.set(name, kept);
+    return kept;
+  }
+
+  /** Lets a document go; `forget` also drops what the device kept of it. */
+  private release(name: string, forget = false): void {
+    const kept = this.kept.get(name);
+    if (!kept) return;
+    this.kept.delete(name);
+    kept.provider.destroy();
+    void (forget ? kept.persistence.clearData() : kept.persistence.destroy());
+    kept.provider.document.destroy();
+  }
+
+  private onRefused(name: string, share: boolean, reason: RefusalReason): void {
+    if (share && (reason === 'revoked' || reason === 'unknown-token' || reason === 'forbidden')) {
+      void this.endShare(name);
+      return;
+    }
+    // A refused user token stays refused: trying again would only earn a slow-down.
+    this.refusal = reason;
+    for (const socket of this.sockets.values()) socket.disconnect();
+    this.report();
+  }
+
+  private async endShare(name: string): Promise<void> {
+    if (!this.kept.has(name)) return;
+    const uid = listUidOf(name);
+    // The list stays on the device as a list of its own.
+    this.bridge.unsyncList(uid);
+    this.release(name, true);
+    this.options.onShareEnded(name);
+    const list = await this.options.store.userLists.where('uid').equals(uid).first();
+    const title: unknown = list?.title;
+    syncNotices.emit({ kind: 'shareEnded', title: typeof title === 'string' ? title : '' });
+    this.report();
+  }
+
+  private onServerMessage(payload: string): void {
+    let message: { type?: unknown; list?: unknown; token?: unknown };
+    try {
+      message = JSON.parse(payload) as typeof message;
+    } catch {
+      return;
+    }
+    if (message.type === 'share.created' && typeof message.list === 'string') {
+      const pending = this.pendingShares.get(message.list);
+      this.pendingShares.delete(message.list);
+      if (typeof message.token === 'string') pending?.resolve(message.token);
+      else pending?.reject(new Error('no token'));
+    }
+  }
+
+  /** Folds the sockets' and providers' states into the one the settings row shows. */
+  private report(): void {
+    if (this.ended) return;
+    const providers = [...this.kept.values()].map((k) => k.provider);
+    const waiting = providers.reduce((sum, p) => sum + p.unsyncedChanges, 0);
+    if (this.refusal) {
+      syncStatus.set({ phase: 'refused', waiting, refusal: this.refusal });
+      return;
+    }
+    const sockets = [...this.sockets.values()];
+    const connected =
+      sockets.length > 0 && sockets.every((s) => s.status === WebSocketStatus.Connected);
+    if (connected) this.everConnected = true;
+    let phase: SyncPhase;
+    if (connected) phase = providers.every((p) => p.synced) ? 'synced' : 'connecting';
+    else if (sockets.some((s) => s.status === WebSocketStatus.Disconnected) || this.everConnected)
+      phase = 'offline';
+    else phase = 'connecting';
+    syncStatus.set({ phase, waiting });
+  }
+}
+
+export function startConnection(options: ConnectionOptions): SyncConnection {
+  return new SyncConnection(options);
+}
