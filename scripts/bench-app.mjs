@@ -9,7 +9,8 @@
 //   npm run bench:app -- --quick      short run (3 runs, no warm-up)
 //   npm run bench:app -- --gate       exit code 1 when a goal is missed or the run is unstable
 //   --reps=7 overrides the number of runs; --only=toggle,cold runs only those scenarios;
-//   --traces keeps every run's trace in bench-results/traces/ (DevTools opens them).
+//   --traces keeps every run's trace in bench-results/traces/ (DevTools opens them);
+//   --profile adds the JavaScript sampling profile to them, of an unminified build.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +30,7 @@ const option = (name) =>
 const runs = Number(option('reps') ?? (quick ? 3 : 7));
 const warmUps = quick ? 0 : 1;
 const only = option('only')?.split(',');
+const profile = process.argv.includes('--profile');
 const outDir = join(root, 'dist-bench-app');
 const resultsDir = join(root, 'bench-results');
 const resultBase = join(resultsDir, quick ? 'app-quick' : 'app');
@@ -43,7 +45,7 @@ await build({
   configFile: join(root, 'vite.config.ts'),
   root,
   logLevel: 'warn',
-  build: { outDir: join(outDir, 'app'), emptyOutDir: true },
+  build: { outDir: join(outDir, 'app'), emptyOutDir: true, ...(profile && { minify: false }) },
 });
 await build({
   configFile: false,
@@ -106,7 +108,8 @@ const baselineOptions = {
 };
 const targetOptions = {
   lists: fixedLists,
-  traceDir: process.argv.includes('--traces') ? join(resultsDir, 'traces') : undefined,
+  traceDir: process.argv.includes('--traces') || profile ? join(resultsDir, 'traces') : undefined,
+  profile,
   shotDir: resultsDir,
 };
 

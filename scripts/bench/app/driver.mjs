@@ -20,7 +20,7 @@ export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 export async function openTarget(
   name,
   { url, home, database, channel, ready, setup },
-  { lists, traceDir, shotDir },
+  { lists, traceDir, shotDir, profile = false },
 ) {
   const browser = await launchProfile(name, {
     ...phone,
@@ -43,6 +43,7 @@ export async function openTarget(
     ready,
     marks: new Map(),
     traceDir,
+    profile,
     traceName: '',
     traceCount: 0,
     shotDir,
@@ -101,7 +102,11 @@ export async function traced(target, work) {
   target.cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((r) => target.cdp.once('Tracing.tracingComplete', r));
   await target.cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: traceCategories },
+    traceConfig: {
+      includedCategories: target.profile
+        ? [...traceCategories, 'disabled-by-default-v8.cpu_profiler']
+        : traceCategories,
+    },
     transferMode: 'ReportEvents',
   });
   try {

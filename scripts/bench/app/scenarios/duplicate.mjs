@@ -1,5 +1,10 @@
 // "Duplicate" from the list page's menu on a checklist of 10,000 items: from the tap to the
 // frame that tells the copy is made ("List duplicated"), and the longest main-thread task.
+// Each run's list and its copy lie in ids of their own, above the earlier runs': the copy's
+// list takes a new id from the store's key generator every run, so its items' index entries
+// could never take the place of the last run's deleted ones, and the tombstones those leave
+// (until the engine compacts) made each run's writes slower than the last: 2.9, 5.9, then over
+// 30 s, the run timing out.
 import { findMark, longestTask } from '../analysis.mjs';
 import { anyItem, freshList } from '../data.mjs';
 import { menuEntry, openList, settle, tapAndWait, withList } from '../driver.mjs';
@@ -17,8 +22,8 @@ export default {
     await openList(t, 'Checklist 100', anyItem);
     await menuEntry(t, action);
   },
-  run: (t, n) => {
-    const list = freshList('Template', 3, { count: n, checkedEvery: 3 });
+  run: (t, n, run) => {
+    const list = freshList('Template', 10 + run, { count: n, checkedEvery: 3 });
     const copy = `${list.title} (copy)`;
     return withList(
       t,
