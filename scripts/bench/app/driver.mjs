@@ -244,20 +244,33 @@ export async function tapAndWait(target, locator, { extraMarks = [], text, linge
   return { ms, events };
 }
 
-/** Scrolls the visible list to its end, or its start. */
+/**
+ * Scrolls the visible list to its end, or its start. The list measures its rows as they come
+ * into view and may grow meanwhile, so the end is asked for again until the list stays there.
+ */
 export async function scrollList(page, toEnd) {
-  await page.evaluate((end) => {
+  await page.evaluate(async (end) => {
     const list = [...document.querySelectorAll('[role="list"]')].find((el) =>
       el.checkVisibility({ visibilityProperty: true }),
     );
-    for (let el = list; el; el = el.parentElement) {
+    let scroller;
+    for (let el = list; el && !scroller; el = el.parentElement) {
       const { overflowY } = getComputedStyle(el);
       if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
-        el.scrollTop = end ? el.scrollHeight : 0;
-        return;
+        scroller = el;
       }
     }
-    throw new Error('no scrolling list');
+    if (!scroller) throw new Error('no scrolling list');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let tries = 0; tries < 20; tries++) {
+      scroller.scrollTop = end ? scroller.scrollHeight : 0;
+      await frame();
+      const there = end
+        ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+        : scroller.scrollTop === 0;
+      if (there) return;
+    }
+    throw new Error('the list did not stay at its ' + (end ? 'end' : 'start'));
   }, toEnd);
   await settle(page);
 }
