@@ -246,7 +246,8 @@ export async function tapAndWait(target, locator, { extraMarks = [], text, linge
 
 /**
  * Scrolls the visible list to its end, or its start. The list measures its rows as they come
- * into view and may grow meanwhile, so the end is asked for again until the list stays there.
+ * into view, and a long list's first delivery holds its leading rows only (the rest follow a
+ * moment later): the end is asked for again until the list has stayed there half a second.
  */
 export async function scrollList(page, toEnd) {
   await page.evaluate(async (end) => {
@@ -262,13 +263,17 @@ export async function scrollList(page, toEnd) {
     }
     if (!scroller) throw new Error('no scrolling list');
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (let tries = 0; tries < 20; tries++) {
-      scroller.scrollTop = end ? scroller.scrollHeight : 0;
-      await frame();
-      const there = end
+    const there = () =>
+      end
         ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
         : scroller.scrollTop === 0;
-      if (there) return;
+    for (let tries = 0; tries < 40; tries++) {
+      scroller.scrollTop = end ? scroller.scrollHeight : 0;
+      await frame();
+      if (!there()) continue;
+      const height = scroller.scrollHeight;
+      await new Promise((r) => setTimeout(r, 500));
+      if (there() && scroller.scrollHeight === height) return;
     }
     throw new Error('the list did not stay at its ' + (end ? 'end' : 'start'));
   }, toEnd);
