@@ -38,6 +38,16 @@ export class BrumelStore extends Dexie {
         ]),
       ),
     );
+    // The user's own order: an index on each list's order keys, so that a page's first rows in
+    // that order come from a bounded read. Records without a key are simply not in it, so the
+    // upgrade writes no record and runs in one step.
+    this.version(2).stores(
+      Object.fromEntries(
+        collections
+          .filter((c) => c.accessor !== 'userLists')
+          .map((c) => [c.accessor, '[listId+id], &id, [listId+order]']),
+      ),
+    );
     // Dexie's own change tracking serves its live queries, which nothing here uses; it notes every
     // written key and on commit copies them all to every tab over a broadcast channel, in one task.
     // Fast path (bench: uncheck all and delete checked, N = 10,000: the longest task, ~530 ms at

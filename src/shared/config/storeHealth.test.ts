@@ -10,6 +10,8 @@ import {
 
 let counter = 0;
 const freshName = () => `brumelDB-health-${String(++counter)}`;
+/** The native version of the app's next schema (Dexie stores versions times ten). */
+const NEXT_VERSION = Math.round(new BrumelStore('brumelDB-unopened').verno * 10) + 10;
 
 /** Opens a raw connection, at a version of our choosing, as another app or tab would. */
 function rawOpen(name: string, version: number, onUpgrade?: (db: IDBDatabase) => void) {
@@ -112,7 +114,7 @@ describe('a newer version opened in another tab', () => {
     const name = freshName();
     const store = await watchOpening(() => openCheckedStore(name));
     await store.userLists.add({ title: 'before' } as never);
-    const newer = await rawOpen(name, 20);
+    const newer = await rawOpen(name, NEXT_VERSION);
     expect(storeHealth()).toEqual({ state: 'versionChanged' });
     expect(store.isOpen()).toBe(false);
     // The old schema must not reopen itself onto the new store.
