@@ -1,0 +1,414 @@
+// Moving rows into the user's own order, for every page whose rows have one: the drag of a row's
+// handle (touch or mouse), the keyboard on a focused handle (Space picks up and drops, the arrows
+// move, Escape cancels), and the handle's menu (Move up, Move down), each move announced.
+// A small pointer-events layer of our own rather than a drag library: the rows are virtualized
+// (only those in view exist, and the dragged one may scroll away), so what follows the finger
+// is a copy of the row outside the list, and where it lands is read from the rows under the
+// finger; the list draws nothing while the finger moves (bench: frames during a drag).
+import {
+  createContext,
+  use,
+  useCallback,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLatest } from '../utils/useLatest';
+import { lazyComponent } from '../widgets/lazyComponent';
+import type { MenuEntry } from '../widgets/ListPageMenu';
+import type { ListPageMenuListProps } from '../widgets/ListPageMenuList';
+import { scrollerTestId } from '../widgets/LazyRows';
+
+const ListPageMenuList = lazyComponent<ListPageMenuListProps>(
+  async () => (await import('../widgets/ListPageMenuList')).ListPageMenuList,
+);
+
+export interface Placed {
+  readonly id: number;
+}
+
+/** What a page tells about its rows and their order. */
+export interface ReorderSpec<T extends Placed> {
+  /** The rows as the list draws them: a row's index here is its `data-item-index`. */
+  readonly rows: readonly unknown[];
+  /** The record a row shows; undefined for a row that is not one (a heading). */
+  readonly itemOf: (row: unknown) => T | undefined;
+  /** The parts a record moves within (checked and open items; one status), each as shown. */
+  readonly parts: readonly (readonly T[])[];
+  /** Writes the move of `part[from]` to index `to` of its part. */
+  readonly move: (part: readonly T[], from: number, to: number) => void;
+  readonly titleOf: (item: T) => string;
+}
+
+interface Scope {
+  /** Makes the handles' ids and marks unique to this scope (a lower page keeps its own). */
+  readonly prefix: string;
+  pointerDown(item: Placed, event: PointerEvent<HTMLButtonElement>): void;
+  keyDown(item: Placed, event: KeyboardEvent<HTMLButtonElement>): void;
+  click(item: Placed, event: React.MouseEvent<HTMLButtonElement>): void;
+  /** Moves the record one place up (-1) or down (1) in its part, and tells it. */
+  moveBy(id: number, by: number): void;
+}
+
+const ReorderContext = createContext<Scope | null>(null);
+
+/** The scope of the handles drawn inside it, or null where rows keep a fixed order. */
+export function useReorderScope(): Scope | null {
+  return use(ReorderContext);
+}
+
+/** Pixels the finger moves before a press on the handle becomes a drag. */
+const DRAG_SLOP = 6;
+/** Within this distance of the list's top or bottom edge, the list scrolls. */
+const EDGE = 64;
+/** Pixels per frame the list scrolls at the very edge. */
+const TOP_SPEED = 20;
+
+interface Drag {
+  readonly item: Placed;
+  readonly handle: HTMLElement;
+  readonly pointerId: number;
+  readonly row: HTMLElement;
+  readonly scroller: HTMLElement;
+  readonly startY: number;
+  y: number;
+  started: boolean;
+  ghost?: HTMLElement;
+  line?: HTMLElement;
+  /** The row index the record would be dropped before; -1: not over a row yet. */
+  target: number;
+  frame: number;
+  readonly stop: () => void;
+}
+
+interface Lifted {
+  readonly id: number;
+  readonly startIndex: number;
+}
+
+function partWith<T extends Placed>(spec: ReorderSpec<T>, id: number) {
+  for (const part of spec.parts) {
+    const index = part.findIndex((item) => item.id === id);
+    if (index >= 0) return { part, index };
+  }
+  return undefined;
+}
+
+export function ReorderScope<T extends Placed>({
+  spec,
+  children,
+}: {
+  spec: ReorderSpec<T>;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const latest = useLatest(spec);
+  const live = useRef<HTMLDivElement>(null);
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; id: number } | null>(null);
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  if (menu && !menuDrawn) setMenuDrawn(true);
+  const menuId = useId();
+  const prefix = useId();
+
+  const scope = useMemo<Scope>(() => {
+    // What goes on now: a drag, a record picked up by the keyboard, a click to ignore.
+    const now: { drag?: Drag | undefined; lifted?: Lifted | undefined; skipClick: boolean } = {
+      skipClick: false,
+    };
+
+    const announce = (text: string) => {
+      const region = live.current;
+      if (!region) return;
+      // A new text node each time, so that the same words twice are told twice.
+      region.textContent = '';
+      region.append(document.createTextNode(text));
+    };
+    const where = (id: number) => partWith(latest.current, id);
+    const titleOf = (id: number) => {
+      const found = where(id);
+      const item = found?.part[found.index];
+      return item ? latest.current.titleOf(item) : '';
+    };
+    /** Brings the handle of `id` back into view and focus once the list has the new order. */
+    const refocus = (id: number, tries = 10) => {
+      requestAnimationFrame(() => {
+        const handle = document.querySelector<HTMLElement>(
+          `[data-reorder-id="${prefix}${String(id)}"]`,
+        );
+        if (handle && document.activeElement !== handle) {
+          handle.focus({ preventScroll: true });
+          handle.scrollIntoView({ block: 'nearest' });
+        } else if (!handle && tries > 0) refocus(id, tries - 1);
+      });
+    };
+    /** Moves `id` to index `to` of its part; tells it with `key`. */
+    const moveTo = (id: number, to: number, key: string) => {
+      const found = where(id);
+      if (!found) return;
+      const { part, index } = found;
+      const clamped = Math.max(0, Math.min(part.length - 1, to));
+      const title = titleOf(id);
+      if (clamped !== index) latest.current.move(part, index, clamped);
+      announce(t(key, { title, position: clamped + 1, total: part.length }));
+    };
+
+    const hit = (state: Drag) => {
+      const box = state.scroller.getBoundingClientRect();
+      const y = Math.max(box.top + 1, Math.min(box.bottom - 1, state.y));
+      const x = box.left + box.width / 2;
+      for (const element of document.elementsFromPoint(x, y)) {
+        const row = element.closest<HTMLElement>('[data-item-index]');
+        if (!row || !state.scroller.contains(row)) continue;
+        const index = Number(row.dataset.itemIndex);
+        const rect = row.getBoundingClientRect();
+        const before = y < rect.top + rect.height / 2;
+        state.target = before ? index : index + 1;
+        if (state.line) {
+          state.line.style.top = `${String((before ? rect.top : rect.bottom) - 1)}px`;
+        }
+        return;
+      }
+    };
+    const follow = (state: Drag) => {
+      if (state.ghost) {
+        state.ghost.style.transform = `translateY(${String(state.y - state.startY)}px)`;
+      }
+      hit(state);
+    };
+    const scrollFrame = () => {
+      const state = now.drag;
+      if (!state?.started) return;
+      const box = state.scroller.getBoundingClientRect();
+      const into =
+        state.y < box.top + EDGE
+          ? -(box.top + EDGE - state.y)
+          : state.y > box.bottom - EDGE
+            ? state.y - (box.bottom - EDGE)
+            : 0;
+      if (into !== 0) {
+        const speed =
+          Math.sign(into) * Math.ceil((Math.min(Math.abs(into), EDGE) / EDGE) * TOP_SPEED);
+        state.scroller.scrollTop += speed;
+        hit(state);
+      }
+      state.frame = requestAnimationFrame(scrollFrame);
+    };
+    const begin = (state: Drag) => {
+      state.started = true;
+      const rect = state.row.getBoundingClientRect();
+      const ghost = state.row.cloneNode(true) as HTMLElement;
+      ghost.removeAttribute('role');
+      ghost.setAttribute('aria-hidden', 'true');
+      for (const node of ghost.querySelectorAll('[id]')) node.removeAttribute('id');
+      Object.assign(ghost.style, {
+        position: 'fixed',
+        left: `${String(rect.left)}px`,
+        top: `${String(rect.top)}px`,
+        width: `${String(rect.width)}px`,
+        height: `${String(rect.height)}px`,
+        zIndex: '1400',
+        pointerEvents: 'none',
+        background: 'var(--app-paper)',
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
+        willChange: 'transform',
+      });
+      ghost.dataset.testid = 'dragged-row';
+      const box = state.scroller.getBoundingClientRect();
+      const line = document.createElement('div');
+      Object.assign(line.style, {
+        position: 'fixed',
+        left: `${String(box.left)}px`,
+        width: `${String(box.width)}px`,
+        height: '2px',
+        zIndex: '1400',
+        pointerEvents: 'none',
+        background: 'var(--app-primary)',
+      });
+      document.body.append(ghost, line);
+      state.ghost = ghost;
+      state.line = line;
+      state.row.style.opacity = '0.4';
+      state.frame = requestAnimationFrame(scrollFrame);
+    };
+    const end = (state: Drag, drop: boolean) => {
+      state.stop();
+      now.drag = undefined;
+      cancelAnimationFrame(state.frame);
+      state.ghost?.remove();
+      state.line?.remove();
+      state.row.style.opacity = '';
+      if (!state.started) return;
+      now.skipClick = true;
+      setTimeout(() => {
+        now.skipClick = false;
+      }, 0);
+      if (!drop || state.target < 0) return;
+      const spec = latest.current;
+      const found = where(state.item.id);
+      if (!found) return;
+      const members = new Set(found.part.map((item) => item.id));
+      // The part's records drawn above the drop point, the dragged one left out.
+      let to = 0;
+      for (let at = 0; at < state.target && at < spec.rows.length; at++) {
+        const item = spec.itemOf(spec.rows[at]);
+        if (item && item.id !== state.item.id && members.has(item.id)) to++;
+      }
+      moveTo(state.item.id, to, 'moved_to_position_text');
+    };
+
+    return {
+      prefix,
+      pointerDown(item, event) {
+        if (event.button !== 0 || now.drag) return;
+        const handle = event.currentTarget;
+        const row = handle.closest<HTMLElement>('[role="listitem"]');
+        const scroller = row?.closest<HTMLElement>(`[data-testid="${scrollerTestId}"]`);
+        if (!row || !scroller) return;
+        // The page must not scroll or pick text while the finger holds the handle.
+        event.preventDefault();
+        // The handle keeps the finger's events wherever it goes (a DOM without capture: a test's).
+        if (typeof handle.setPointerCapture === 'function')
+          handle.setPointerCapture(event.pointerId);
+        const onMove = (e: globalThis.PointerEvent) => {
+          const state = now.drag;
+          if (e.pointerId !== state?.pointerId) return;
+          state.y = e.clientY;
+          if (!state.started && Math.abs(state.y - state.startY) > DRAG_SLOP) begin(state);
+          if (state.started) follow(state);
+        };
+        const onUp = (e: globalThis.PointerEvent) => {
+          const state = now.drag;
+          if (state?.pointerId === e.pointerId) end(state, e.type === 'pointerup');
+        };
+        const onKey = (e: globalThis.KeyboardEvent) => {
+          if (e.key === 'Escape' && now.drag) {
+            e.preventDefault();
+            end(now.drag, false);
+          }
+        };
+        handle.addEventListener('pointermove', onMove);
+        handle.addEventListener('pointerup', onUp);
+        handle.addEventListener('pointercancel', onUp);
+        window.addEventListener('keydown', onKey, true);
+        now.drag = {
+          item,
+          handle,
+          pointerId: event.pointerId,
+          row,
+          scroller,
+          startY: event.clientY,
+          y: event.clientY,
+          started: false,
+          target: -1,
+          frame: 0,
+          stop: () => {
+            handle.removeEventListener('pointermove', onMove);
+            handle.removeEventListener('pointerup', onUp);
+            handle.removeEventListener('pointercancel', onUp);
+            window.removeEventListener('keydown', onKey, true);
+          },
+        };
+      },
+      keyDown(item, event) {
+        const found = where(item.id);
+        if (!found) return;
+        if (now.lifted && now.lifted.id !== item.id) now.lifted = undefined;
+        const { index, part } = found;
+        const tell = (key: string, position: number) =>
+          t(key, { title: titleOf(item.id), position: position + 1, total: part.length });
+        switch (event.key) {
+          case ' ':
+          case 'Spacebar':
+            event.preventDefault();
+            if (now.lifted) {
+              now.lifted = undefined;
+              announce(tell('reorder_dropped_text', index));
+            } else {
+              now.lifted = { id: item.id, startIndex: index };
+              announce(tell('reorder_lifted_text', index));
+            }
+            return;
+          case 'ArrowUp':
+          case 'ArrowDown':
+            if (!now.lifted) return;
+            event.preventDefault();
+            moveTo(item.id, index + (event.key === 'ArrowUp' ? -1 : 1), 'moved_to_position_text');
+            refocus(item.id);
+            return;
+          case 'Escape':
+            if (!now.lifted) return;
+            event.preventDefault();
+            event.stopPropagation();
+            moveTo(item.id, now.lifted.startIndex, 'reorder_cancelled_text');
+            now.lifted = undefined;
+            refocus(item.id);
+            return;
+        }
+      },
+      moveBy(id, by) {
+        const found = where(id);
+        if (found) moveTo(id, found.index + by, 'moved_to_position_text');
+      },
+      click(item, event) {
+        // The click that ends a drag is not a tap on the handle.
+        if (now.skipClick) return;
+        setMenu({ anchor: event.currentTarget, id: item.id });
+      },
+    };
+  }, [latest, t, prefix]);
+
+  const closeMenu = useCallback(() => {
+    setMenu(null);
+  }, []);
+  let entries: MenuEntry[] = [];
+  if (menu) {
+    const found = partWith(spec, menu.id);
+    entries = [
+      {
+        label: t('move_up_text'),
+        disabled: !found || found.index === 0,
+        onSelect: () => {
+          scope.moveBy(menu.id, -1);
+        },
+      },
+      {
+        label: t('move_down_text'),
+        disabled: !found || found.index === found.part.length - 1,
+        onSelect: () => {
+          scope.moveBy(menu.id, 1);
+        },
+      },
+    ];
+  }
+
+  return (
+    <ReorderContext value={scope}>
+      {children}
+      <div ref={live} aria-live="polite" aria-atomic="true" style={visuallyHidden} />
+      {menuDrawn && (
+        <ListPageMenuList
+          menuId={menuId}
+          buttonId={menu ? `${prefix}${String(menu.id)}` : ''}
+          anchor={menu?.anchor ?? null}
+          entries={entries}
+          onClose={closeMenu}
+        />
+      )}
+    </ReorderContext>
+  );
+}
+
+// Off screen, yet read by screen readers.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
