@@ -10,6 +10,7 @@ import {
   use,
   useCallback,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -51,6 +52,8 @@ interface Scope {
   pointerDown(item: Placed, event: PointerEvent<HTMLButtonElement>): void;
   keyDown(item: Placed, event: KeyboardEvent<HTMLButtonElement>): void;
   click(item: Placed, event: React.MouseEvent<HTMLButtonElement>): void;
+  /** Acts on the keys that waited for the page to show a move. */
+  drain(): void;
   /** Moves the record one place up (-1) or down (1) in its part, and tells it. */
   moveBy(id: number, by: number): void;
 }
@@ -117,9 +120,15 @@ export function ReorderScope<T extends Placed>({
 
   const scope = useMemo<Scope>(() => {
     // What goes on now: a drag, a record picked up by the keyboard, a click to ignore.
-    const now: { drag?: Drag | undefined; lifted?: Lifted | undefined; skipClick: boolean } = {
-      skipClick: false,
-    };
+    const now: {
+      drag?: Drag | undefined;
+      lifted?: Lifted | undefined;
+      skipClick: boolean;
+      /** Keys pressed on handles, in order, not yet acted on. */
+      keys: { id: number; key: string }[];
+      /** A move the page has not shown yet: where the record is to be, and till when to wait. */
+      waitingFor?: { id: number; index: number; until: number } | undefined;
+    } = { skipClick: false, keys: [] };
 
     const announce = (text: string) => {
       const region = live.current;
@@ -147,14 +156,32 @@ export function ReorderScope<T extends Placed>({
       });
     };
     /** Moves `id` to index `to` of its part; tells it with `key`. */
-    const moveTo = (id: number, to: number, key: string) => {
+    /** Keys wait until the page shows the move (or, should its write fail, a second at most). */
+    const awaitShown = (id: number, index: number) => {
+      now.waitingFor = { id, index, until: performance.now() + 1000 };
+      setTimeout(drain, 1000);
+    };
+    const shown = () => {
+      const waiting = now.waitingFor;
+      if (!waiting) return true;
+      if (where(waiting.id)?.index === waiting.index || performance.now() >= waiting.until) {
+        now.waitingFor = undefined;
+        return true;
+      }
+      return false;
+    };
+    const moveTo = (id: number, to: number, key: string): boolean => {
       const found = where(id);
-      if (!found) return;
+      if (!found) return false;
       const { part, index } = found;
       const clamped = Math.max(0, Math.min(part.length - 1, to));
       const title = titleOf(id);
-      if (clamped !== index) latest.current.move(part, index, clamped);
+      if (clamped !== index) {
+        latest.current.move(part, index, clamped);
+        awaitShown(id, clamped);
+      }
       announce(t(key, { title, position: clamped + 1, total: part.length }));
+      return clamped !== index;
     };
 
     const hit = (state: Drag) => {
@@ -261,6 +288,45 @@ export function ReorderScope<T extends Placed>({
       moveTo(state.item.id, to, 'moved_to_position_text');
     };
 
+    /** One key on the handle of `id`, once the page shows every move made so far. */
+    const onKey = (id: number, key: string) => {
+      const found = where(id);
+      if (!found) return;
+      if (now.lifted && now.lifted.id !== id) now.lifted = undefined;
+      const { index, part } = found;
+      const tell = (text: string, position: number) =>
+        t(text, { title: titleOf(id), position: position + 1, total: part.length });
+      switch (key) {
+        case ' ':
+        case 'Spacebar':
+          if (now.lifted) {
+            now.lifted = undefined;
+            announce(tell('reorder_dropped_text', index));
+          } else {
+            now.lifted = { id, startIndex: index };
+            announce(tell('reorder_lifted_text', index));
+          }
+          return;
+        case 'ArrowUp':
+        case 'ArrowDown':
+          if (!now.lifted) return;
+          moveTo(id, index + (key === 'ArrowUp' ? -1 : 1), 'moved_to_position_text');
+          break;
+        case 'Escape':
+          if (!now.lifted) return;
+          moveTo(id, now.lifted.startIndex, 'reorder_cancelled_text');
+          now.lifted = undefined;
+          break;
+      }
+      refocus(id);
+    };
+    function drain() {
+      while (now.keys.length > 0 && shown()) {
+        const next = now.keys.shift();
+        if (next) onKey(next.id, next.key);
+      }
+    }
+
     return {
       prefix,
       pointerDown(item, event) {
@@ -271,7 +337,8 @@ export function ReorderScope<T extends Placed>({
         if (!row || !scroller) return;
         // The page must not scroll or pick text while the finger holds the handle.
         event.preventDefault();
-        // The handle keeps the finger's events wherever it goes (a DOM without capture: a test's).
+        // The handle keeps the finger's events wherever it goes (a DOM without capture: a test's);
+        // they are heard on the window, as the handle's row may scroll out of the list.
         if (typeof handle.setPointerCapture === 'function')
           handle.setPointerCapture(event.pointerId);
         const onMove = (e: globalThis.PointerEvent) => {
@@ -291,9 +358,9 @@ export function ReorderScope<T extends Placed>({
             end(now.drag, false);
           }
         };
-        handle.addEventListener('pointermove', onMove);
-        handle.addEventListener('pointerup', onUp);
-        handle.addEventListener('pointercancel', onUp);
+        window.addEventListener('pointermove', onMove);
+        window.addEventListener('pointerup', onUp);
+        window.addEventListener('pointercancel', onUp);
         window.addEventListener('keydown', onKey, true);
         now.drag = {
           item,
@@ -307,49 +374,26 @@ export function ReorderScope<T extends Placed>({
           target: -1,
           frame: 0,
           stop: () => {
-            handle.removeEventListener('pointermove', onMove);
-            handle.removeEventListener('pointerup', onUp);
-            handle.removeEventListener('pointercancel', onUp);
+            window.removeEventListener('pointermove', onMove);
+            window.removeEventListener('pointerup', onUp);
+            window.removeEventListener('pointercancel', onUp);
             window.removeEventListener('keydown', onKey, true);
           },
         };
       },
       keyDown(item, event) {
-        const found = where(item.id);
-        if (!found) return;
-        if (now.lifted && now.lifted.id !== item.id) now.lifted = undefined;
-        const { index, part } = found;
-        const tell = (key: string, position: number) =>
-          t(key, { title: titleOf(item.id), position: position + 1, total: part.length });
-        switch (event.key) {
-          case ' ':
-          case 'Spacebar':
-            event.preventDefault();
-            if (now.lifted) {
-              now.lifted = undefined;
-              announce(tell('reorder_dropped_text', index));
-            } else {
-              now.lifted = { id: item.id, startIndex: index };
-              announce(tell('reorder_lifted_text', index));
-            }
-            return;
-          case 'ArrowUp':
-          case 'ArrowDown':
-            if (!now.lifted) return;
-            event.preventDefault();
-            moveTo(item.id, index + (event.key === 'ArrowUp' ? -1 : 1), 'moved_to_position_text');
-            refocus(item.id);
-            return;
-          case 'Escape':
-            if (!now.lifted) return;
-            event.preventDefault();
-            event.stopPropagation();
-            moveTo(item.id, now.lifted.startIndex, 'reorder_cancelled_text');
-            now.lifted = undefined;
-            refocus(item.id);
-            return;
-        }
+        const handles = ['ArrowUp', 'ArrowDown'].includes(event.key)
+          ? now.lifted !== undefined
+          : [' ', 'Spacebar'].includes(event.key) || (event.key === 'Escape' && !!now.lifted);
+        if (!handles) return;
+        event.preventDefault();
+        if (event.key === 'Escape') event.stopPropagation();
+        // Keys pressed before the page shows the last move wait for it: they act on the order
+        // as it will be.
+        now.keys.push({ id: item.id, key: event.key });
+        drain();
       },
+      drain,
       moveBy(id, by) {
         const found = where(id);
         if (found) moveTo(id, found.index + by, 'moved_to_position_text');
@@ -361,6 +405,11 @@ export function ReorderScope<T extends Placed>({
       },
     };
   }, [latest, t, prefix]);
+
+  // After useLatest's own effect: the keys act on the rows just drawn.
+  useLayoutEffect(() => {
+    scope.drain();
+  });
 
   const closeMenu = useCallback(() => {
     setMenu(null);
