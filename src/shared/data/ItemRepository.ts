@@ -641,8 +641,10 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           if (movedFrom !== undefined && movedFrom !== listId) {
             await table.delete([movedFrom, item.id]);
           }
-          // A new item goes to the end of its list.
-          if (wasNew && !kind.unordered && item.order === undefined) {
+          // A new item goes to the end of its list, and so does one moved to another list (its
+          // key placed it among the other list's items).
+          const movedAway = movedFrom !== undefined && movedFrom !== listId;
+          if (!kind.unordered && ((wasNew && item.order === undefined) || movedAway)) {
             item.order = keysAfter([{ id: 0, order: await topKeyIn(table, listId) }], 1)[0];
           }
           const stored = this.stored(item, listId);

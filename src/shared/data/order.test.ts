@@ -160,6 +160,32 @@ describe('a move', () => {
     shown.stop();
   });
 
+  it('puts an item moved to another list at the end of that list', async () => {
+    const { store } = await emptyStore();
+    const from = await checklist(store);
+    const to = await checklist(store);
+    await store.checkboxItems.bulkAdd([row(from.id, 1, 'moving'), row(to.id, 2, 'x')]);
+    const repository = new CheckboxItemRepository(store, checkboxItemKind);
+    const there = watch(repository, to);
+    const here = watch(repository, from);
+    await settle();
+    // x to the front of its list: the key it gets sorts before the moving item's id.
+    const added = new CheckboxItem({ title: 'y', isSelected: false });
+    added.list.value = to;
+    repository.save(added);
+    await settle();
+    repository.move(there.shown(), 1, 0);
+    await settle();
+    const moving = here.shown()[0];
+    if (!moving) throw new Error('no item to move');
+    moving.list.value = to;
+    repository.save(moving);
+    await settle();
+    expect(there.titles()).toEqual(['y', 'x', 'moving']);
+    here.stop();
+    there.stop();
+  });
+
   it('shows in another tab', async () => {
     const { store } = await emptyStore();
     const list = await checklist(store);

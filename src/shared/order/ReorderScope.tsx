@@ -188,9 +188,9 @@ export function ReorderScope<T extends Placed>({
       const box = state.scroller.getBoundingClientRect();
       const y = Math.max(box.top + 1, Math.min(box.bottom - 1, state.y));
       const x = box.left + box.width / 2;
-      for (const element of document.elementsFromPoint(x, y)) {
-        const row = element.closest<HTMLElement>('[data-item-index]');
-        if (!row || !state.scroller.contains(row)) continue;
+      // The copy and the line let the finger's point through to the rows.
+      const row = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-item-index]');
+      if (row && state.scroller.contains(row)) {
         const index = Number(row.dataset.itemIndex);
         const rect = row.getBoundingClientRect();
         const before = y < rect.top + rect.height / 2;
@@ -198,14 +198,13 @@ export function ReorderScope<T extends Placed>({
         if (state.line) {
           state.line.style.top = `${String((before ? rect.top : rect.bottom) - 1)}px`;
         }
-        return;
       }
     };
     const follow = (state: Drag) => {
+      hit(state);
       if (state.ghost) {
         state.ghost.style.transform = `translateY(${String(state.y - state.startY)}px)`;
       }
-      hit(state);
     };
     const scrollFrame = () => {
       const state = now.drag;
@@ -220,8 +219,9 @@ export function ReorderScope<T extends Placed>({
       if (into !== 0) {
         const speed =
           Math.sign(into) * Math.ceil((Math.min(Math.abs(into), EDGE) / EDGE) * TOP_SPEED);
-        state.scroller.scrollTop += speed;
+        // Read before the scroll, from the layout the frame has: no second layout per frame.
         hit(state);
+        state.scroller.scrollTop += speed;
       }
       state.frame = requestAnimationFrame(scrollFrame);
     };
