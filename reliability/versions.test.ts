@@ -40,7 +40,12 @@ test('a newer version in another tab: this one lets go and asks to reload; then 
 
   // The upgrade waits for this tab's connection, so it only completes once the tab let go.
   const newer = await originPage(context);
-  expect(await upgradeAsNewerApp(newer, 20)).toBe(20);
+  // One schema version above this app's (IndexedDB counts Dexie's versions times ten).
+  const ours = await newer.evaluate(
+    async () => (await indexedDB.databases()).find((d) => d.name === 'brumelDB')?.version ?? 0,
+  );
+  const next = ours + 10;
+  expect(await upgradeAsNewerApp(newer, next)).toBe(next);
   await page.bringToFront();
   await expect(
     page.getByRole('heading', { name: t.storage_version_changed_title_text }),
@@ -74,5 +79,5 @@ test('a newer version in another tab: this one lets go and asks to reload; then 
   expect(after).toEqual(before);
   expect(
     await newer.evaluate(async () => (await indexedDB.databases()).map((d) => d.version)),
-  ).toEqual([20]);
+  ).toEqual([next]);
 });
