@@ -11,8 +11,20 @@ export const traceCategories = [
   'rail',
 ];
 
-/** Input events that start a tap or a key press, in the order a tap dispatches them. */
-const inputTypes = new Set(['touchstart', 'pointerdown', 'mousedown', 'keydown', 'click']);
+/**
+ * Input events that start a tap or a key press, in the order a tap dispatches them, and the
+ * lift of a finger or button, from which a drop is timed (the first input after the start mark
+ * is the one timed, so a tap still counts from its touch start).
+ */
+const inputTypes = new Set([
+  'touchstart',
+  'pointerdown',
+  'mousedown',
+  'keydown',
+  'click',
+  'touchend',
+  'pointerup',
+]);
 
 /** The user-timing mark of that name (the last one), or undefined. */
 export function findMark(events, name) {

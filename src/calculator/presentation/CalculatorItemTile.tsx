@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
+import { DragHandle } from '../../shared/order/DragHandle';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import { calculatorItemRepositoryProvider } from '../calculatorKind';
 import type { CalculatorItem } from '../domain/CalculatorItem';
@@ -31,6 +32,7 @@ export const CalculatorItemTile = memo(function CalculatorItemTile({
 
   return (
     <ItemTile
+      handle={<DragHandle item={item} title={item.title} />}
       leading={<SignIcon isPositive={item.isPositive} spoken />}
       title={item.title}
       subtitle={formatFixed2(item.value)}

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
+import { DragHandle } from '../../shared/order/DragHandle';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import { checkboxItemRepositoryProvider } from '../checkboxKind';
 import type { CheckboxItem } from '../domain/CheckboxItem';
@@ -32,6 +33,7 @@ export const CheckboxItemTile = memo(function CheckboxItemTile({
 
   return (
     <ItemTile
+      handle={<DragHandle item={item} title={item.title} />}
       title={
         <span style={{ textDecoration: item.isSelected ? 'line-through' : 'none' }}>
           {item.title}

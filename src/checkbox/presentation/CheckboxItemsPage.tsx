@@ -1,10 +1,10 @@
-// The page of one checklist: open items first, then the checked ones, each in creation order.
-import { useMemo } from 'react';
+// The page of one checklist: open items first, then the checked ones, each in the user's order.
 import { useTranslation } from 'react-i18next';
 import { useBulkAction } from '../../lists/presentation/ListMenu';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
-import type { AsyncState } from '../../shared/state';
+import { ReorderScope } from '../../shared/order/ReorderScope';
+import { rowsSpec, useMover, useOrdered } from '../../shared/order/useOrdered';
 import { useRead, useWatch } from '../../shared/state/react';
 import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
@@ -20,29 +20,28 @@ import {
 import { uncheckedFirst } from './uncheckedFirst';
 
 /**
- * Of the first items by creation order, the open ones lead the whole page too; the checked ones
- * among them may have open items of later ones above them.
+ * Of the first items in the user's order, the open ones lead the whole page too; the checked
+ * ones among them may have open items of later ones above them.
  */
 const openLeading = (partial: CheckboxItem[]) => partial.filter((item) => !item.isSelected);
+
+/** The two parts an item moves within: the open items, and the checked ones. */
+function openAndChecked(items: readonly CheckboxItem[]): CheckboxItem[][] {
+  const split = items.findIndex((item) => item.isSelected);
+  return split < 0 ? [items.slice()] : [items.slice(0, split), items.slice(split)];
+}
 
 export function CheckboxItemsPage(route: PageProps) {
   return <RouteListPage route={route}>{(list) => <CheckboxItems list={list} />}</RouteListPage>;
 }
 
 function CheckboxItems({ list }: { list: UserList }) {
-  const watched = useWatch(checkboxItemsProvider(list));
+  const state = useOrdered(useWatch(checkboxItemsProvider(list)), uncheckedFirst);
+  const move = useMover(checkboxItemRepositoryProvider);
   const { showBottomSheet } = useNavigator();
   const { t } = useTranslation();
   const read = useRead();
   const bulk = useBulkAction();
-  // Ordered once per delivery, not on every redraw.
-  const state = useMemo<AsyncState<CheckboxItem[]>>(
-    () =>
-      watched.status === 'data'
-        ? { status: 'data', value: uncheckedFirst(watched.value) }
-        : watched,
-    [watched],
-  );
   return (
     <ItemsPage
       list={list}
@@ -77,11 +76,13 @@ function CheckboxItems({ list }: { list: UserList }) {
         void showBottomSheet(<CheckboxItemFormSheet list={list} />);
       }}
       renderBody={(items) => (
-        <LazyRows
-          items={items}
-          itemKey={byId}
-          renderRow={(item) => <CheckboxItemTile item={item} list={list} />}
-        />
+        <ReorderScope spec={rowsSpec(items, move, openAndChecked(items))}>
+          <LazyRows
+            items={items}
+            itemKey={byId}
+            renderRow={(item) => <CheckboxItemTile item={item} list={list} />}
+          />
+        </ReorderScope>
       )}
     />
   );

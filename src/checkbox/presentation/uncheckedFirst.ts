@@ -1,4 +1,4 @@
-/** Open items before checked ones; each group keeps the order it came in (creation order). */
+/** Open items before checked ones; each group keeps the order it came in (the user's order). */
 export function uncheckedFirst<T extends { isSelected: boolean }>(items: readonly T[]): T[] {
   const open: T[] = [];
   const checked: T[] = [];

@@ -6,6 +6,7 @@ export const dateItemKind: ItemKind<DateItem> = {
   accessor: 'dateItems',
   create: () => new DateItem(),
   requiredFields: ['date'],
+  unordered: true,
   encode: (item) => ({ date: writeDateTime(item.date, item.dateMicros) }),
   decode: (stored, item) => {
     const { date, micros } = readDateTime(stored.date);

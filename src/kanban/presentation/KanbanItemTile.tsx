@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
+import { DragHandle } from '../../shared/order/DragHandle';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import { kanbanItemRepositoryProvider } from '../kanbanKind';
 import type { KanbanItem } from '../domain/KanbanItem';
@@ -26,6 +27,7 @@ export const KanbanItemTile = memo(function KanbanItemTile({ item, list }: Kanba
 
   return (
     <ItemTile
+      handle={<DragHandle item={item} title={item.title} />}
       title={item.title}
       onTap={() => {
         void toggleStatus();

@@ -1,5 +1,6 @@
 // The page of one kanban list: to do, in progress and done, each under its own header card.
-// Headers scroll with their items; a status without items has none.
+// Headers scroll with their items; a status without items has none. Items of a status are in the
+// user's order.
 import { useTranslation } from 'react-i18next';
 import type { UserList } from '../../lists/domain/UserList';
 import { useBulkAction } from '../../lists/presentation/ListMenu';
@@ -9,7 +10,9 @@ import { useRead, useWatch } from '../../shared/state/react';
 import { ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
-import { entryKey, kanbanEntries } from './kanbanEntries';
+import { ReorderScope } from '../../shared/order/ReorderScope';
+import { useMover, useOrdered } from '../../shared/order/useOrdered';
+import { entryItem, entryKey, kanbanEntries, kanbanParts } from './kanbanEntries';
 import { KanbanItemFormSheet } from './KanbanItemFormSheet';
 import { KanbanItemTile } from './KanbanItemTile';
 import { KanbanStatusHeader } from './KanbanStatusHeader';
@@ -20,7 +23,8 @@ export function KanbanItemsPage(route: PageProps) {
 }
 
 function KanbanItems({ list }: { list: UserList }) {
-  const state = useWatch(kanbanItemsProvider(list));
+  const state = useOrdered(useWatch(kanbanItemsProvider(list)));
+  const move = useMover(kanbanItemRepositoryProvider);
   const { showBottomSheet } = useNavigator();
   const { t } = useTranslation();
   const read = useRead();
@@ -56,19 +60,32 @@ function KanbanItems({ list }: { list: UserList }) {
       onAdd={() => {
         void showBottomSheet(<KanbanItemFormSheet list={list} />);
       }}
-      renderBody={(items) => (
-        <LazyRows
-          items={kanbanEntries(items)}
-          itemKey={entryKey}
-          renderRow={(entry) =>
-            entry.kind === 'header' ? (
-              <KanbanStatusHeader status={entry.status} />
-            ) : (
-              <KanbanItemTile item={entry.item} list={list} />
-            )
-          }
-        />
-      )}
+      renderBody={(items) => {
+        const entries = kanbanEntries(items);
+        return (
+          <ReorderScope
+            spec={{
+              rows: entries,
+              itemOf: entryItem,
+              parts: kanbanParts(items),
+              move,
+              titleOf: (item) => item.title,
+            }}
+          >
+            <LazyRows
+              items={entries}
+              itemKey={entryKey}
+              renderRow={(entry) =>
+                entry.kind === 'header' ? (
+                  <KanbanStatusHeader status={entry.status} />
+                ) : (
+                  <KanbanItemTile item={entry.item} list={list} />
+                )
+              }
+            />
+          </ReorderScope>
+        );
+      }}
     />
   );
 }

@@ -16,6 +16,7 @@ import { writeBoolean } from '../../shared/config/storedValues';
 import { putSliced, reserveItemIds } from '../../shared/data/ItemRepository';
 import { readRange } from '../../shared/data/storedReads';
 import { newUid, withoutUid } from '../../shared/config/uids';
+import { isOrderKey, keyAfter, keyOf, placeAt } from '../../shared/order/orderKeys';
 import type { ListTypeName } from '../domain/ListType';
 import { UserList } from '../domain/UserList';
 
@@ -28,6 +29,8 @@ const itemsOfKind: Readonly<Record<ListTypeName, ItemAccessor>> = {
   dateList: 'dateItems',
   kanbanList: 'kanbanItems',
 };
+
+const orderOf = (row: StoredRecord) => (isOrderKey(row.order) ? row.order : undefined);
 
 export interface DuplicateOptions {
   /** The copy's title, such as "Groceries (copy)". */
@@ -70,6 +73,8 @@ export class UserListRepository implements Repository<UserList> {
     void startWrite(operation, async () => {
       try {
         await this.store.transaction('rw', this.store.userLists, async () => {
+          // A new list goes to the end of the lists screen.
+          if (wasNew && list.order === undefined) list.order = await this.keyAtEnd();
           // The key generator assigns a fresh, increasing id to a record stored without one.
           list.id = await this.store.userLists.put(
             encodeUserList(list, wasNew ? undefined : list.id),
@@ -77,6 +82,47 @@ export class UserListRepository implements Repository<UserList> {
         });
       } catch (error) {
         if (wasNew) list.id = AUTO_ID;
+        throw error;
+      }
+    });
+  }
+
+  /** A key after every stored list, inside the caller's transaction (lists are few). */
+  private async keyAtEnd(): Promise<string> {
+    const rows = await this.store.userLists.toArray();
+    return keyAfter(rows.map(decodeUserList));
+  }
+
+  /**
+   * Puts the list at `from` of `part` (lists as the lists screen shows them, in order: the
+   * pinned ones or the others) at index `to` of it; writes the moved list alone (or a few, see
+   * placeAt). The screen shows the new place at once; a failed write puts the stored one back.
+   */
+  move(part: readonly UserList[], from: number, to: number): void {
+    const moved = part[from];
+    if (!moved) return;
+    const writes = placeAt(part, from, to);
+    if (writes.length === 0) return;
+    const { store, hub } = this;
+    const operation = `Moving list with id ${formatId(moved.id)} in ${ENGINE_WORD}`;
+    log(operation);
+    const byId = new Map(part.map((list) => [list.id, list]));
+    for (const { id, order } of writes) {
+      const list = byId.get(id);
+      if (list) {
+        hub.showAhead('userLists', ALL_LISTS, { ...encodeUserList(list, id), order });
+      }
+    }
+    void startWrite(operation, async () => {
+      try {
+        await store.transaction('rw', store.userLists, async () => {
+          for (const { id, order } of writes) {
+            const current = await store.userLists.get(id);
+            if (current) await store.userLists.put({ ...current, order });
+          }
+        });
+      } catch (error) {
+        hub.rereadTable('userLists');
         throw error;
       }
     });
@@ -92,6 +138,7 @@ export class UserListRepository implements Repository<UserList> {
         description: list.description,
         listType: list.listType,
         isFavorite: pinned,
+        order: list.order,
       }),
     );
   }
@@ -120,6 +167,7 @@ export class UserListRepository implements Repository<UserList> {
     let stored: StoredRecord | undefined;
     const done = startWrite(operation, async () => {
       await store.transaction('rw', [store.userLists, table], async () => {
+        copy.order = await this.keyAtEnd();
         const record = encodeUserList(copy, undefined);
         const id = await store.userLists.add(record);
         stored = { ...record, id };
@@ -127,6 +175,7 @@ export class UserListRepository implements Repository<UserList> {
         const top = Number((await table.orderBy('id').lastKey()) ?? 0);
         const first = reserveItemIds(accessor, top, rows.length);
         const open = writeBoolean(false);
+        const unordered = accessor === 'dateItems';
         await putSliced(
           table,
           // The copies are records of their own: each gets a uid of its own as it is added.
@@ -134,6 +183,8 @@ export class UserListRepository implements Repository<UserList> {
             ...withoutUid(row),
             listId: id,
             id: first + at,
+            // The same places, though the copies' ids differ (an unkeyed row reads by its id).
+            ...(unordered ? {} : { order: keyOf({ id: row.id, order: orderOf(row) }) }),
             ...(unchecked && { isSelected: open }),
           })),
           'add',

@@ -9,6 +9,7 @@ export interface UserListFields {
   description?: string;
   listType?: ListType;
   isFavorite?: boolean;
+  order?: string | undefined;
 }
 
 /** One list of the user. Items point to their list; the list knows nothing of its items. */
@@ -21,6 +22,8 @@ export class UserList {
   description!: string;
   listType!: ListType;
   isFavorite = false;
+  /** The list's place on the lists screen; none: it reads as its creation order. */
+  order: string | undefined = undefined;
 
   constructor(fields: UserListFields = {}) {
     Object.assign(this, fields);

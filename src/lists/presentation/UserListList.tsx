@@ -1,5 +1,9 @@
-// The lists tab: every list the user has made, pinned ones first, each group in creation order.
+// The lists tab: every list the user has made, pinned ones first, each group in the user's order.
 import { useMemo } from 'react';
+import { sortByOrder } from '../../shared/order/orderKeys';
+import { ReorderScope } from '../../shared/order/ReorderScope';
+import { rowsSpec, useMover } from '../../shared/order/useOrdered';
+import { userListRepositoryProvider } from '../data/userListRepositoryProvider';
 import { useNavigator } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
 import { undrawImages } from '../../shared/utils/assets';
@@ -18,7 +22,7 @@ const BackupBanner = lazyComponent(async () => (await import('./BackupBanner')).
 const listKey = (list: UserList) => list.id;
 const renderList = (list: UserList) => <UserListTile list={list} />;
 
-/** Pinned lists before the others; each group keeps the order it came in (creation order). */
+/** Pinned lists before the others; each group keeps the order it came in (the user's order). */
 export function pinnedFirst(lists: readonly UserList[]): UserList[] {
   const pinned: UserList[] = [];
   const others: UserList[] = [];
@@ -26,13 +30,23 @@ export function pinnedFirst(lists: readonly UserList[]): UserList[] {
   return pinned.concat(others);
 }
 
+/** The two parts a list moves within: the pinned lists, and the others. */
+function pinnedAndOthers(lists: readonly UserList[]): UserList[][] {
+  const split = lists.findIndex((list) => !list.isFavorite);
+  return split < 0 ? [lists.slice()] : [lists.slice(0, split), lists.slice(split)];
+}
+
 export function UserListList() {
   const watched = useWatch(listsProvider);
   const state = useMemo(
-    () => (watched.status === 'data' ? { ...watched, value: pinnedFirst(watched.value) } : watched),
+    () =>
+      watched.status === 'data'
+        ? { ...watched, value: pinnedFirst(sortByOrder(watched.value)) }
+        : watched,
     [watched],
   );
   const { pushReplacement } = useNavigator();
+  const move = useMover(userListRepositoryProvider);
   // The home page is the frame here, so the tab shows the bodies of the loading and error pages.
   switch (state.status) {
     case 'loading':
@@ -52,7 +66,9 @@ export function UserListList() {
           {state.value.length === 0 ? (
             <EmptyPage image={undrawImages.list} isItem={false} />
           ) : (
-            <LazyRows items={state.value} itemKey={listKey} renderRow={renderList} />
+            <ReorderScope spec={rowsSpec(state.value, move, pinnedAndOthers(state.value))}>
+              <LazyRows items={state.value} itemKey={listKey} renderRow={renderList} />
+            </ReorderScope>
           )}
         </>
       );

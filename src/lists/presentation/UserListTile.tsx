@@ -10,6 +10,7 @@ import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../shared/routes';
 import { useContextExtension } from '../../shared/utils/context';
+import { DragHandle } from '../../shared/order/DragHandle';
 import { FaIcon } from '../../shared/widgets/FaIcon';
 import { RowPrimary, RowSecondary, RowTexts } from '../../shared/widgets/rowTexts';
 import { useLongPress } from '../../shared/widgets/useLongPress';
@@ -24,9 +25,11 @@ export interface UserListTileProps {
 const blankLine = '\u00a0';
 
 // Styled once at load rather than on every drawing of every row.
-const Frame = styled('div')({ position: 'relative' });
+const Frame = styled('div')({ position: 'relative', display: 'flex', alignItems: 'center' });
 
 const Row = styled('div')(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
   display: 'flex',
   alignItems: 'center',
   gap: '16px',
@@ -101,6 +104,7 @@ export const UserListTile = memo(function UserListTile({ list }: UserListTilePro
         )}
         <ArrowForwardIosIcon fontSize="small" sx={arrowSx} />
       </Row>
+      <DragHandle item={list} title={list.title} />
       <IconButton
         aria-label={t('edit_text')}
         aria-describedby={titleId}

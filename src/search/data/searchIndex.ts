@@ -2,6 +2,7 @@
 // after): every list's folded title and description, and the folded texts of every item. It
 // follows the same holders the pages watch, so each write (in this tab or another) reaches it as
 // one patched delivery; only records that are new objects are folded again.
+import { sortByOrder } from '../../shared/order/orderKeys';
 import type { UserList } from '../../lists/domain/UserList';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
 import { kinds } from '../../kinds';
@@ -142,7 +143,8 @@ export class SearchIndex {
       else next.source = sourceOf(list, []);
       stopOld?.();
     }
-    this.order = lists;
+    // Results follow the user's own order of lists and of items.
+    this.order = sortByOrder(lists);
     this.changed();
   }
 
@@ -150,7 +152,7 @@ export class SearchIndex {
     return this.scope.watch(holder, (state) => {
       if (state.status === 'loading') return;
       // A list whose items cannot be read is searched by its title alone.
-      w.source = sourceOf(w.list, state.status === 'data' ? state.value : []);
+      w.source = sourceOf(w.list, state.status === 'data' ? sortByOrder(state.value) : []);
       this.changed();
     });
   }

@@ -20,7 +20,15 @@ import { StepperItem } from '../../stepper/domain/StepperItem';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
 import { quickItemsProvider } from '../../simple/simpleKind';
 import { emptyStore, record, settle } from '../../test/storage';
-import { BACKUP_FORMAT, BackupError, backupRepositoryProvider, type BackupProblem } from './backup';
+import { sortByOrder } from '../../shared/order/orderKeys';
+import { checkboxItemsProvider } from '../../checkbox/checkboxKind';
+import {
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  BackupError,
+  backupRepositoryProvider,
+  type BackupProblem,
+} from './backup';
 
 type Scope = Awaited<ReturnType<typeof emptyStore>>['scope'];
 
@@ -76,20 +84,31 @@ async function fill(scope: Scope) {
   await settle();
 }
 
+/** Stored records in the user's order (for dates: stored order). */
+const inOrder = (rows: StoredRecord[]) =>
+  sortByOrder(
+    rows.map((row) => ({
+      id: row.id,
+      order: typeof row.order === 'string' ? row.order : undefined,
+      row,
+    })),
+  ).map((each) => each.row);
+
 /**
  * What the user sees, without ids: each list (in order) with its items of every kind (in order),
- * and the quick items; every stored value but the keys and global ids.
+ * and the quick items; every stored value but the keys, the global ids and the order keys, which only place.
  */
 async function contents(store: BrumelStore) {
   const strip = (record: StoredRecord) => {
     const rest: Record<string, unknown> = { ...record };
     delete rest.id;
     delete rest.listId;
-    // Global ids are not in backups: an import gives new ones.
+    // Global ids are not in backups: an import gives new ones. Order keys only place.
     delete rest.uid;
+    delete rest.order;
     return rest;
   };
-  const lists = await store.userLists.orderBy('id').toArray();
+  const lists = inOrder(await store.userLists.orderBy('id').toArray());
   const itemsOf = async (listId: number) =>
     Object.fromEntries(
       await Promise.all(
@@ -99,10 +118,9 @@ async function contents(store: BrumelStore) {
             const rows = await store.table<StoredRecord>(c.accessor).toArray();
             return [
               c.name,
-              rows
-                .filter((r) => r.listId === listId)
-                .sort((a, b) => a.id - b.id)
-                .map(strip),
+              inOrder(rows.filter((r) => r.listId === listId).sort((a, b) => a.id - b.id)).map(
+                strip,
+              ),
             ] as const;
           }),
       ),
@@ -175,7 +193,7 @@ describe('a backup', () => {
 
     expect(file).toMatchObject({
       format: BACKUP_FORMAT,
-      version: 1,
+      version: 2,
       exportedAt: '2030-01-02T03:04:05.000Z',
     });
     expect(Object.keys(file.collections)).toEqual(collections.map((c) => c.name));
@@ -190,7 +208,62 @@ describe('a backup', () => {
       title: 'milk',
       isFavorite: 1,
       isSelected: 2,
+      order: expect.any(String) as string,
     });
+  });
+
+  it("carries the user's order, also of records stored before they had a place", async () => {
+    const { store, scope } = await emptyStore();
+    const lists = await scope.read(userListRepositoryProvider);
+    const groceries = list('Groceries', ListType.checkboxList);
+    lists.save(groceries);
+    await settle();
+    // Stored by an older version: no keys.
+    await store.checkboxItems.bulkAdd(
+      ['a', 'b', 'c', 'd'].map((title, at) => ({
+        listId: groceries.id,
+        id: at + 1,
+        title,
+        isFavorite: 1,
+        isSelected: 1,
+      })),
+    );
+    const checkbox = await scope.read(checkboxItemRepositoryProvider);
+    const shown = record(scope, checkboxItemsProvider(groceries));
+    await settle();
+    // d between a and b: one record keyed, the others still read by their ids.
+    checkbox.move(sortByOrder(shown.latest() ?? []), 3, 1);
+    await settle();
+    shown.stop();
+    const backup = await scope.read(backupRepositoryProvider);
+    const file = await backup.exportAll();
+    await deleteEverything(scope, store);
+    // Fresh ids far from the old ones: the places must not depend on them.
+    await store.checkboxItems.add({ listId: 99, id: 5000, title: 'x', isFavorite: 1 });
+    await backup.importAll(file);
+    const titles = inOrder(
+      (await store.checkboxItems.toArray()).filter((r) => r.listId !== 99),
+    ).map((r) => r.title);
+    expect(titles).toEqual(['a', 'd', 'b', 'c']);
+  });
+
+  it('imports a file of the first format in creation order', async () => {
+    const { store, scope } = await emptyStore();
+    const backup = await scope.read(backupRepositoryProvider);
+    const old = {
+      format: BACKUP_FORMAT,
+      version: 1,
+      exportedAt: '2030-01-01T00:00:00.000Z',
+      collections: {
+        SimpleItem: [3, 1, 2].map((id) => ({ listId: 0, id, title: `t${String(id)}` })),
+      },
+    };
+    await backup.importAll(JSON.stringify(old));
+    expect(inOrder(await store.simpleItems.toArray()).map((r) => r.title)).toEqual([
+      't1',
+      't2',
+      't3',
+    ]);
   });
 
   it('adds to the data already there under fresh ids, replacing nothing', async () => {
@@ -247,9 +320,24 @@ describe('an import refuses, writing nothing,', () => {
     [
       'a backup from a newer version',
       edited((f) => {
-        f.version = 2;
+        f.version = BACKUP_VERSION + 1;
       }),
       'newerVersion',
+    ],
+    [
+      'a place in a file of the first format',
+      edited((f) => {
+        (f.collections.SimpleItem[0] as Record<string, unknown>).order = 'a0';
+      }),
+      'damaged',
+    ],
+    [
+      'a place that is not an order key',
+      edited((f) => {
+        f.version = 2;
+        (f.collections.SimpleItem[0] as Record<string, unknown>).order = 'a00';
+      }),
+      'damaged',
     ],
     [
       'a backup without a version',

@@ -2,7 +2,10 @@
 // (booleans 1/2, enumerations as indexes, dates as microseconds), with 64-bit integers as decimal
 // text because JSON numbers cannot hold them exactly. An import adds what a file holds to the data
 // already there, under fresh ids with the links between items and lists kept; it never replaces
-// anything, and a file that fails any check is refused before anything is written.
+// anything, and a file that fails any check is refused before anything is written. Since format
+// version 2 every record of a collection in the user's order carries its place (`order`), also
+// those stored without a key, whose place follows from ids the import does not keep; a version 1
+// file imports in creation order.
 import {
   collections,
   type CollectionAccessor,
@@ -16,13 +19,19 @@ import {
   type StoredRecord,
 } from '../../shared/config/store';
 import { storedObject } from '../../shared/data/codec';
-import { reserveItemIds } from '../../shared/data/ItemRepository';
+import { reserveItemIds, topKeyIn } from '../../shared/data/ItemRepository';
 import { repositoryHolder } from '../../shared/data/repositoryHolder';
 import { startWrite } from '../../shared/data/writeFailures';
+import { isOrderKey, keyOf, keysAfter, sortByOrder } from '../../shared/order/orderKeys';
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 
 export const BACKUP_FORMAT = 'brumel-backup';
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
+
+/** Collections whose records carry a place in the user's order (dates keep theirs). */
+const ORDERED = new Set<CollectionAccessor>(
+  collections.map((c) => c.accessor).filter((a) => a !== 'dateItems'),
+);
 
 type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 type JsonRecord = Record<string, JsonValue>;
@@ -80,6 +89,12 @@ function exportRecord(schema: CollectionSchema, stored: StoredRecord): JsonRecor
   for (const property of schema.properties) {
     const value = toJsonValue(stored[property.name], property);
     if (value !== undefined) out[property.name] = value;
+  }
+  if (ORDERED.has(schema.accessor)) {
+    out.order = keyOf({
+      id: stored.id,
+      order: isOrderKey(stored.order) ? stored.order : undefined,
+    });
   }
   return out;
 }
@@ -145,7 +160,7 @@ interface ParsedRecord {
 
 type ParsedBackup = Map<CollectionAccessor, ParsedRecord[]>;
 
-function parseRecords(schema: CollectionSchema, raw: unknown): ParsedRecord[] {
+function parseRecords(schema: CollectionSchema, raw: unknown, version: number): ParsedRecord[] {
   if (!Array.isArray(raw)) damaged(`${schema.name} is not a list of records`);
   const isList = schema.accessor === LISTS;
   const ids = new Set<number>();
@@ -153,13 +168,19 @@ function parseRecords(schema: CollectionSchema, raw: unknown): ParsedRecord[] {
   return raw.map((entry: unknown, index) => {
     const where = `${schema.name} #${String(index + 1)}`;
     if (!isObject(entry)) damaged(`${where} is not a record`);
-    const { id, listId, ...rest } = entry;
+    const { id, listId, order, ...rest } = entry;
     if (!isStoredId(id) || ids.has(id)) damaged(`${where} has a missing or repeated id`);
     ids.add(id);
     if (isList ? listId !== undefined : listId !== NO_LIST && !isStoredId(listId)) {
       damaged(`${where} has an invalid list link`);
     }
     const values: Record<string, unknown> = {};
+    if (order !== undefined) {
+      if (version < 2 || !ORDERED.has(schema.accessor))
+        damaged(`${where} has an unknown field order`);
+      if (!isOrderKey(order)) damaged(`${where}: order is not a valid place`);
+      values.order = order;
+    }
     for (const [name, value] of Object.entries(rest)) {
       const property = byName.get(name);
       if (!property) damaged(`${where} has an unknown field ${name}`);
@@ -198,7 +219,7 @@ export function parseBackup(text: string): ParsedBackup {
   }
   const parsed: ParsedBackup = new Map();
   for (const schema of collections) {
-    parsed.set(schema.accessor, parseRecords(schema, file.collections[schema.name] ?? []));
+    parsed.set(schema.accessor, parseRecords(schema, file.collections[schema.name] ?? [], version));
   }
   const listIds = new Set(parsed.get(LISTS)?.map((r) => r.id));
   for (const [accessor, records] of parsed) {
@@ -213,6 +234,24 @@ export function parseBackup(text: string): ParsedBackup {
 // ---- the repository -----------------------------------------------------------------------
 
 const byId = (a: { id: number }, b: { id: number }) => a.id - b.id;
+
+/**
+ * Gives the records of one place (the lists, or one list's items) fresh keys after `top`, in
+ * the file's order: imported records come after what is there, in the order they had.
+ */
+function placeAfter(records: readonly ParsedRecord[], top: string | null): void {
+  const inFileOrder = sortByOrder(
+    records.map((r) => ({
+      id: r.id,
+      order: isOrderKey(r.values.order) ? r.values.order : undefined,
+      r,
+    })),
+  );
+  keysAfter(top === null ? [] : [{ id: 0, order: top }], inFileOrder.length).forEach((key, at) => {
+    const record = inFileOrder[at]?.r;
+    if (record) record.values.order = key;
+  });
+}
 
 export class BackupRepository {
   constructor(private readonly store: BrumelStore) {}
@@ -263,6 +302,14 @@ export class BackupRepository {
     const committed = await startWrite(operation, async () => {
       await store.transaction('rw', this.tables, async () => {
         const lists = [...(parsed.get(LISTS) ?? [])].sort(byId);
+        const stored = (await store.userLists.toArray()).map((row) => ({
+          id: row.id,
+          order: isOrderKey(row.order) ? row.order : undefined,
+        }));
+        placeAfter(
+          lists,
+          stored.length > 0 ? keyOf(sortByOrder(stored).at(-1) ?? { id: 0 }) : null,
+        );
         // Lists are stored without an id: the key generator hands out fresh ones, in order.
         const newIds = await store.userLists.bulkAdd(
           lists.map((r) => storedObject(LISTS, {}, r.values)),
@@ -275,6 +322,19 @@ export class BackupRepository {
           const table = store.itemTable(schema.accessor);
           const records = [...(parsed.get(schema.accessor) ?? [])].sort(byId);
           if (records.length === 0) continue;
+          if (ORDERED.has(schema.accessor)) {
+            const quick = records.filter((r) => r.listId === NO_LIST);
+            if (quick.length > 0) placeAfter(quick, await topKeyIn(table, NO_LIST));
+            // The items of each list the import adds: nothing is there yet.
+            const byList = new Map<number, ParsedRecord[]>();
+            for (const r of records) {
+              if (r.listId === NO_LIST) continue;
+              const group = byList.get(r.listId);
+              if (group) group.push(r);
+              else byList.set(r.listId, [r]);
+            }
+            for (const group of byList.values()) placeAfter(group, null);
+          }
           // Above every id this tab used too, so an Undo still pending cannot meet an import.
           const first = reserveItemIds(
             schema.accessor,

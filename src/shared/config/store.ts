@@ -42,9 +42,13 @@ export class BrumelStore extends Dexie {
       ...(indexedDB ? { indexedDB } : {}),
     });
     this.version(1).stores(indexes('', ''));
+    // The user's own order: an index on each list's order keys, so that a page's first rows in
+    // that order come from a bounded read. Records without a key are simply not in it, so the
+    // upgrade writes no record and runs in one step.
+    this.version(2).stores(indexes(', [listId+order]', ''));
     // Every record gets its global id (see uids.ts); a unique index, so a copied one fails loudly.
     // Dexie takes a table's indexes whole from the newest version naming it, so this one repeats
-    // the order index of version 2 (the user's own order of items).
+    // the order index of version 2.
     this.version(3).stores(indexes(', [listId+order]', ', &uid')).upgrade(giveStoredRecordsUids);
     // Dexie's own change tracking serves its live queries, which nothing here uses; it notes every
     // written key and on commit copies them all to every tab over a broadcast channel, in one task.

@@ -1,8 +1,8 @@
 // The repository every item kind shares; a kind adds only its codec and its own operations.
-import type { Table } from 'dexie';
+import { Dexie, type Table } from 'dexie';
 import type { UserList } from '../../lists/domain/UserList';
 import { collectionSchema, type ItemAccessor } from '../config/schema';
-import { NO_LIST, type BrumelStore, type StoredItem } from '../config/store';
+import { listRange, NO_LIST, type BrumelStore, type StoredItem } from '../config/store';
 import { readBoolean, readText, writeBoolean } from '../config/storedValues';
 import { newUid } from '../config/uids';
 import { AUTO_ID, formatId, isAssignedId } from '../domain/ids';
@@ -15,9 +15,18 @@ import type {
 } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
 import { afterNextPaint } from '../utils/nextTask';
+import {
+  compareOrder,
+  idKey,
+  isOrderKey,
+  keyAfter,
+  keysAfter,
+  placeAt,
+  sortByOrder,
+} from '../order/orderKeys';
 import { checkRequired, decodeUserList, storedObject } from './codec';
 import { FIRST_ROWS, readRange, readStoredItems, type StoredItems } from './storedReads';
-import { watchHub, type Change, type WatchHub } from './watchHub';
+import { markPartial, watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
 export { noteUsed as noteItemIdsUsed };
@@ -32,6 +41,32 @@ export interface ItemKind<T extends ItemRecord> {
   encode(record: T): Record<string, unknown>;
   /** Reads the kind's own properties into a fresh record. */
   decode(stored: StoredItem, record: T): void;
+  /** Set for a kind shown in an order of its own (dates), not the user's. */
+  readonly unordered?: boolean;
+}
+
+/**
+ * The highest key stored in one list, or above it: the larger of the index's last key and the
+ * key the list's last id reads as (no unkeyed record reads higher). Inside the caller's
+ * transaction.
+ */
+export async function topKeyIn(
+  table: Table<StoredItem, [number, number]>,
+  listId: number,
+): Promise<string> {
+  const [low, high] = listRange(listId);
+  const [keyed, ids] = await Promise.all([
+    table
+      .where('[listId+order]')
+      .between([listId, Dexie.minKey], [listId, Dexie.maxKey])
+      .reverse()
+      .limit(1)
+      .keys(),
+    table.where(':id').between(low, high).reverse().limit(1).primaryKeys(),
+  ]);
+  const byKey = (keyed[0] as [number, unknown] | undefined)?.[1];
+  const byId = idKey(ids[0]?.[1] ?? 0);
+  return isOrderKey(byKey) && byKey > byId ? byKey : byId;
 }
 
 /**
@@ -123,6 +158,36 @@ function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
   highestUsed.set(accessor, top);
 }
 
+/**
+ * Of a bounded first read (`byId`: the first rows by id; `byKey`: the first keyed rows by key,
+ * as many), the rows sure to lead the list in the user's order: an unkeyed row not read has a
+ * higher id, so reads above the last read id's key; a keyed row not read has a key no lower
+ * than the last one read.
+ */
+function surelyLeading(byId: readonly StoredItem[], byKey: readonly StoredItem[]): StoredItem[] {
+  const lastId = byId.at(-1)?.id ?? 0;
+  const full = byKey.length >= byId.length;
+  const keyBound = full ? byKey.at(-1)?.order : undefined;
+  const bound = { id: lastId, order: typeof keyBound === 'string' ? keyBound : undefined };
+  const seen = new Set(byKey.map((row) => row.id));
+  const candidates = [
+    ...byKey,
+    ...byId.filter((row) => !seen.has(row.id) && !isOrderKey(row.order)),
+  ];
+  const asOrdered = (row: StoredItem) => ({
+    id: row.id,
+    order: isOrderKey(row.order) ? row.order : undefined,
+  });
+  const idBound = { id: lastId };
+  return sortByOrder(candidates.map((row) => ({ ...asOrdered(row), row })))
+    .filter(
+      (each) =>
+        compareOrder(each, idBound) <= 0 &&
+        (bound.order === undefined || compareOrder(each, bound) < 0),
+    )
+    .map((each) => each.row);
+}
+
 export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T> {
   /** The collection's record name, looked up once rather than for each of thousands of rows. */
   private readonly collectionName: string;
@@ -175,6 +240,50 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         });
       },
     };
+  }
+
+  /**
+   * Puts the item at `from` of `part` (items of one list as the page shows them, in the user's
+   * order: all of them, or one part such as the open items) at index `to` of it. Writes the
+   * moved item alone, or a bounded few where it lands among equal keys (see placeAt); the page
+   * shows the new place at once, and a failed write puts the stored order back.
+   */
+  move(part: readonly T[], from: number, to: number): void {
+    const moved = part[from];
+    if (!moved) return;
+    const writes = placeAt(part, from, to);
+    if (writes.length === 0) return;
+    const { store, table, hub } = this;
+    const { accessor } = this.kind;
+    const operation = `Moving item with id ${formatId(moved.id)} in ${ENGINE_WORD}`;
+    log(operation);
+    const byId = new Map(part.map((item) => [item.id, item]));
+    const source = (id: number) => {
+      const item = byId.get(id);
+      if (!item) return undefined;
+      const listId = item.list.binding?.storedListId ?? item.list.value?.id ?? NO_LIST;
+      return (hub.sourceOf(item) as StoredItem | undefined) ?? this.storedOf(item, listId);
+    };
+    for (const { id, order } of writes) {
+      const row = source(id);
+      if (row) hub.showAhead(accessor, row.listId, { ...row, order });
+    }
+    void startWrite(operation, async () => {
+      try {
+        await store.transaction('rw', table, async () => {
+          for (const { id, order } of writes) {
+            const row = source(id);
+            // The stored record as it is now (another tab may have changed it), in its new place.
+            const current = row && (await table.get([row.listId, id]));
+            if (current) await table.put({ ...current, order });
+          }
+        });
+      } catch (error) {
+        const ranges = [...new Set(writes.map((w) => source(w.id)?.listId ?? NO_LIST))];
+        hub.rereadTable(accessor, ranges);
+        throw error;
+      }
+    });
   }
 
   /**
@@ -254,6 +363,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       ...this.kind.encode(item),
       title: item.title,
       isFavorite: writeBoolean(item.isFavorite),
+      order: item.order,
     }) as StoredItem;
   }
 
@@ -279,13 +389,35 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     }
     const operation = `Adding ${String(count)} items to ${ENGINE_WORD}`;
     log(operation);
+    // At the end of their list: from the list as its page has it, else read in the write.
+    const unplaced = kind.unordered ? [] : items.filter((item) => item.order === undefined);
+    const placeAtEnd = (listId: number, top: readonly { id: number; order?: string }[]) => {
+      const these = unplaced.filter((item) => (item.list.value?.id ?? NO_LIST) === listId);
+      keysAfter(top, these.length).forEach((key, at) => {
+        const item = these[at];
+        if (item) item.order = key;
+      });
+    };
+    const listsOf = new Set(unplaced.map((item) => item.list.value?.id ?? NO_LIST));
+    for (const listId of listsOf) {
+      const shownList = hub.delivered(accessor, listId) as readonly T[] | undefined;
+      if (shownList) {
+        placeAtEnd(listId, shownList);
+        listsOf.delete(listId);
+      }
+    }
     const rowsFrom = (first: number) =>
       items.map(
         (item, at) =>
           storedObject(
             accessor,
             { listId: item.list.value?.id ?? NO_LIST, id: first + at, uid: item.uid },
-            { ...kind.encode(item), title: item.title, isFavorite: writeBoolean(item.isFavorite) },
+            {
+              ...kind.encode(item),
+              title: item.title,
+              isFavorite: writeBoolean(item.isFavorite),
+              order: item.order,
+            },
           ) as StoredItem,
       );
     const puts = (rows: readonly StoredItem[]): Change[] =>
@@ -304,6 +436,13 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       // `shown`: the ids given out above; none, or taken meanwhile: above the stored top.
       const attempt = (given: StoredItem[] | undefined) =>
         store.transaction('rw', table, async () => {
+          for (const listId of listsOf) {
+            placeAtEnd(listId, [{ id: 0, order: await topKeyIn(table, listId) }]);
+          }
+          listsOf.clear();
+          if (given?.some((row, at) => row.order !== items[at]?.order)) {
+            given = rowsFrom(given[0]?.id ?? 0);
+          }
           if (given) rows = given;
           else {
             const top = Number((await table.orderBy('id').lastKey()) ?? 0);
@@ -385,13 +524,15 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       listId,
       async (limit) => {
         const primed = hub.takePrimed(accessor, listId, limit) as Promise<StoredItems> | undefined;
-        const { list, rows, top } = await (primed ??
+        const { list, rows, top, keyed } = await (primed ??
           readStoredItems(store, accessor, listId, limit));
         noteTop(accessor, top);
         target = list ? decodeUserList(list) : null;
-        const records = rows.map((row) => this.decode(row, target));
-        hub.noteSources(records, rows);
-        return records;
+        const partial = limit !== undefined && rows.length >= limit && !this.kind.unordered;
+        const leading = partial ? surelyLeading(rows, keyed ?? []) : rows;
+        const records = leading.map((row) => this.decode(row, target));
+        hub.noteSources(records, leading);
+        return partial ? markPartial(records) : records;
       },
       (stored) => this.decode(stored as StoredItem, target),
       onListen,
@@ -409,6 +550,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     record.uid = typeof row.uid === 'string' ? row.uid : undefined;
     record.title = readText(row.title);
     record.isFavorite = readBoolean(row.isFavorite);
+    if (isOrderKey(row.order)) record.order = row.order;
     this.kind.decode(row, record);
     record.list.attach(this.binding(row.id, row.listId), target);
     return record;
@@ -430,6 +572,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       ...kind.encode(item),
       title: item.title,
       isFavorite: writeBoolean(item.isFavorite),
+      order: item.order,
     }) as StoredItem;
   }
 
@@ -449,6 +592,11 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     }
     item.id = reserveItemIds(accessor, top, 1);
     const range = target ? target.id : NO_LIST;
+    // At the end of the list as the page has it; without it, the write reads the end.
+    const shownList = this.hub.delivered(accessor, range) as readonly T[] | undefined;
+    if (!this.kind.unordered && item.order === undefined && shownList) {
+      item.order = keyAfter(shownList);
+    }
     this.hub.showAhead(accessor, range, this.stored(item, range));
     return { range, id: item.id };
   }
@@ -494,6 +642,12 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
             bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
           if (movedFrom !== undefined && movedFrom !== listId) {
             await table.delete([movedFrom, item.id]);
+          }
+          // A new item goes to the end of its list, and so does one moved to another list (its
+          // key placed it among the other list's items).
+          const movedAway = movedFrom !== undefined && movedFrom !== listId;
+          if (!kind.unordered && ((wasNew && item.order === undefined) || movedAway)) {
+            item.order = keysAfter([{ id: 0, order: await topKeyIn(table, listId) }], 1)[0];
           }
           const stored = this.stored(item, listId);
           storedIn = listId;

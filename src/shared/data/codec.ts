@@ -6,6 +6,7 @@ import { collectionSchema, type CollectionAccessor } from '../config/schema';
 import type { StoredRecord } from '../config/store';
 import { readBoolean, readEnumIndex, readText, writeBoolean } from '../config/storedValues';
 import { IncompleteRecordError } from '../domain/required';
+import { isOrderKey } from '../order/orderKeys';
 
 /** Builds a stored object with the collection's properties in id order. */
 export function storedObject(
@@ -17,6 +18,8 @@ export function storedObject(
   for (const property of collectionSchema(accessor).properties) {
     stored[property.name] = values[property.name];
   }
+  // The user's own order, where the record has been given a place (records without keep none).
+  if (isOrderKey(values.order)) stored.order = values.order;
   return stored as StoredRecord;
 }
 
@@ -41,6 +44,7 @@ export function encodeUserList(list: UserList, id: number | undefined): StoredRe
     isFavorite: writeBoolean(list.isFavorite),
     listType: list.listType.index,
     title: list.title,
+    order: list.order,
   });
 }
 
@@ -52,5 +56,6 @@ export function decodeUserList(stored: StoredRecord): UserList {
     description: readText(stored.description),
     listType: listTypes[readEnumIndex(stored.listType, listTypes.length)] ?? ListType.simpleList,
     isFavorite: readBoolean(stored.isFavorite),
+    order: isOrderKey(stored.order) ? stored.order : undefined,
   });
 }

@@ -1,6 +1,6 @@
 // The reads of stored lists and items that start-up runs before the repositories exist: they
 // need only the store, so that they can start from the small script that runs ahead of the app.
-import type { Table } from 'dexie';
+import { Dexie, type Table } from 'dexie';
 import type { ItemAccessor } from '../config/schema';
 import {
   listRange,
@@ -22,6 +22,8 @@ export interface StoredItems {
   readonly rows: StoredItem[];
   /** The collection's highest stored id, read beside the rows: a new record needs no read. */
   readonly top: unknown;
+  /** With a limit: the list's first keyed rows in the user's order, as many. */
+  readonly keyed?: StoredItem[];
 }
 
 /**
@@ -49,12 +51,19 @@ export function readStoredItems(
   const rows = async (): Promise<StoredItem[]> =>
     limit === undefined ? readRange(table, listId) : from(low, false, limit);
   return store.transaction('r', [store.userLists, table], async () => {
-    const [list, items, top] = await Promise.all([
+    const [list, items, top, keyed] = await Promise.all([
       listId === NO_LIST ? undefined : store.userLists.get(listId),
       rows(),
       table.orderBy('id').lastKey(),
+      limit === undefined
+        ? undefined
+        : table
+            .where('[listId+order]')
+            .between([listId, Dexie.minKey], [listId, Dexie.maxKey])
+            .limit(limit)
+            .toArray(),
     ]);
-    return { list, rows: items, top };
+    return keyed ? { list, rows: items, top, keyed } : { list, rows: items, top };
   });
 }
 

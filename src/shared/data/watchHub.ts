@@ -62,6 +62,15 @@ interface Announcement {
 
 const hubs = new WeakMap<BrumelStore, WatchHub>();
 
+/** Bounded first reads that are leading records, however few (not the whole range). */
+const partialReads = new WeakSet<object>();
+
+/** Marks a bounded first read's result as leading records only, however few they are. */
+export function markPartial<T extends object>(rows: T): T {
+  partialReads.add(rows);
+  return rows;
+}
+
 export function watchHub(store: BrumelStore): WatchHub {
   let hub = hubs.get(store);
   if (!hub) {
@@ -410,7 +419,7 @@ export class WatchHub {
           this.reread(watch);
           return;
         }
-        if (limit !== undefined && rows.length >= limit) {
+        if (limit !== undefined && (rows.length >= limit || partialReads.has(rows))) {
           watch.partial?.(rows);
           this.reread(watch);
           return;

@@ -12,6 +12,8 @@ export abstract class ItemRecord implements Item {
   title!: string;
   list: ListLink = new ListLink();
   isFavorite = false;
+  /** The item's place in the user's order; none: it reads as its creation order. */
+  order: string | undefined = undefined;
 
   /** The record's type name, as in its text form. */
   abstract readonly recordName: string;

@@ -6,5 +6,7 @@ export interface Item {
   title: string;
   list: ListLink;
   isFavorite: boolean;
+  /** The place in the user's order; none: creation order. */
+  order: string | undefined;
   toString(): string;
 }

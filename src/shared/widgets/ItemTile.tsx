@@ -34,6 +34,8 @@ export interface ItemTileProps {
   onEdit: () => void;
   /** For a row whose tap toggles a state (a checkbox row): it is then announced as a checkbox. */
   checked?: boolean;
+  /** The grip that moves the row, at its very end (see DragHandle). */
+  handle?: ReactNode;
 }
 
 export function ItemTile({
@@ -45,6 +47,7 @@ export function ItemTile({
   onTap,
   onEdit,
   checked,
+  handle,
 }: ItemTileProps) {
   const { t } = useTranslation();
   const titleId = useId();
@@ -69,6 +72,7 @@ export function ItemTile({
         {indicator !== undefined && <div className={styles.indicator}>{indicator}</div>}
       </div>
       {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
+      {handle}
       <button
         className={styles.hiddenEdit}
         type="button"

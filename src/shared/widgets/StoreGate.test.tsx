@@ -12,6 +12,9 @@ import { emptyStore } from '../../test/storage';
 import { StoreGate } from './StoreGate';
 import { renderWithProviders } from './testProviders';
 
+/** The native version of the app's next schema (Dexie stores versions times ten). */
+const NEXT_VERSION = Math.round(new BrumelStore('brumelDB-unopened').verno * 10) + 10;
+
 function renderGate() {
   const reload = vi.fn();
   renderWithProviders(
@@ -126,10 +129,7 @@ describe('StoreGate', () => {
     const newer = await act(
       () =>
         new Promise<IDBDatabase>((resolve) => {
-          const request = indexedDB.open(
-            name,
-            Math.round(new BrumelStore('unopened').verno * 10) + 10,
-          );
+          const request = indexedDB.open(name, NEXT_VERSION);
           request.onsuccess = () => {
             resolve(request.result);
           };

@@ -19,6 +19,8 @@ interface SheetRecord {
   id: number;
   title: string;
   isFavorite: boolean;
+  /** The record's place in the user's order, which an edit keeps. */
+  order: string | undefined;
 }
 
 export interface RecordSheetOptions<T extends SheetRecord> {
@@ -74,6 +76,7 @@ export function useRecordSheet<T extends SheetRecord>({
     if (stored) {
       // The save replaces the stored record.
       record.id = stored.id;
+      record.order = stored.order;
       // A sheet that does not show the pin keeps it: one that came in from a backup stays.
       if (!showsPin) record.isFavorite = stored.isFavorite;
       for (const field of carriedOver) record[field] = stored[field];

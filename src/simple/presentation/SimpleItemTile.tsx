@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
+import { DragHandle } from '../../shared/order/DragHandle';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import type { SimpleItem } from '../domain/SimpleItem';
 import { SimpleItemFormSheet } from './lazySimpleItemFormSheet';
@@ -17,6 +18,7 @@ export const SimpleItemTile = memo(function SimpleItemTile({ item, list }: Simpl
   const { showBottomSheet } = useNavigator();
   return (
     <ItemTile
+      handle={<DragHandle item={item} title={item.title} />}
       title={item.title}
       subtitle={item.description}
       onEdit={() => {

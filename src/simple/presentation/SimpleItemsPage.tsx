@@ -1,11 +1,13 @@
-// The page of one simple list: its items in creation order.
+// The page of one simple list: its items in the user's order.
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
+import { ReorderScope } from '../../shared/order/ReorderScope';
+import { rowsSpec, useMover, useOrdered } from '../../shared/order/useOrdered';
 import { allLeading, byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
-import { simpleKind, simpleItemsProvider } from '../simpleKind';
+import { simpleItemRepositoryProvider, simpleKind, simpleItemsProvider } from '../simpleKind';
 import { SimpleItemFormSheet } from './SimpleItemFormSheet';
 import { SimpleItemTile } from './SimpleItemTile';
 
@@ -14,8 +16,9 @@ export function SimpleItemsPage(route: PageProps) {
 }
 
 function SimpleItems({ list }: { list: UserList }) {
-  const state = useWatch(simpleItemsProvider(list));
+  const state = useOrdered(useWatch(simpleItemsProvider(list)));
   const { showBottomSheet } = useNavigator();
+  const move = useMover(simpleItemRepositoryProvider);
   return (
     <ItemsPage
       list={list}
@@ -26,11 +29,13 @@ function SimpleItems({ list }: { list: UserList }) {
         void showBottomSheet(<SimpleItemFormSheet list={list} />);
       }}
       renderBody={(items) => (
-        <LazyRows
-          items={items}
-          itemKey={byId}
-          renderRow={(item) => <SimpleItemTile item={item} list={list} />}
-        />
+        <ReorderScope spec={rowsSpec(items, move)}>
+          <LazyRows
+            items={items}
+            itemKey={byId}
+            renderRow={(item) => <SimpleItemTile item={item} list={list} />}
+          />
+        </ReorderScope>
       )}
     />
   );

@@ -11,6 +11,7 @@ import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
 import { useLatest } from '../../shared/utils/useLatest';
 import { useRead } from '../../shared/state/react';
+import { DragHandle } from '../../shared/order/DragHandle';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import { stepperItemRepositoryProvider } from '../stepperKind';
 import type { StepperItem } from '../domain/StepperItem';
@@ -73,6 +74,7 @@ export const StepperItemTile = memo(function StepperItemTile({ item, list }: Ste
 
   return (
     <ItemTile
+      handle={<DragHandle item={item} title={item.title} />}
       title={<span id={titleId}>{item.title}</span>}
       onEdit={() => {
         void showBottomSheet(<StepperItemFormSheet item={item} list={list} />);

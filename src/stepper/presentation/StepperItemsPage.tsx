@@ -1,11 +1,13 @@
-// The page of one counter list: its counters in creation order.
+// The page of one counter list: its counters in the user's order.
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
+import { ReorderScope } from '../../shared/order/ReorderScope';
+import { rowsSpec, useMover, useOrdered } from '../../shared/order/useOrdered';
 import { allLeading, byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
-import { stepperKind, stepperItemsProvider } from '../stepperKind';
+import { stepperItemRepositoryProvider, stepperKind, stepperItemsProvider } from '../stepperKind';
 import { StepperItemFormSheet } from './StepperItemFormSheet';
 import { StepperItemTile } from './StepperItemTile';
 
@@ -14,8 +16,9 @@ export function StepperItemsPage(route: PageProps) {
 }
 
 function StepperItems({ list }: { list: UserList }) {
-  const state = useWatch(stepperItemsProvider(list));
+  const state = useOrdered(useWatch(stepperItemsProvider(list)));
   const { showBottomSheet } = useNavigator();
+  const move = useMover(stepperItemRepositoryProvider);
   return (
     <ItemsPage
       list={list}
@@ -27,11 +30,13 @@ function StepperItems({ list }: { list: UserList }) {
         void showBottomSheet(<StepperItemFormSheet list={list} />);
       }}
       renderBody={(items) => (
-        <LazyRows
-          items={items}
-          itemKey={byId}
-          renderRow={(item) => <StepperItemTile item={item} list={list} />}
-        />
+        <ReorderScope spec={rowsSpec(items, move)}>
+          <LazyRows
+            items={items}
+            itemKey={byId}
+            renderRow={(item) => <StepperItemTile item={item} list={list} />}
+          />
+        </ReorderScope>
       )}
     />
   );

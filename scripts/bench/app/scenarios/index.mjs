@@ -13,6 +13,8 @@ import addLines from './addLines.mjs';
 import cold from './cold.mjs';
 import deleteChecked from './deleteChecked.mjs';
 import deleteList from './delete.mjs';
+import drag from './drag.mjs';
+import drop from './drop.mjs';
 import duplicate from './duplicate.mjs';
 import heap from './heap.mjs';
 import move from './move.mjs';
@@ -27,7 +29,31 @@ import uncheck from './uncheck.mjs';
 const everyday = [uncheck, deleteChecked, duplicate, addLines, search];
 
 /** In the order they run: the loads first, before the taps change the lists. */
-export const scenarios = [cold, heap, toggle, step, move, add, deleteList, scroll, ...everyday];
+export const scenarios = [
+  cold,
+  heap,
+  toggle,
+  step,
+  move,
+  add,
+  deleteList,
+  scroll,
+  drag,
+  drop,
+  ...everyday,
+];
 
 /** In the order the report lists their figures and goals. */
-export const reported = [toggle, step, move, cold, add, deleteList, scroll, heap, ...everyday];
+export const reported = [
+  toggle,
+  step,
+  move,
+  cold,
+  add,
+  deleteList,
+  scroll,
+  drag,
+  drop,
+  heap,
+  ...everyday,
+];

@@ -1,0 +1,111 @@
+// The user's own order of records: each record may carry an `order` key (fractional indexing),
+// so that a move writes the moved record alone. Records stored before keys existed have none;
+// they read as if keyed by their id (creation order), through a key of the same alphabet that
+// grows with the id, so keyed and unkeyed records sort in one order and a move among unkeyed
+// records still writes one record. Equal keys (two tabs placing at once) fall back to the id.
+import { generateKeyBetween, generateNKeysBetween } from 'fractional-indexing';
+
+export interface Ordered {
+  readonly id: number;
+  readonly order?: string | undefined;
+}
+
+const DIGITS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+/** Nine base-62 digits hold every id below 2^53; head 'i' marks a nine-digit integer part. */
+const ID_DIGITS = 9;
+const ID_HEAD = 'i';
+
+/** The key an unkeyed record reads as: grows with the id, so unkeyed records keep creation order. */
+export function idKey(id: number): string {
+  let digits = '';
+  let rest = Math.max(0, Math.floor(id));
+  for (let i = 0; i < ID_DIGITS; i++) {
+    digits = DIGITS.charAt(rest % 62) + digits;
+    rest = Math.floor(rest / 62);
+  }
+  return ID_HEAD + digits;
+}
+
+/** Whether a stored value is a key the library accepts; anything else reads as no key. */
+export function isOrderKey(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length < 2 || !/^[A-Za-z][0-9A-Za-z]*$/.test(value)) {
+    return false;
+  }
+  const head = value.charCodeAt(0);
+  // 'a' marks a one-digit integer part, 'b' two ...; 'Z' one, 'Y' two ... (negative).
+  const intLength = head >= 97 ? head - 97 + 2 : 90 - head + 2;
+  if (value.length < intLength) return false;
+  // The smallest integer part is not a key; a fraction never ends in its zero digit.
+  if (value === 'A' + '0'.repeat(26)) return false;
+  return value.length === intLength || !value.endsWith('0');
+}
+
+/** The key a record sorts by. */
+export function keyOf(record: Ordered): string {
+  return record.order ?? idKey(record.id);
+}
+
+function compareKeys(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The user's order: by key, equal keys by id. */
+export function compareOrder(a: Ordered, b: Ordered): number {
+  return compareKeys(keyOf(a), keyOf(b)) || a.id - b.id;
+}
+
+/** A new array in the user's order; each key is worked out once, not once per comparison. */
+export function sortByOrder<T extends Ordered>(records: readonly T[]): T[] {
+  const keyed = records.map((record) => ({ record, key: keyOf(record) }));
+  keyed.sort((a, b) => compareKeys(a.key, b.key) || a.record.id - b.record.id);
+  return keyed.map((each) => each.record);
+}
+
+/** A key that sorts after every record given: for a new record at the end. */
+export function keyAfter(records: Iterable<Ordered>): string {
+  let last: string | null = null;
+  for (const record of records) {
+    const key = keyOf(record);
+    if (last === null || key > last) last = key;
+  }
+  return generateKeyBetween(last, null);
+}
+
+/** `count` keys after every record given, in ascending order. */
+export function keysAfter(records: Iterable<Ordered>, count: number): string[] {
+  let last: string | null = null;
+  for (const record of records) {
+    const key = keyOf(record);
+    if (last === null || key > last) last = key;
+  }
+  return generateNKeysBetween(last, null, count);
+}
+
+/** A record's new key. */
+export interface OrderWrite {
+  readonly id: number;
+  readonly order: string;
+}
+
+/**
+ * The keys to write so that the record at `from` of `sorted` (in the user's order) ends at index
+ * `to`: the moved record alone, and where it lands between records of equal keys (made by two
+ * tabs at once), also those of them that must stay after it; never the whole list.
+ */
+export function placeAt(sorted: readonly Ordered[], from: number, to: number): OrderWrite[] {
+  const moved = sorted[from];
+  if (!moved || from === to || to < 0 || to >= sorted.length) return [];
+  const rest = sorted.filter((_, at) => at !== from);
+  const before = rest[to - 1];
+  const low = before ? keyOf(before) : null;
+  let end = to;
+  // Records after the place that share the key before it must move up with the moved one.
+  for (let next = rest[end]; low !== null && next && keyOf(next) === low; next = rest[++end]);
+  const after = rest[end];
+  const high = after ? keyOf(after) : null;
+  const keys = generateNKeysBetween(low, high, 1 + end - to);
+  return [moved, ...rest.slice(to, end)].map((record, at) => ({
+    id: record.id,
+    order: keys[at] ?? '',
+  }));
+}

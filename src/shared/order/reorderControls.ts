@@ -1,0 +1,332 @@
+// What the handles of a ReorderScope do: the drag by touch or mouse, the keyboard, the moves of
+// the handle's menu. Loaded once a scope is drawn, so that the first screen's script does not
+// carry it (app bench, first screen: 1.6 kB gzip less, 204.8 → 203.2 kB).
+import type { TFunction } from 'i18next';
+import { scrollerTestId } from '../widgets/LazyRows';
+import { partWith, type Placed, type ReorderSpec, type Scope } from './ReorderScope';
+
+export interface ControlsDeps {
+  readonly latest: { readonly current: ReorderSpec<Placed> };
+  /** The scope's live region. */
+  readonly live: { readonly current: HTMLElement | null };
+  readonly t: TFunction;
+  readonly prefix: string;
+  readonly openMenu: (anchor: HTMLElement, id: number) => void;
+}
+
+export type Controls = Omit<Scope, 'prefix'>;
+
+/** Pixels the finger moves before a press on the handle becomes a drag. */
+const DRAG_SLOP = 6;
+/** Within this distance of the list's top or bottom edge, the list scrolls. */
+const EDGE = 64;
+/** Pixels per frame the list scrolls at the very edge. */
+const TOP_SPEED = 20;
+
+interface Drag {
+  readonly item: Placed;
+  readonly handle: HTMLElement;
+  readonly pointerId: number;
+  readonly row: HTMLElement;
+  readonly scroller: HTMLElement;
+  readonly startY: number;
+  y: number;
+  started: boolean;
+  ghost?: HTMLElement;
+  line?: HTMLElement;
+  /** The row index the record would be dropped before; -1: not over a row yet. */
+  target: number;
+  frame: number;
+  readonly stop: () => void;
+}
+
+interface Lifted {
+  readonly id: number;
+  readonly startIndex: number;
+}
+
+export function createControls({ latest, live, t, prefix, openMenu }: ControlsDeps): Controls {
+  // What goes on now: a drag, a record picked up by the keyboard, a click to ignore.
+  const now: {
+    drag?: Drag | undefined;
+    lifted?: Lifted | undefined;
+    skipClick: boolean;
+    /** Keys pressed on handles, in order, not yet acted on. */
+    keys: { id: number; key: string }[];
+    /** A move the page has not shown yet: where the record is to be, and till when to wait. */
+    waitingFor?: { id: number; index: number; until: number } | undefined;
+  } = { skipClick: false, keys: [] };
+
+  const announce = (text: string) => {
+    const region = live.current;
+    if (!region) return;
+    // A new text node each time, so that the same words twice are told twice.
+    region.textContent = '';
+    region.append(document.createTextNode(text));
+  };
+  const where = (id: number) => partWith(latest.current, id);
+  const titleOf = (id: number) => {
+    const found = where(id);
+    const item = found?.part[found.index];
+    return item ? latest.current.titleOf(item) : '';
+  };
+  /** Brings the handle of `id` back into view and focus once the list has the new order. */
+  const refocus = (id: number, tries = 10) => {
+    requestAnimationFrame(() => {
+      const handle = document.querySelector<HTMLElement>(
+        `[data-reorder-id="${prefix}${String(id)}"]`,
+      );
+      if (handle && document.activeElement !== handle) {
+        handle.focus({ preventScroll: true });
+        handle.scrollIntoView({ block: 'nearest' });
+      } else if (!handle && tries > 0) refocus(id, tries - 1);
+    });
+  };
+  /** Moves `id` to index `to` of its part; tells it with `key`. */
+  /** Keys wait until the page shows the move (or, should its write fail, a second at most). */
+  const awaitShown = (id: number, index: number) => {
+    now.waitingFor = { id, index, until: performance.now() + 1000 };
+    setTimeout(drain, 1000);
+  };
+  const shown = () => {
+    const waiting = now.waitingFor;
+    if (!waiting) return true;
+    if (where(waiting.id)?.index === waiting.index || performance.now() >= waiting.until) {
+      now.waitingFor = undefined;
+      return true;
+    }
+    return false;
+  };
+  const moveTo = (id: number, to: number, key: string): boolean => {
+    const found = where(id);
+    if (!found) return false;
+    const { part, index } = found;
+    const clamped = Math.max(0, Math.min(part.length - 1, to));
+    const title = titleOf(id);
+    if (clamped !== index) {
+      latest.current.move(part, index, clamped);
+      awaitShown(id, clamped);
+    }
+    announce(t(key, { title, position: clamped + 1, total: part.length }));
+    return clamped !== index;
+  };
+
+  const hit = (state: Drag) => {
+    const box = state.scroller.getBoundingClientRect();
+    const y = Math.max(box.top + 1, Math.min(box.bottom - 1, state.y));
+    const x = box.left + box.width / 2;
+    // The copy and the line let the finger's point through to the rows.
+    const row = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-item-index]');
+    if (row && state.scroller.contains(row)) {
+      const index = Number(row.dataset.itemIndex);
+      const rect = row.getBoundingClientRect();
+      const before = y < rect.top + rect.height / 2;
+      state.target = before ? index : index + 1;
+      if (state.line) {
+        state.line.style.top = `${String((before ? rect.top : rect.bottom) - 1)}px`;
+      }
+    }
+  };
+  const follow = (state: Drag) => {
+    hit(state);
+    if (state.ghost) {
+      state.ghost.style.transform = `translateY(${String(state.y - state.startY)}px)`;
+    }
+  };
+  const scrollFrame = () => {
+    const state = now.drag;
+    if (!state?.started) return;
+    const box = state.scroller.getBoundingClientRect();
+    const into =
+      state.y < box.top + EDGE
+        ? -(box.top + EDGE - state.y)
+        : state.y > box.bottom - EDGE
+          ? state.y - (box.bottom - EDGE)
+          : 0;
+    if (into !== 0) {
+      const speed =
+        Math.sign(into) * Math.ceil((Math.min(Math.abs(into), EDGE) / EDGE) * TOP_SPEED);
+      // Read before the scroll, from the layout the frame has: no second layout per frame.
+      hit(state);
+      state.scroller.scrollTop += speed;
+    }
+    state.frame = requestAnimationFrame(scrollFrame);
+  };
+  const begin = (state: Drag) => {
+    state.started = true;
+    const rect = state.row.getBoundingClientRect();
+    const ghost = state.row.cloneNode(true) as HTMLElement;
+    ghost.removeAttribute('role');
+    ghost.setAttribute('aria-hidden', 'true');
+    for (const node of ghost.querySelectorAll('[id]')) node.removeAttribute('id');
+    Object.assign(ghost.style, {
+      position: 'fixed',
+      left: `${String(rect.left)}px`,
+      top: `${String(rect.top)}px`,
+      width: `${String(rect.width)}px`,
+      height: `${String(rect.height)}px`,
+      zIndex: '1400',
+      pointerEvents: 'none',
+      background: 'var(--app-paper)',
+      boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
+      willChange: 'transform',
+    });
+    ghost.dataset.testid = 'dragged-row';
+    const box = state.scroller.getBoundingClientRect();
+    const line = document.createElement('div');
+    Object.assign(line.style, {
+      position: 'fixed',
+      left: `${String(box.left)}px`,
+      width: `${String(box.width)}px`,
+      height: '2px',
+      zIndex: '1400',
+      pointerEvents: 'none',
+      background: 'var(--app-primary)',
+    });
+    document.body.append(ghost, line);
+    state.ghost = ghost;
+    state.line = line;
+    state.row.style.opacity = '0.4';
+    state.frame = requestAnimationFrame(scrollFrame);
+  };
+  const end = (state: Drag, drop: boolean) => {
+    state.stop();
+    now.drag = undefined;
+    cancelAnimationFrame(state.frame);
+    state.ghost?.remove();
+    state.line?.remove();
+    state.row.style.opacity = '';
+    if (!state.started) return;
+    now.skipClick = true;
+    setTimeout(() => {
+      now.skipClick = false;
+    }, 0);
+    if (!drop || state.target < 0) return;
+    const spec = latest.current;
+    const found = where(state.item.id);
+    if (!found) return;
+    const members = new Set(found.part.map((item) => item.id));
+    // The part's records drawn above the drop point, the dragged one left out.
+    let to = 0;
+    for (let at = 0; at < state.target && at < spec.rows.length; at++) {
+      const item = spec.itemOf(spec.rows[at]);
+      if (item && item.id !== state.item.id && members.has(item.id)) to++;
+    }
+    moveTo(state.item.id, to, 'moved_to_position_text');
+  };
+
+  /** One key on the handle of `id`, once the page shows every move made so far. */
+  const onKey = (id: number, key: string) => {
+    const found = where(id);
+    if (!found) return;
+    if (now.lifted && now.lifted.id !== id) now.lifted = undefined;
+    const { index, part } = found;
+    const tell = (text: string, position: number) =>
+      t(text, { title: titleOf(id), position: position + 1, total: part.length });
+    switch (key) {
+      case ' ':
+      case 'Spacebar':
+        if (now.lifted) {
+          now.lifted = undefined;
+          announce(tell('reorder_dropped_text', index));
+        } else {
+          now.lifted = { id, startIndex: index };
+          announce(tell('reorder_lifted_text', index));
+        }
+        return;
+      case 'ArrowUp':
+      case 'ArrowDown':
+        if (!now.lifted) return;
+        moveTo(id, index + (key === 'ArrowUp' ? -1 : 1), 'moved_to_position_text');
+        break;
+      case 'Escape':
+        if (!now.lifted) return;
+        moveTo(id, now.lifted.startIndex, 'reorder_cancelled_text');
+        now.lifted = undefined;
+        break;
+    }
+    refocus(id);
+  };
+  function drain() {
+    while (now.keys.length > 0 && shown()) {
+      const next = now.keys.shift();
+      if (next) onKey(next.id, next.key);
+    }
+  }
+
+  return {
+    pointerDown(item, event) {
+      if (event.button !== 0 || now.drag) return;
+      const handle = event.currentTarget;
+      const row = handle.closest<HTMLElement>('[role="listitem"]');
+      const scroller = row?.closest<HTMLElement>(`[data-testid="${scrollerTestId}"]`);
+      if (!row || !scroller) return;
+      // The page must not scroll or pick text while the finger holds the handle.
+      event.preventDefault();
+      // The handle keeps the finger's events wherever it goes (a DOM without capture: a test's);
+      // they are heard on the window, as the handle's row may scroll out of the list.
+      if (typeof handle.setPointerCapture === 'function') handle.setPointerCapture(event.pointerId);
+      const onMove = (e: globalThis.PointerEvent) => {
+        const state = now.drag;
+        if (e.pointerId !== state?.pointerId) return;
+        state.y = e.clientY;
+        if (!state.started && Math.abs(state.y - state.startY) > DRAG_SLOP) begin(state);
+        if (state.started) follow(state);
+      };
+      const onUp = (e: globalThis.PointerEvent) => {
+        const state = now.drag;
+        if (state?.pointerId === e.pointerId) end(state, e.type === 'pointerup');
+      };
+      const onKey = (e: globalThis.KeyboardEvent) => {
+        if (e.key === 'Escape' && now.drag) {
+          e.preventDefault();
+          end(now.drag, false);
+        }
+      };
+      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointerup', onUp);
+      window.addEventListener('pointercancel', onUp);
+      window.addEventListener('keydown', onKey, true);
+      now.drag = {
+        item,
+        handle,
+        pointerId: event.pointerId,
+        row,
+        scroller,
+        startY: event.clientY,
+        y: event.clientY,
+        started: false,
+        target: -1,
+        frame: 0,
+        stop: () => {
+          window.removeEventListener('pointermove', onMove);
+          window.removeEventListener('pointerup', onUp);
+          window.removeEventListener('pointercancel', onUp);
+          window.removeEventListener('keydown', onKey, true);
+        },
+      };
+    },
+    keyDown(item, event) {
+      const handles = ['ArrowUp', 'ArrowDown'].includes(event.key)
+        ? now.lifted !== undefined
+        : [' ', 'Spacebar'].includes(event.key) || (event.key === 'Escape' && !!now.lifted);
+      if (!handles) return;
+      event.preventDefault();
+      if (event.key === 'Escape') event.stopPropagation();
+      // Keys pressed before the page shows the last move wait for it: they act on the order
+      // as it will be.
+      now.keys.push({ id: item.id, key: event.key });
+      drain();
+    },
+    drain,
+    moveBy(id, by) {
+      const found = where(id);
+      if (found) moveTo(id, found.index + by, 'moved_to_position_text');
+    },
+    click(item, event) {
+      // The click that ends a drag is not a tap on the handle.
+      if (now.skipClick) return;
+      openMenu(event.currentTarget, item.id);
+    },
+  };
+}

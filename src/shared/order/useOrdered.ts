@@ -1,0 +1,45 @@
+// Pages in the user's order: the delivered records sorted once per delivery, and the usual
+// description of rows that are their own records.
+import { useCallback, useMemo } from 'react';
+import type { AsyncState, FutureHolder } from '../state';
+import { useRead } from '../state/react';
+import { sortByOrder, type Ordered } from './orderKeys';
+import type { ReorderSpec } from './ReorderScope';
+
+/** The watched records in the user's order, then `arrange`d (open items first, say). */
+export function useOrdered<T extends Ordered>(
+  watched: AsyncState<T[]>,
+  arrange?: (sorted: T[]) => T[],
+): AsyncState<T[]> {
+  return useMemo<AsyncState<T[]>>(() => {
+    if (watched.status !== 'data') return watched;
+    const sorted = sortByOrder(watched.value);
+    return { status: 'data', value: arrange ? arrange(sorted) : sorted };
+  }, [watched, arrange]);
+}
+
+const same = (row: unknown) => row as never;
+
+/** Rows that are the records themselves, moved within the given parts (all of them: one). */
+export function rowsSpec<T extends Ordered & { title: string }>(
+  rows: readonly T[],
+  move: ReorderSpec<T>['move'],
+  parts: readonly (readonly T[])[] = [rows],
+): ReorderSpec<T> {
+  return { rows, itemOf: same, parts, move, titleOf: (item) => item.title };
+}
+
+/** Moves through the repository the holder gives (writes are started, not awaited). */
+export function useMover<T>(
+  repository: FutureHolder<{ move(part: readonly T[], from: number, to: number): void }>,
+): ReorderSpec<T & Ordered>['move'] {
+  const read = useRead();
+  return useCallback(
+    (part, from, to) => {
+      void read(repository).then((built) => {
+        built.move(part, from, to);
+      });
+    },
+    [read, repository],
+  );
+}
