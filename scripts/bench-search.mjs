@@ -97,26 +97,45 @@ function breakdown(events) {
     layout: ['Layout'],
     paint: ['Paint', 'PrePaint', 'Layerize', 'Commit'],
   };
+  const kindOf = new Map(
+    Object.entries(kinds).flatMap(([kind, names]) => names.map((name) => [name, kind])),
+  );
   const rows = starts.map((start, i) => {
     const end = ends[i]?.ts ?? Infinity;
-    const row = { total: (end - start.ts) / 1000 };
-    for (const [kind, names] of Object.entries(kinds)) {
-      // Outermost events only: a layout forced by a script counts as the script's.
-      const own = events.filter(
+    const row = { total: (end - start.ts) / 1000, forced: 0 };
+    for (const kind of Object.keys(kinds)) row[kind] = 0;
+    const own = events
+      .filter(
         (e) =>
           e.ph === 'X' &&
-          names.includes(e.name) &&
+          kindOf.has(e.name) &&
           e.pid === main.pid &&
           e.tid === main.tid &&
           e.ts >= start.ts &&
           e.ts < end,
-      );
-      row[kind] = own.reduce((sum, e) => sum + e.dur, 0) / 1000;
+      )
+      .sort((x, y) => x.ts - y.ts || y.dur - x.dur);
+    // Outermost events only; a style or layout a script forced counts as the script's, and
+    // is told apart as forced.
+    let outer;
+    for (const e of own) {
+      if (outer && e.ts + e.dur <= outer.ts + outer.dur) {
+        if (
+          kindOf.get(outer.name) === 'script' &&
+          ['style', 'layout'].includes(kindOf.get(e.name))
+        ) {
+          row.forced += e.dur / 1000;
+        }
+        continue;
+      }
+      outer = e;
+      row[kindOf.get(e.name)] += e.dur / 1000;
     }
     return row;
   });
   const out = {};
-  for (const key of ['total', ...Object.keys(kinds)]) out[key] = median(rows.map((r) => r[key]));
+  for (const key of ['total', ...Object.keys(kinds), 'forced'])
+    out[key] = median(rows.map((r) => r[key]));
   return out;
 }
 
