@@ -59,6 +59,14 @@ export default defineConfig(({ mode }) => ({
       },
       {
         extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
         // Bundled ahead: found in the middle of a run, they made Vite reload the page, and a test
         // file then failed to import.
         optimizeDeps: {

@@ -29,6 +29,54 @@ const axeSource = readFile(
   'utf8',
 );
 
+export interface DeviceOptions {
+  profileDir: string;
+  locale?: string;
+  colorScheme?: 'light' | 'dark' | 'no-preference' | null;
+  baseURL?: string;
+  /** Filled with the requests that left the app's origin. */
+  foreignRequests: string[];
+  /** Filled with what the Content Security Policy refused. */
+  policyViolations: string[];
+}
+
+/** A phone: Chromium with its own persistent profile, watched for foreign requests and refusals. */
+export async function launchDevice({
+  profileDir,
+  locale,
+  colorScheme,
+  baseURL,
+  foreignRequests,
+  policyViolations,
+}: DeviceOptions): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    ...devices['Pixel 7'],
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), `--lang=${locale ?? 'en-US'}`],
+    locale,
+    colorScheme,
+    baseURL,
+  });
+  const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!['data:', 'blob:'].includes(url.protocol) && url.origin !== origin) {
+      foreignRequests.push(request.url());
+    }
+  });
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+    policyViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+        .reportPolicyViolation;
+      report(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`);
+    });
+  });
+  return context;
+}
+
 export const test = base.extend<Fixtures>({
   profileDir: async ({}, use) => {
     const dir = await mkdtemp(join(tmpdir(), 'brumel-e2e-'));
@@ -45,30 +93,13 @@ export const test = base.extend<Fixtures>({
     { profileDir, locale, colorScheme, baseURL, foreignRequests, policyViolations },
     use,
   ) => {
-    const context = await chromium.launchPersistentContext(profileDir, {
-      ...devices['Pixel 7'],
-      executablePath: findChromium(),
-      args: [...chromiumArgs(), `--lang=${locale ?? 'en-US'}`],
+    const context = await launchDevice({
+      profileDir,
       locale,
       colorScheme,
       baseURL,
-    });
-    const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
-    context.on('request', (request) => {
-      const url = new URL(request.url());
-      if (!['data:', 'blob:'].includes(url.protocol) && url.origin !== origin) {
-        foreignRequests.push(request.url());
-      }
-    });
-    await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
-      policyViolations.push(text);
-    });
-    await context.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
-        const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
-          .reportPolicyViolation;
-        report(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`);
-      });
+      foreignRequests,
+      policyViolations,
     });
     await use(context);
     await context.close();
