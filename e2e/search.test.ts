@@ -72,7 +72,16 @@ test('a result far down a long list opens there; back and reload keep the query'
   await page.mouse.move(200, 400);
   while (!(await far.isVisible())) await page.mouse.wheel(0, 500);
   const scroller = page.getByRole('main').getByTestId('virtuoso-scroller');
-  const scrolled = await scroller.evaluate((element) => element.scrollTop);
+  // Wheel scrolling goes on a moment after the row shows: the place is read once it is still.
+  let scrolled = -1;
+  await expect
+    .poll(async () => {
+      const now = await scroller.evaluate((element) => element.scrollTop);
+      const still = now === scrolled;
+      scrolled = now;
+      return still;
+    })
+    .toBe(true);
   expect(scrolled).toBeGreaterThan(1000);
   await far.click();
   await expect(page.getByRole('heading', { level: 1, name: 'Groceries' })).toBeVisible();
