@@ -71,10 +71,12 @@ export default defineConfig(({ mode }) => ({
         // file then failed to import.
         optimizeDeps: {
           include: [
+            '@mui/material/AppBar',
             '@mui/material/List',
             '@mui/material/ListItem',
             '@mui/material/ListItemIcon',
             '@mui/material/ListItemText',
+            '@mui/material/Toolbar',
           ],
         },
         test: {

@@ -28,6 +28,14 @@ test('an empty checklist, then items checked by a tap on the row or on the box',
     'src',
     /\/assets\/images\/undraw\/checkbox\.png$/,
   );
+  // The add button is filled with the scheme's tertiary, as the theme asks of floating buttons
+  // (its static style sheet takes the colours from the theme's custom properties).
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const [tertiary, onTertiary] = dark
+    ? ['rgb(136, 197, 166)', 'rgb(11, 16, 13)']
+    : ['rgb(44, 126, 46)', 'rgb(255, 255, 255)'];
+  await expect(app.addButton).toHaveCSS('background-color', tertiary);
+  await expect(app.addButton).toHaveCSS('color', onTertiary);
   await expectAccessible(page);
 
   for (const title of ['Dishes', 'Laundry', 'Bins']) await app.addItem(title);

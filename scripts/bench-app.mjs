@@ -91,6 +91,10 @@ const appOptions = {
   ready: (page) => page.getByRole('tab').first().waitFor({ timeout: 30000 }),
   setup: () => {
     localStorage.setItem('onboarding', 'true');
+    // The backup reminder (the baseline has none) would show above the lists once the app has
+    // counted the stored items, moving the rows under a tap: a scenario that tapped a list as it
+    // moved waited for a page that never opened, until it timed out.
+    localStorage.setItem('backupReminderDismissed', new Date().toISOString());
   },
 };
 const baselineOptions = {

@@ -10,6 +10,11 @@ import { resolve } from 'node:path';
 const entry = 'src/boot.ts';
 const main = 'src/main.tsx';
 
+// MUI's class-name maps import other components' folders for their class names only; the
+// components themselves (text fields, for one) stay out of the first screen unless it uses them
+// (first screen's JavaScript 204.7 → 201.0 kB gzip).
+const classNames = /[\\/]@mui[\\/][^\\/]+[\\/].+Classes\.mjs$/;
+
 /** Every module `from` imports statically, itself included. */
 function staticGraph(from, getModuleInfo) {
   const seen = new Set();
@@ -18,7 +23,7 @@ function staticGraph(from, getModuleInfo) {
     const id = pending.pop();
     if (seen.has(id)) continue;
     seen.add(id);
-    pending.push(...(getModuleInfo(id)?.importedIds ?? []));
+    if (!classNames.test(id)) pending.push(...(getModuleInfo(id)?.importedIds ?? []));
   }
   return seen;
 }

@@ -4,7 +4,7 @@
 // Fast path (cold start to the first row): see the bench's cold start figures.
 import { startEarlyReads } from './shared/data/earlyReads';
 import { startLocale, translationUrl } from './shared/i18n/locale';
-import { pageCodeOf } from './shared/routes/pageCode';
+import { pageCodeOf, preloadRepositoryOf } from './shared/routes/pageCode';
 import { launchedPage } from './shared/routes/navigatorStore';
 import { readOnboarding } from './shared/utils/preferences';
 
@@ -23,4 +23,7 @@ pageCodeOf(page.path)?.().catch(() => undefined);
 
 // The introduction never opens the store: an older tab holding it must not turn the welcome
 // into the store's message, and a newer tab's upgrade must not wait for this one.
-if (page.path !== '/onboarding') startEarlyReads(page);
+if (page.path !== '/onboarding') {
+  preloadRepositoryOf(page.path);
+  startEarlyReads(page);
+}

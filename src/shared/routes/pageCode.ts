@@ -29,3 +29,20 @@ export const pageCode: Readonly<Record<string, PageCode>> = {
 export function pageCodeOf(path: string): PageCode | undefined {
   return Object.hasOwn(pageCode, path) ? pageCode[path] : undefined;
 }
+
+// The repositories of the kinds' pages, whose code the open list's first rows wait for: the
+// script that runs ahead of the app starts loading it beside the page's.
+// Fast path (cold start to the first row, N = 1,000): otherwise it is asked for only once the
+// main script has run, one load after another.
+const repositoryCode: Readonly<Record<string, () => Promise<unknown>>> = {
+  '/checkbox': () => import('../../checkbox/data/CheckboxItemRepository'),
+  '/stepper': () => import('../../stepper/data/StepperItemRepository'),
+  '/calculator': () => import('../../calculator/data/CalculatorItemRepository'),
+  '/date': () => import('../../date/data/DateItemRepository'),
+  '/kanban': () => import('../../kanban/data/KanbanItemRepository'),
+};
+
+/** Starts loading the code the page at `path` reads its rows with, when it loads on demand. */
+export function preloadRepositoryOf(path: string): void {
+  if (Object.hasOwn(repositoryCode, path)) repositoryCode[path]?.().catch(() => undefined);
+}

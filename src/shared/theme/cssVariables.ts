@@ -15,7 +15,22 @@ export function cssVariables(theme: Theme): Record<string, string> {
   const { palette, typography } = theme;
   // The tabs' own style, as the theme gives it to MUI's tabs.
   const tab = (theme.components?.MuiTab?.styleOverrides?.root ?? typography.button) as Typography;
+  const titleLarge = typography.titleLarge as Typography;
+  const button = typography.button as Typography;
+  const tertiary = palette.tertiary ?? palette.primary;
   return {
+    '--app-background': palette.background.default,
+    '--app-bar-background': palette.scheme.background,
+    '--app-bar-text': palette.scheme.onBackground,
+    '--app-tertiary': tertiary.main,
+    '--app-tertiary-hover': tertiary.dark,
+    '--app-on-tertiary': tertiary.contrastText,
+    '--app-shadow-6': theme.shadows[6],
+    '--app-shadow-12': theme.shadows[12],
+    '--app-title-large-font': font(titleLarge),
+    '--app-title-large-spacing': String(titleLarge.letterSpacing ?? 'normal'),
+    '--app-label-large-font': font(button),
+    '--app-label-large-spacing': String(button.letterSpacing ?? 'normal'),
     '--app-text-primary': palette.text.primary,
     '--app-text-secondary': palette.text.secondary,
     '--app-primary': palette.primary.main,

@@ -1,12 +1,12 @@
-// A page's top bar: its title, and a back arrow when the page can be left.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+// A page's top bar: its title, and a back arrow when the page can be left. Static CSS in the look
+// of MUI's app bar and toolbar, as every page draws it at once.
+// Fast path (cold start to the first row; first screen's JavaScript): see chrome.module.css.
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appBarHeight } from '../utils/constants';
+import styles from './chrome.module.css';
+import { arrowBackPath } from './PlainIcon';
+import { PlainIconButton } from './PlainIconButton';
 
 export interface AppBarComponentProps {
   title: string;
@@ -26,21 +26,15 @@ export function AppBarComponent({
 }: AppBarComponentProps) {
   const { t } = useTranslation();
   return (
-    <AppBar position="static" sx={{ flexShrink: 0 }}>
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: { xs: preferredSize }, height: preferredSize, px: 1 }}
+    <header className={styles.bar}>
+      <div
+        className={`${styles.toolbar} ${styles.dense}`}
+        style={{ minHeight: preferredSize, height: preferredSize }}
       >
-        {onBack && (
-          <IconButton color="inherit" aria-label={t('back_text')} onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, mx: 1 }}>
-          {title}
-        </Typography>
+        {onBack && <PlainIconButton label={t('back_text')} path={arrowBackPath} onClick={onBack} />}
+        <h1 className={styles.title}>{title}</h1>
         {actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

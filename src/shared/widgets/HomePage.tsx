@@ -1,12 +1,5 @@
 // The bottom page: the lists and the quick items as two tabs, switched by a tap or a sideways
 // swipe, with an add button whose sheet follows the selected tab.
-import SearchIcon from '@mui/icons-material/Search';
-import SettingsIcon from '@mui/icons-material/Settings';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import { visuallyHidden } from '@mui/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ListFormSheet } from '../../lists/presentation/lazyListFormSheet';
@@ -14,10 +7,12 @@ import { UserListList } from '../../lists/presentation/UserListList';
 import { QuickItemsPage } from '../../simple/presentation/QuickItemsPage';
 import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFormSheet';
 import { useNavigator } from '../routes';
-import { useContextExtension } from '../utils/context';
+import styles from './chrome.module.css';
 import { FloatingButton } from './FloatingButton';
 import { HomeTabs } from './HomeTabs';
 import { Page } from './Page';
+import { searchPath, settingsPath } from './PlainIcon';
+import { PlainIconButton } from './PlainIconButton';
 
 const TABS = ['list_tab_text', 'quick_items_tab_text'] as const;
 const tabId = (index: number) => `home-tab-${String(index)}`;
@@ -85,30 +80,25 @@ function TabPanel({
   children: ReactNode;
 }) {
   return (
-    <Box
+    <div
       role="tabpanel"
       id={panelId(index)}
       aria-labelledby={tabId(index)}
       inert={!selected}
-      sx={{
-        flex: '0 0 100%',
-        scrollSnapAlign: 'start',
-        scrollSnapStop: 'always',
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        overflow: 'hidden',
-      }}
+      className={styles.tabPanel}
     >
       {children}
-    </Box>
+    </div>
   );
 }
+
+// The bar's buttons in the primary colour, the search button at the bar's far end.
+const primaryColour = { color: 'var(--app-primary)' };
+const searchStyle = { ...primaryColour, marginLeft: 'auto' };
 
 export function HomePage() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const { primary } = useContextExtension();
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   // The tab last tapped, until the pager has scrolled to it: the add button acts for it.
@@ -130,29 +120,27 @@ export function HomePage() {
 
   return (
     <Page>
-      <AppBar position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ minHeight: { xs: 56 } }}>
-          <IconButton
+      <header className={styles.bar}>
+        <div className={styles.toolbar}>
+          <PlainIconButton
             edge="start"
-            aria-label={t('open_settings_text')}
-            sx={{ color: primary }}
+            label={t('open_settings_text')}
+            path={settingsPath}
+            style={primaryColour}
             onClick={() => {
               navigator.push('/settings');
             }}
-          >
-            <SettingsIcon />
-          </IconButton>
-          <IconButton
+          />
+          <PlainIconButton
             edge="end"
-            aria-label={t('search_text')}
-            sx={{ color: primary, ml: 'auto' }}
+            label={t('search_text')}
+            path={searchPath}
+            style={searchStyle}
             onClick={() => {
               navigator.push('/search');
             }}
-          >
-            <SearchIcon />
-          </IconButton>
-        </Toolbar>
+          />
+        </div>
         <HomeTabs
           labels={TABS.map((key) => t(key))}
           selected={tab}
@@ -160,31 +148,17 @@ export function HomePage() {
           tabId={tabId}
           panelId={panelId}
         />
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <Box component="h1" sx={visuallyHidden}>
-          Brumel
-        </Box>
-        <Box
+      </header>
+      <main className={styles.main}>
+        <h1 className={styles.visuallyHidden}>Brumel</h1>
+        <div
           ref={pager}
           // Scrollable by keyboard too: arrow keys move between the tabs like a swipe.
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region
           tabIndex={0}
           role="group"
           aria-label={t(TABS[tab] ?? 'list_tab_text')}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            overscrollBehaviorX: 'contain',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
+          className={styles.pager}
         >
           <TabPanel index={0} selected={tab === 0}>
             <UserListList />
@@ -192,16 +166,9 @@ export function HomePage() {
           <TabPanel index={1} selected={tab === 1}>
             <QuickItemsPage />
           </TabPanel>
-        </Box>
-      </Box>
-      <FloatingButton
-        onPress={onAdd}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-        }}
-      />
+        </div>
+      </main>
+      <FloatingButton onPress={onAdd} />
     </Page>
   );
 }

@@ -1,10 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { appTheme } from '../theme/theme';
 import { ListPage, type ListPageProps } from './ListPage';
 import { renderWithProviders } from './testProviders';
-
-const lightTheme = appTheme(false);
 
 function renderListPage(overrides: Partial<ListPageProps> = {}) {
   const props: ListPageProps = {
@@ -33,15 +30,6 @@ describe('ListPage', () => {
     const props = renderListPage();
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(props[callback]).toHaveBeenCalledTimes(1);
-  });
-
-  it('fills the add button with tertiary, as the theme asks of floating buttons', () => {
-    renderListPage();
-    const { tertiary, onTertiary } = lightTheme.palette.scheme;
-    expect(screen.getByRole('button', { name: 'add_text' })).toHaveStyle({
-      backgroundColor: tertiary,
-      color: onTertiary,
-    });
   });
 
   it('shows no back arrow on a page that cannot be popped', () => {

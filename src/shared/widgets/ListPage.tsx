@@ -1,10 +1,9 @@
 // The frame of one list's page: app bar with the list's title, the content, and the add button.
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { memo, useCallback, type ReactNode } from 'react';
 import { appBarHeight } from '../utils/constants';
 import { useLatest } from '../utils/useLatest';
 import { AppBarComponent } from './AppBarComponent';
+import styles from './chrome.module.css';
 import { FloatingButton } from './FloatingButton';
 import { Page } from './Page';
 
@@ -26,12 +25,6 @@ export interface ListPageProps {
 const PageBar = memo(AppBarComponent);
 const AddButton = memo(FloatingButton);
 
-const addButtonSx: SxProps<Theme> = {
-  position: 'absolute',
-  right: 16,
-  bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-};
-
 export function ListPage({ title, body, onAdd, bottomPadding, onBack, actions }: ListPageProps) {
   // The add button keeps one handler that calls the latest one given.
   const latestAdd = useLatest(onAdd);
@@ -41,19 +34,10 @@ export function ListPage({ title, body, onAdd, bottomPadding, onBack, actions }:
   return (
     <Page>
       <PageBar title={title} preferredSize={appBarHeight} onBack={onBack} actions={actions} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pb: `${String(bottomPadding)}px`,
-        }}
-      >
+      <main className={styles.main} style={{ paddingBottom: bottomPadding }}>
         {body}
-      </Box>
-      <AddButton onPress={add} sx={addButtonSx} />
+      </main>
+      <AddButton onPress={add} />
     </Page>
   );
 }

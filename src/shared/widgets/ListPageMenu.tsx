@@ -1,11 +1,11 @@
 // The "more" button of a list page's bar and its menu. An entry that would do nothing now is
 // shown disabled rather than left out, so the menu keeps its shape.
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { lazyComponent } from './lazyComponent';
 import type { ListPageMenuListProps } from './ListPageMenuList';
+import { moreVertPath } from './PlainIcon';
+import { PlainIconButton } from './PlainIconButton';
 
 // Fast path (first screen's JavaScript ≤ 200 kB gzip): the menu itself (MUI's menu, popover and
 // modal) loads with its first opening, not with the first screen.
@@ -32,19 +32,17 @@ export function ListPageMenu({ entries }: { entries: readonly MenuEntry[] }) {
   if (open && !drawn) setDrawn(true);
   return (
     <>
-      <IconButton
+      <PlainIconButton
         id={buttonId}
-        color="inherit"
-        aria-label={t('more_options_text')}
+        label={t('more_options_text')}
+        path={moreVertPath}
         aria-haspopup="menu"
         aria-controls={open ? menuId : undefined}
         aria-expanded={open ? 'true' : undefined}
         onClick={(event) => {
           setAnchor(event.currentTarget);
         }}
-      >
-        <MoreVertIcon />
-      </IconButton>
+      />
       {drawn && (
         <ListPageMenuList
           menuId={menuId}
