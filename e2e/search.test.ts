@@ -72,7 +72,9 @@ test('a result far down a long list opens there; back and reload keep the query'
   await page.mouse.move(200, 400);
   while (!(await far.isVisible())) await page.mouse.wheel(0, 500);
   const scroller = page.getByRole('main').getByTestId('virtuoso-scroller');
-  // Wheel scrolling goes on a moment after the row shows: the place is read once it is still.
+  // Drawn is not yet on screen: the tap would scroll it there first.
+  await far.scrollIntoViewIfNeeded();
+  // Scrolling goes on a moment after the row shows: the place is read once it is still.
   let scrolled = -1;
   await expect
     .poll(async () => {
