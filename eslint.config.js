@@ -13,6 +13,7 @@ export default tseslint.config(
       'dist-bench-app',
       'dist-bench-search',
       'dist-bench-import',
+      'dist-bench-sync',
       'node_modules',
       'coverage',
       'test-results',

@@ -9,6 +9,7 @@ export interface SeedList {
   prefix?: string;
   words?: string[];
   checkedEvery?: number;
+  uid?: string;
 }
 export function instrument(options: { channel: string }): void;
 export function seed(options: {

@@ -92,7 +92,8 @@ export function instrument({ channel }) {
  * properties in the app's order; booleans as 1 (false) and 2 (true), a counter's value as a
  * bigint, a status as its index. The database must exist (the page opened it). Item titles are
  * `prefix` (or a word of `words`, in turn) and a number; in a checklist with `checkedEvery: k`,
- * every k-th item is checked. `clear` first empties the lists and every item store.
+ * every k-th item is checked. A list with a `uid` (a global id, as a synced list needs) gets it,
+ * and each of its items a random one. `clear` first empties the lists and every item store.
  */
 export async function seed({ database, lists, clear = false }) {
   if (!(await indexedDB.databases()).some((d) => d.name === database)) {
@@ -131,6 +132,7 @@ export async function seed({ database, lists, clear = false }) {
         isFavorite: 1,
         listType: list.listType,
         title: list.title,
+        ...(list.uid && { uid: list.uid }),
       });
     }
     const table = tx.objectStore(list.store);
@@ -138,7 +140,12 @@ export async function seed({ database, lists, clear = false }) {
       // Keys first, then the properties in the order of their names, as the app writes them.
       const word = list.words ? list.words[i % list.words.length] : (list.prefix ?? 'Item');
       const title = `${word} ${String(i).padStart(5, '0')}`;
-      const fields = { isFavorite: 1, title, ...own[list.store](i, list) };
+      const fields = {
+        isFavorite: 1,
+        title,
+        ...own[list.store](i, list),
+        ...(list.uid && { uid: crypto.randomUUID() }),
+      };
       const record = { listId: list.itemsOf ?? list.id, id: list.firstId + i };
       for (const name of Object.keys(fields).sort()) record[name] = fields[name];
       table.put(record);

@@ -1,0 +1,446 @@
+// Sync bench: the built app served by the sync server itself (so ws: to it is the page's own
+// origin under the app's policy), on a free loopback port with a temporary data folder, and two
+// devices, each its own Chromium with an on-disk profile, a phone's viewport and touch, and the
+// CPU throttled 4x (lifted only while the bench writes data or reads sizes).
+//
+// What is measured, and where each time starts and ends:
+// 1. First sync. Device A holds one checklist of 10,000 items and is connected and synced.
+//    Device B is new. "connect → stored": from just before the tap on B's "Connect" (a
+//    performance.now() in B) to the first moment B's own store (its IndexedDB, brumelDB) holds
+//    all 10,000 items, polled every 50 ms in B. "stored → shown": from that moment, B (back on
+//    its home screen since the tap) opens the list with a tap on its row, to the first animation
+//    frame after the list's first row ("Item 00000") is in B's DOM; the tap is made as soon as
+//    the bench hears of the arrival, so that hop counts against the figure.
+// 2. A change reaching the other device: both on the list's page; from the tap on a checkbox
+//    on A (wall clock in Node just before the tap is dispatched) to the first animation frame
+//    after a visible row on B changed (wall clock in B; both browsers run on this machine).
+//    p50 and p95 of the changes.
+// 3. A local toggle, tap to paint (the app bench's trace reading: input dispatch to the first
+//    frame drawn after the row changed), on A's checklist before sync was on and again once it
+//    syncs: medians and their difference.
+// 4. Stored sync state on B: the bytes of every update y-indexeddb keeps for B's documents (the
+//    sum of the stored updates' byte lengths over every "brumel/…" database), against the plain
+//    rows (the UTF-8 length of the JSON of the list's row and its items' rows in brumelDB).
+//    Then 20,000 edits (checkbox toggles, ten to a transaction, over all the items in turn) come
+//    from a third device (a Node Hocuspocus client); once B has them, the same two sizes again.
+// 5. The sync code: every script B fetches from the tap on "Connect" until it is synced (with
+//    Settings already open before), gzip-sized from the build; and none of them may be among the
+//    first screen's scripts.
+//   npm run bench:sync                full run (5 local toggles of each kind, 30 changes)
+//   npm run bench:sync -- --quick     short run (3 toggles of each kind, 15 changes)
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/provider';
+import { build } from 'vite';
+import WebSocket from 'ws';
+import * as Y from 'yjs';
+import { median } from './app/analysis.mjs';
+import { CHECKBOX, anyItem } from './app/data.mjs';
+import {
+  centreOf,
+  openList,
+  openTarget,
+  settle,
+  sleep,
+  tapAndWait,
+  tapAt,
+  waitForMark,
+  withoutThrottle,
+} from './app/driver.mjs';
+import { firstScreenScripts } from './app/firstScreen.mjs';
+import { cpuThrottle, phone } from './browser.mjs';
+import { makeUserToken, startSyncServerProcess } from '../syncServer.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const quick = process.argv.includes('--quick');
+const toggles = quick ? 3 : 5;
+const changes = quick ? 15 : 30;
+const edits = 20000;
+const outDir = join(root, 'dist-bench-sync');
+const resultsDir = join(root, 'bench-results');
+const log = (text) => process.stderr.write(`${text}\n`);
+
+const userId = 'bench';
+const listUid = crypto.randomUUID();
+const title = 'Checklist 10000';
+const bigList = {
+  id: 1,
+  title,
+  listType: CHECKBOX,
+  store: 'checkboxItems',
+  count: 10000,
+  firstId: 1,
+  uid: listUid,
+};
+
+log('Building the app…');
+await build({
+  configFile: join(root, 'vite.config.ts'),
+  root,
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true },
+});
+const firstScreen = firstScreenScripts(outDir);
+
+const data = mkdtempSync(join(tmpdir(), 'brumel-bench-sync-'));
+const server = await startSyncServerProcess({ data, args: ['--app', outDir] });
+const token = await makeUserToken(data, userId);
+const origin = server.url.replace(/^ws/, 'http');
+
+const deviceOptions = {
+  url: `${origin}/`,
+  home: '',
+  database: 'brumelDB',
+  channel: 'brumel-changes:brumelDB',
+  ready: (page) => page.getByRole('tab').first().waitFor({ timeout: 30000 }),
+  setup: () => {
+    localStorage.setItem('onboarding', 'true');
+    localStorage.setItem('backupReminderDismissed', new Date().toISOString());
+  },
+};
+
+const targets = [];
+const results = { figures: {}, goals: [] };
+try {
+  log('Starting device A with the checklist…');
+  const a = await openTarget('sync-a', deviceOptions, { lists: [bigList], shotDir: resultsDir });
+  targets.push(a);
+  await a.page.reload();
+  await a.ready(a.page);
+
+  // 3, first half: toggles while the list is only on this device.
+  const firstOpenRow = (page) =>
+    page.getByRole('checkbox', { name: /^Item \d+/, checked: false }).first();
+  const toggleRuns = async () => {
+    await openList(a, title, anyItem);
+    const samples = [];
+    for (let i = 0; i < toggles; i++) samples.push((await tapAndWait(a, firstOpenRow(a.page))).ms);
+    return samples;
+  };
+  log('Local toggles on A…');
+  const localToggles = await toggleRuns();
+
+  const openSettings = async (t) => {
+    await t.page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await t.page.getByRole('heading', { name: 'Sync', level: 2 }).waitFor();
+  };
+  const fillSync = async (t) => {
+    await t.page.getByLabel('Server address').fill(server.url);
+    await t.page.getByLabel('Access token').fill(token);
+  };
+  const synced = (t, timeout = 120000) =>
+    t.page.getByText('Synced', { exact: true }).first().waitFor({ timeout });
+  const closeSettings = (t) => t.page.getByRole('button', { name: 'Close', exact: true }).click();
+
+  log('Connecting A…');
+  await a.page.goto(a.home);
+  await a.ready(a.page);
+  await openSettings(a);
+  await fillSync(a);
+  await a.page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await synced(a);
+  await closeSettings(a);
+  await sleep(2000);
+
+  // 3, second half: the same toggles once the list syncs.
+  log('Synced toggles on A…');
+  const syncedToggles = await toggleRuns();
+
+  // 1 and 5: a new device.
+  log('Device B: first sync…');
+  const b = await openTarget('sync-b', deviceOptions, { lists: [], shotDir: resultsDir });
+  targets.push(b);
+  const scripts = [];
+  b.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
+  });
+  await openSettings(b);
+  await fillSync(b);
+  await settle(b.page);
+  const before = new Set(scripts);
+  const connect = b.page.getByRole('button', { name: 'Connect', exact: true });
+  const connectAt = await centreOf(connect);
+  await b.page.evaluate((n) => {
+    performance.mark('sync-connect');
+    const timer = setInterval(() => {
+      const request = indexedDB.open('brumelDB');
+      request.onsuccess = () => {
+        const db = request.result;
+        const count = db.transaction('checkboxItems').objectStore('checkboxItems').count();
+        count.onsuccess = () => {
+          db.close();
+          if (count.result < n || performance.getEntriesByName('sync-stored').length > 0) return;
+          clearInterval(timer);
+          performance.mark('sync-stored');
+          console.debug('bench-mark:sync-stored');
+        };
+      };
+    }, 50);
+  }, bigList.count);
+  await tapAt(b, connectAt);
+  await synced(b);
+  const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s));
+  await closeSettings(b);
+  await waitForMark(b, 'sync-stored', 180000);
+  const row = b.page.getByText(title, { exact: true }).filter({ visible: true }).first();
+  await row.waitFor();
+  await b.page.evaluate(() => {
+    window.__bench.watchText('Item 00000', 'sync-rows');
+  });
+  await tapAt(b, await centreOf(row));
+  await waitForMark(b, 'sync-rows', 60000);
+  const firstSync = await b.page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
+    const at = (name) => performance.getEntriesByName(name).at(-1).startTime;
+    const shownAt = performance.now();
+    return { stored: at('sync-stored') - at('sync-connect'), shown: shownAt - at('sync-stored') };
+  });
+  log(`first sync: ${JSON.stringify(firstSync)}`);
+
+  // 2: changes from A to B.
+  log('Changes from A to B…');
+  await openList(a, title, anyItem);
+  await settle(b.page, 1000);
+  const latencies = [];
+  for (let i = 0; i < changes; i++) {
+    const box = a.page.getByRole('checkbox', { name: /^Item \d+/ }).first();
+    const point = await centreOf(box);
+    await settle(a.page, 200);
+    await b.page.evaluate(() => {
+      window.__bench.watchRows('remote-changed');
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntriesByName('remote-changed').length) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__shownAt = performance.timeOrigin + performance.now();
+          console.debug('bench-mark:remote-shown');
+        });
+      }).observe({ type: 'mark' });
+    });
+    b.marks.delete('remote-shown');
+    const tappedAt = performance.timeOrigin + performance.now();
+    await tapAt(a, point);
+    await waitForMark(b, 'remote-shown', 30000);
+    const shownAt = await b.page.evaluate(() => window.__shownAt);
+    latencies.push(shownAt - tappedAt);
+    await settle(b.page, 200);
+  }
+  latencies.sort((x, y) => x - y);
+  const pct = (p) => latencies[Math.min(latencies.length - 1, Math.ceil(p * latencies.length) - 1)];
+
+  // 4: sizes on B, before and after the edits.
+  const sizes = () =>
+    withoutThrottle(b, () =>
+      b.page.evaluate(async () => {
+        const open = (name) =>
+          new Promise((resolve, reject) => {
+            const request = indexedDB.open(name);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        const all = (db, store) =>
+          new Promise((resolve, reject) => {
+            const request = db.transaction(store).objectStore(store).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        let syncBytes = 0;
+        for (const { name } of await indexedDB.databases()) {
+          if (!name?.startsWith('brumel/')) continue;
+          const db = await open(name);
+          if (db.objectStoreNames.contains('updates')) {
+            for (const update of await all(db, 'updates')) syncBytes += update.byteLength;
+          }
+          db.close();
+        }
+        const db = await open('brumelDB');
+        const encoder = new TextEncoder();
+        const bytesOf = (rows) =>
+          rows.reduce(
+            (sum, r) =>
+              sum +
+              encoder.encode(JSON.stringify(r, (_k, v) => (typeof v === 'bigint' ? `${v}` : v)))
+                .length,
+            0,
+          );
+        const rowBytes =
+          bytesOf(await all(db, 'userLists')) + bytesOf(await all(db, 'checkboxItems'));
+        db.close();
+        return { syncBytes, rowBytes };
+      }),
+    );
+  await settle(b.page, 2000);
+  const sizeBefore = await sizes();
+  log(`sizes before the edits: ${JSON.stringify(sizeBefore)}`);
+
+  log(`${String(edits)} edits from a third device…`);
+  const editor = await editFromNode(edits);
+  await withoutThrottle(b, () =>
+    b.page.waitForFunction(
+      async () => {
+        const request = indexedDB.open('brumelDB');
+        const db = await new Promise((r) => {
+          request.onsuccess = () => r(request.result);
+        });
+        const rows = await new Promise((r) => {
+          const all = db.transaction('checkboxItems').objectStore('checkboxItems').getAll();
+          all.onsuccess = () => r(all.result);
+        });
+        db.close();
+        return rows.some((row) => row.title === 'Edits done');
+      },
+      undefined,
+      { polling: 1000, timeout: 600000 },
+    ),
+  );
+  editor.destroy();
+  await settle(b.page, 3000);
+  const sizeAfter = await sizes();
+  log(`sizes after the edits: ${JSON.stringify(sizeAfter)}`);
+
+  // 5: the sync code's size.
+  const firstScreenFiles = new Set(firstScreen.files.map((f) => `/${f.file}`));
+  const chunks = syncScripts.map((path) => {
+    const code = readFileSync(join(outDir, path.replace(/^\//, '')));
+    return { file: basename(path), gzipBytes: gzipSync(code).length };
+  });
+  const syncKB = chunks.reduce((s, c) => s + c.gzipBytes, 0) / 1000;
+  const inFirstScreen = syncScripts.filter((s) => firstScreenFiles.has(s));
+
+  const figures = {
+    connectToStored: {
+      value: firstSync.stored,
+      unit: 'ms',
+      goal: '≤ 3000',
+      met: firstSync.stored <= 3000,
+    },
+    storedToShown: {
+      value: firstSync.shown,
+      unit: 'ms',
+      goal: '≤ 1000',
+      met: firstSync.shown <= 1000,
+    },
+    changeP50: { value: pct(0.5), unit: 'ms', goal: '', met: undefined },
+    changeP95: { value: pct(0.95), unit: 'ms', goal: '≤ 1000', met: pct(0.95) <= 1000 },
+    toggleLocal: { value: median(localToggles), unit: 'ms', goal: '', met: undefined },
+    toggleSynced: { value: median(syncedToggles), unit: 'ms', goal: '', met: undefined },
+    toggleCost: {
+      value: median(syncedToggles) - median(localToggles),
+      unit: 'ms',
+      goal: '≤ +1',
+      met: median(syncedToggles) - median(localToggles) <= 1,
+    },
+    syncStateRatio: {
+      value: sizeBefore.syncBytes / sizeBefore.rowBytes,
+      unit: '×',
+      goal: '≤ 2',
+      met: sizeBefore.syncBytes / sizeBefore.rowBytes <= 2,
+    },
+    growthAfterEdits: {
+      value: (sizeAfter.syncBytes / sizeBefore.syncBytes - 1) * 100,
+      unit: '%',
+      goal: '≤ +30',
+      met: sizeAfter.syncBytes / sizeBefore.syncBytes - 1 <= 0.3,
+    },
+    syncCode: { value: syncKB, unit: 'kB gzip', goal: '≤ 50', met: syncKB <= 50 },
+    syncCodeInFirstScreen: {
+      value: inFirstScreen.length,
+      unit: 'files',
+      goal: '0',
+      met: inFirstScreen.length === 0,
+    },
+  };
+  const labels = {
+    connectToStored: 'first sync of 10,000 items: Connect → all in the store',
+    storedToShown: 'first sync: all stored → first rows shown',
+    changeP50: `change A → B screen, p50 of ${String(changes)}`,
+    changeP95: `change A → B screen, p95 of ${String(changes)}`,
+    toggleLocal: `toggle, local list, tap to paint (median of ${String(toggles)})`,
+    toggleSynced: `toggle, synced list, tap to paint (median of ${String(toggles)})`,
+    toggleCost: 'toggle: synced − local',
+    syncStateRatio: 'stored sync state ÷ plain rows',
+    growthAfterEdits: `stored sync state growth after ${String(edits)} edits`,
+    syncCode: 'sync code (lazy chunks), gzip',
+    syncCodeInFirstScreen: 'sync chunks in the first screen',
+  };
+  const fmt = (v) => (Number.isFinite(v) ? (Math.abs(v) < 10 ? v.toFixed(2) : v.toFixed(0)) : '–');
+  const table = [
+    `Sync bench${quick ? ' (quick)' : ''}: CPU throttled ${String(cpuThrottle)}x, on-disk profiles, ${String(phone.viewport.width)}×${String(phone.viewport.height)} touch viewport, server and devices on 127.0.0.1. Load average ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}.`,
+    '',
+    '| figure | value | unit | goal | |',
+    '| --- | ---: | --- | --- | --- |',
+    ...Object.entries(figures).map(
+      ([key, f]) =>
+        `| ${labels[key]} | ${fmt(f.value)} | ${f.unit} | ${f.goal} | ${f.met === undefined ? '' : f.met ? 'met' : 'missed'} |`,
+    ),
+    '',
+    `Sizes: before the edits ${String(sizeBefore.syncBytes)} B of sync state, ${String(sizeBefore.rowBytes)} B of rows; after, ${String(sizeAfter.syncBytes)} B and ${String(sizeAfter.rowBytes)} B.`,
+    `Sync chunks: ${chunks.map((c) => `${c.file} ${(c.gzipBytes / 1000).toFixed(1)} kB`).join(', ') || 'none'}.`,
+    `Change latencies (ms): ${latencies.map((l) => l.toFixed(0)).join(', ')}.`,
+    `Toggles (ms): local ${localToggles.map((l) => l.toFixed(1)).join(', ')}; synced ${syncedToggles.map((l) => l.toFixed(1)).join(', ')}.`,
+  ].join('\n');
+  console.log(table);
+  Object.assign(results, {
+    date: new Date().toISOString(),
+    quick,
+    cpuThrottle,
+    loadavg: loadavg(),
+    figures,
+    samples: { localToggles, syncedToggles, latencies },
+    sizes: { before: sizeBefore, after: sizeAfter },
+    chunks,
+    firstSync,
+  });
+  mkdirSync(resultsDir, { recursive: true });
+  const base = join(resultsDir, quick ? 'sync-quick' : 'sync');
+  writeFileSync(`${base}.json`, `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(`${base}.md`, `${table}\n`);
+  log(`Written ${base}.json and ${base}.md`);
+} finally {
+  for (const t of targets) await t.close().catch(() => undefined);
+  await server.stop().catch(() => undefined);
+  rmSync(data, { recursive: true, force: true });
+}
+
+/**
+ * A third device in Node: `count` checkbox toggles over the list's items in turn, ten to a
+ * transaction, then one title change that says they are all sent.
+ */
+async function editFromNode(count) {
+  const websocketProvider = new HocuspocusProviderWebsocket({
+    url: server.url,
+    WebSocketPolyfill: WebSocket,
+  });
+  const doc = new Y.Doc();
+  const provider = new HocuspocusProvider({
+    websocketProvider,
+    name: `brumel/${userId}/list/${listUid}`,
+    token,
+    document: doc,
+  });
+  await new Promise((resolve) => provider.on('synced', resolve));
+  const items = [...doc.getMap('items').values()];
+  if (items.length === 0) throw new Error('the list document has no items');
+  const flip = (v) => (v === 2 ? 1 : v === 1 ? 2 : !v);
+  for (let done = 0; done < count; done += 10) {
+    doc.transact(() => {
+      for (let k = done; k < Math.min(count, done + 10); k++) {
+        const item = items[k % items.length];
+        item.set('isSelected', flip(item.get('isSelected')));
+      }
+    });
+    if (done % 1000 === 0) await sleep(0);
+  }
+  doc.transact(() => items[items.length - 1].set('title', 'Edits done'));
+  await new Promise((resolve) => {
+    const check = () => (provider.unsyncedChanges === 0 ? resolve() : setTimeout(check, 100));
+    check();
+  });
+  return { destroy: () => (provider.destroy(), websocketProvider.destroy()) };
+}
