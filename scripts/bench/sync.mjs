@@ -9,7 +9,7 @@
 //    performance.now() in B) to the first moment B's own store (its IndexedDB, brumelDB) holds
 //    all 10,000 items, polled every 50 ms in B. "stored → shown": from that moment, B (back on
 //    its home screen since the tap) opens the list with a tap on its row, to the first animation
-//    frame after the list's first row ("Item 00000") is in B's DOM; the tap is made as soon as
+//    frame after the list's first item row is in B's DOM; the tap is made as soon as
 //    the bench hears of the arrival, so that hop counts against the figure.
 // 2. A change reaching the other device: both on the list's page; from the tap on a checkbox
 //    on A (wall clock in Node just before the tap is dispatched) to the first animation frame
@@ -28,6 +28,7 @@
 //    first screen's scripts.
 //   npm run bench:sync                full run (5 local toggles of each kind, 30 changes)
 //   npm run bench:sync -- --quick     short run (3 toggles of each kind, 15 changes)
+//   --edits=2000 overrides the number of edits of step 4.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -38,7 +39,7 @@ import { build } from 'vite';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
 import { median } from './app/analysis.mjs';
-import { CHECKBOX, anyItem } from './app/data.mjs';
+import { CHECKBOX, anyItem, anyItemStart } from './app/data.mjs';
 import {
   centreOf,
   openList,
@@ -58,7 +59,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const quick = process.argv.includes('--quick');
 const toggles = quick ? 3 : 5;
 const changes = quick ? 15 : 30;
-const edits = 20000;
+const edits = Number(
+  process.argv.find((a) => a.startsWith('--edits='))?.slice('--edits='.length) ?? 20000,
+);
 const outDir = join(root, 'dist-bench-sync');
 const resultsDir = join(root, 'bench-results');
 const log = (text) => process.stderr.write(`${text}\n`);
@@ -163,6 +166,8 @@ try {
   await settle(b.page);
   const before = new Set(scripts);
   const connect = b.page.getByRole('button', { name: 'Connect', exact: true });
+  await connect.scrollIntoViewIfNeeded();
+  await settle(b.page);
   const connectAt = await centreOf(connect);
   await b.page.evaluate((n) => {
     performance.mark('sync-connect');
@@ -188,9 +193,9 @@ try {
   await waitForMark(b, 'sync-stored', 180000);
   const row = b.page.getByText(title, { exact: true }).filter({ visible: true }).first();
   await row.waitFor();
-  await b.page.evaluate(() => {
-    window.__bench.watchText('Item 00000', 'sync-rows');
-  });
+  await b.page.evaluate((text) => {
+    window.__bench.watchText(text, 'sync-rows');
+  }, anyItemStart);
   await tapAt(b, await centreOf(row));
   await waitForMark(b, 'sync-rows', 60000);
   const firstSync = await b.page.evaluate(async () => {
@@ -402,6 +407,14 @@ try {
   writeFileSync(`${base}.json`, `${JSON.stringify(results, null, 2)}\n`);
   writeFileSync(`${base}.md`, `${table}\n`);
   log(`Written ${base}.json and ${base}.md`);
+} catch (error) {
+  mkdirSync(resultsDir, { recursive: true });
+  for (const t of targets) {
+    await t.page
+      .screenshot({ path: join(resultsDir, `failed-${t.name}.png`) })
+      .catch(() => undefined);
+  }
+  throw error;
 } finally {
   for (const t of targets) await t.close().catch(() => undefined);
   await server.stop().catch(() => undefined);

@@ -82,6 +82,15 @@ it('leaves every item open without checkedEvery', async () => {
   expect((await all('checkboxItems')).map((item) => item.isSelected)).toEqual([1, 1, 1]);
 });
 
+it('gives a list with a uid that uid and each of its items a uid of its own', async () => {
+  const uid = '0b6f3c1e-1d0a-4a9e-9c3b-5f1e2d3c4b5a';
+  await seed({ database, lists: [{ ...checklist(1, 'Shared', 3, 1), uid }] });
+  expect((await all('userLists')).map((list) => list.uid)).toEqual([uid]);
+  const uids = (await all('checkboxItems')).map((item) => item.uid);
+  expect(new Set(uids).size).toBe(3);
+  for (const itemUid of uids) expect(itemUid).toMatch(/^[0-9a-f-]{36}$/);
+});
+
 it('replaces everything with clear, and removes lists by title with all their items', async () => {
   await seed({
     database,
