@@ -21,7 +21,7 @@
 // 4. Stored sync state on B: the bytes of every update y-indexeddb keeps for B's documents (the
 //    sum of the stored updates' byte lengths over every "brumel/…" database), against the plain
 //    rows (the UTF-8 length of the JSON of the list's row and its items' rows in brumelDB).
-//    Then 20,000 edits (checkbox toggles, ten to a transaction, over all the items in turn) come
+//    Then 20,000 edits (checkbox toggles, a hundred to a transaction, over all the items in turn) come
 //    from a third device (a Node Hocuspocus client); once B has them, the same two sizes again.
 // 5. The sync code: every script B fetches from the tap on "Connect" until it is synced (with
 //    Settings already open before), gzip-sized from the build; and none of them may be among the
@@ -42,6 +42,7 @@ import { median } from './app/analysis.mjs';
 import { CHECKBOX, anyItem, anyItemStart } from './app/data.mjs';
 import {
   centreOf,
+  goHome,
   openList,
   openTarget,
   settle,
@@ -282,6 +283,10 @@ try {
   const sizeBefore = await sizes();
   log(`sizes before the edits: ${JSON.stringify(sizeBefore)}`);
 
+  // Both devices wait on their home screens: an open list page would draw every one of the
+  // edits' changes, which is the list's business (measured above), not the stored state's.
+  await goHome(a);
+  await goHome(b);
   log(`${String(edits)} edits from a third device…`);
   const editor = await editFromNode(edits);
   await withoutThrottle(b, () =>
@@ -422,10 +427,10 @@ try {
 }
 
 /**
- * A third device in Node: `count` checkbox toggles over the list's items in turn, ten to a
- * transaction, then one title change that says they are all sent.
+ * A third device in Node: `count` checkbox toggles over the list's items in turn, `perChange`
+ * to a transaction (a transaction is one update on the wire and one write on each device), then one title change that says they are all sent.
  */
-async function editFromNode(count) {
+async function editFromNode(count, perChange = 100) {
   const websocketProvider = new HocuspocusProviderWebsocket({
     url: server.url,
     WebSocketPolyfill: WebSocket,
@@ -441,14 +446,14 @@ async function editFromNode(count) {
   const items = [...doc.getMap('items').values()];
   if (items.length === 0) throw new Error('the list document has no items');
   const flip = (v) => (v === 2 ? 1 : v === 1 ? 2 : !v);
-  for (let done = 0; done < count; done += 10) {
+  for (let done = 0; done < count; done += perChange) {
     doc.transact(() => {
-      for (let k = done; k < Math.min(count, done + 10); k++) {
+      for (let k = done; k < Math.min(count, done + perChange); k++) {
         const item = items[k % items.length];
         item.set('isSelected', flip(item.get('isSelected')));
       }
     });
-    if (done % 1000 === 0) await sleep(0);
+    await sleep(0);
   }
   doc.transact(() => items[items.length - 1].set('title', 'Edits done'));
   await new Promise((resolve) => {
