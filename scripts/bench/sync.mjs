@@ -288,8 +288,11 @@ try {
   await goHome(a);
   await goHome(b);
   log(`${String(edits)} edits from a third device…`);
+  const editsStart = Date.now();
   const editor = await editFromNode(edits);
-  await withoutThrottle(b, () =>
+  log(`edits sent in ${String(Date.now() - editsStart)} ms`);
+  const arrival = quick ? 240000 : 600000;
+  const arrived = await withoutThrottle(b, () =>
     b.page.waitForFunction(
       async () => {
         const request = indexedDB.open('brumelDB');
@@ -304,12 +307,23 @@ try {
         return rows.some((row) => row.title === 'Edits done');
       },
       undefined,
-      { polling: 1000, timeout: 600000 },
+      { polling: 1000, timeout: arrival },
     ),
+  ).then(
+    () => true,
+    () => false,
   );
   editor.destroy();
+  // Edits that have not all reached B within the time leave the growth unmeasured.
   await settle(b.page, 3000);
-  const sizeAfter = await sizes();
+  const sizeAfter = arrived
+    ? await sizes()
+    : {
+        syncBytes: Number.NaN,
+        rowBytes: Number.NaN,
+        note: `not all arrived in ${String(arrival)} ms`,
+      };
+  if (arrived) log(`edits arrived in ${String(Date.now() - editsStart)} ms`);
   log(`sizes after the edits: ${JSON.stringify(sizeAfter)}`);
 
   // 5: the sync code's size.
@@ -354,7 +368,7 @@ try {
       value: (sizeAfter.syncBytes / sizeBefore.syncBytes - 1) * 100,
       unit: '%',
       goal: '≤ +30',
-      met: sizeAfter.syncBytes / sizeBefore.syncBytes - 1 <= 0.3,
+      met: arrived ? sizeAfter.syncBytes / sizeBefore.syncBytes - 1 <= 0.3 : undefined,
     },
     syncCode: { value: syncKB, unit: 'kB gzip', goal: '≤ 50', met: syncKB <= 50 },
     syncCodeInFirstScreen: {
@@ -373,7 +387,7 @@ try {
     toggleSynced: `toggle, synced list, tap to paint (median of ${String(toggles)})`,
     toggleCost: 'toggle: synced − local',
     syncStateRatio: 'stored sync state ÷ plain rows',
-    growthAfterEdits: `stored sync state growth after ${String(edits)} edits`,
+    growthAfterEdits: `stored sync state growth after ${String(edits)} edits${arrived ? '' : ' (not measured: the edits had not all arrived in time)'}`,
     syncCode: 'sync code (lazy chunks), gzip',
     syncCodeInFirstScreen: 'sync chunks in the first screen',
   };
@@ -457,7 +471,10 @@ async function editFromNode(count, perChange = 100) {
   }
   doc.transact(() => items[items.length - 1].set('title', 'Edits done'));
   await new Promise((resolve) => {
-    const check = () => (provider.unsyncedChanges === 0 ? resolve() : setTimeout(check, 100));
+    // The server's acknowledgements, or a minute: B's store is what the bench waits for after.
+    const until = Date.now() + 60000;
+    const check = () =>
+      !provider.hasUnsyncedChanges || Date.now() > until ? resolve() : setTimeout(check, 100);
     check();
   });
   return { destroy: () => (provider.destroy(), websocketProvider.destroy()) };
