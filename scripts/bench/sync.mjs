@@ -291,7 +291,7 @@ try {
   const editsStart = Date.now();
   const editor = await editFromNode(edits);
   log(`edits sent in ${String(Date.now() - editsStart)} ms`);
-  const arrival = quick ? 240000 : 600000;
+  const arrival = quick ? 150000 : 600000;
   const arrived = await withoutThrottle(b, () =>
     b.page.waitForFunction(
       async () => {
@@ -456,7 +456,9 @@ async function editFromNode(count, perChange = 100) {
     token,
     document: doc,
   });
-  await new Promise((resolve) => provider.on('synced', resolve));
+  const synced = new Promise((resolve) => provider.on('synced', resolve));
+  provider.attach();
+  await synced;
   const items = [...doc.getMap('items').values()];
   if (items.length === 0) throw new Error('the list document has no items');
   const flip = (v) => (v === 2 ? 1 : v === 1 ? 2 : !v);
