@@ -24,7 +24,8 @@
 //    Then 20,000 edits (checkbox toggles, a hundred to a transaction, over all the items in turn) come
 //    from a third device (a Node Hocuspocus client); once B has them, the same two sizes again.
 // 5. The sync code: every script B fetches from the tap on "Connect" until it is synced (with
-//    Settings already open before), gzip-sized from the build; and none of them may be among the
+//    Settings already open before), less those A fetched before it was connected (its home,
+//    the list's page and sheets, which B needs once a list has arrived), gzip-sized from the build; and none of them may be among the
 //    first screen's scripts.
 //   npm run bench:sync                full run (5 local toggles of each kind, 30 changes)
 //   npm run bench:sync -- --quick     short run (3 toggles of each kind, 15 changes)
@@ -112,6 +113,12 @@ try {
   log('Starting device A with the checklist…');
   const a = await openTarget('sync-a', deviceOptions, { lists: [bigList], shotDir: resultsDir });
   targets.push(a);
+  // What a device fetches without sync (home, a list's page, its sheets): not sync code.
+  const localScripts = new Set();
+  a.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.js')) localScripts.add(url.pathname);
+  });
   await a.page.reload();
   await a.ready(a.page);
 
@@ -140,6 +147,7 @@ try {
   const closeSettings = (t) => t.page.getByRole('button', { name: 'Close', exact: true }).click();
 
   log('Connecting A…');
+  const localSnapshot = new Set(localScripts);
   await a.page.goto(a.home);
   await a.ready(a.page);
   await openSettings(a);
@@ -189,7 +197,7 @@ try {
   }, bigList.count);
   await tapAt(b, connectAt);
   await synced(b);
-  const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s));
+  const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s) && !localSnapshot.has(s));
   await closeSettings(b);
   await waitForMark(b, 'sync-stored', 180000);
   const row = b.page.getByText(title, { exact: true }).filter({ visible: true }).first();
@@ -391,7 +399,14 @@ try {
     syncCode: 'sync code (lazy chunks), gzip',
     syncCodeInFirstScreen: 'sync chunks in the first screen',
   };
-  const fmt = (v) => (Number.isFinite(v) ? (Math.abs(v) < 10 ? v.toFixed(2) : v.toFixed(0)) : '–');
+  const fmt = (v, unit) =>
+    unit === 'files'
+      ? String(v)
+      : Number.isFinite(v)
+        ? Math.abs(v) < 10
+          ? v.toFixed(2)
+          : v.toFixed(0)
+        : '–';
   const table = [
     `Sync bench${quick ? ' (quick)' : ''}: CPU throttled ${String(cpuThrottle)}x, on-disk profiles, ${String(phone.viewport.width)}×${String(phone.viewport.height)} touch viewport, server and devices on 127.0.0.1. Load average ${loadavg()
       .map((l) => l.toFixed(2))
@@ -401,7 +416,7 @@ try {
     '| --- | ---: | --- | --- | --- |',
     ...Object.entries(figures).map(
       ([key, f]) =>
-        `| ${labels[key]} | ${fmt(f.value)} | ${f.unit} | ${f.goal} | ${f.met === undefined ? '' : f.met ? 'met' : 'missed'} |`,
+        `| ${labels[key]} | ${fmt(f.value, f.unit)} | ${f.unit} | ${f.goal} | ${f.met === undefined ? '' : f.met ? 'met' : 'missed'} |`,
     ),
     '',
     `Sizes: before the edits ${String(sizeBefore.syncBytes)} B of sync state, ${String(sizeBefore.rowBytes)} B of rows; after, ${String(sizeAfter.syncBytes)} B and ${String(sizeAfter.rowBytes)} B.`,
