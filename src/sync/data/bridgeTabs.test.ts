@@ -8,6 +8,7 @@ import { UserList } from '../../lists/domain/UserList';
 import { SimpleItem } from '../../simple/domain/SimpleItem';
 import { simpleKind } from '../../simple/simpleKind';
 import { NO_LIST } from '../../shared/config/store';
+import { encodeUserList } from '../../shared/data/codec';
 import { writeBoolean } from '../../shared/config/storedValues';
 import { onOtherTabsCommit } from '../../shared/data/changeNotices';
 import { ANNOUNCED_ROWS } from '../../shared/data/watchHub';
@@ -148,6 +149,29 @@ describe('writes in a second tab of the syncing device', () => {
     deleted?.undo();
     await settleAll(a, b);
     expect((await expectSame(a, b, list)).length).toBe(2 * BULK);
+  });
+
+  it('lists written there in a commit too large to announce row by row reach the other device', async () => {
+    const { a, b, tab } = await synced();
+    const lists = Array.from(
+      { length: BULK },
+      (_, at) =>
+        new UserList({
+          title: `bulk ${String(at)}`,
+          description: '',
+          listType: ListType.simpleList,
+        }),
+    );
+    // One commit, as an import writes them.
+    const ids = await tab.store.userLists.bulkAdd(
+      lists.map((list) => encodeUserList(list, undefined)),
+      { allKeys: true },
+    );
+    await settleAll(a, b);
+    expect(await b.store.userLists.count()).toBe(BULK + 1);
+    await tab.store.userLists.bulkDelete(ids);
+    await settleAll(a, b);
+    expect((await b.store.userLists.toArray()).map((l) => l.title)).toEqual(['Shared']);
   });
 });
 
