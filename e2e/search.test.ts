@@ -63,6 +63,33 @@ test('a result far down a long list opens there; back and reload keep the query'
   await page.reload();
   await expect(searchField(page, app)).toHaveValue('ACAI');
   await expect(result).toBeVisible();
+
+  // Back from a result far down the results finds them scrolled where they were.
+  await searchField(page, app).fill('thing 2');
+  const far = page.getByRole('button', {
+    name: new RegExp(`^Thing 250 ${app.t.not_checked_text}$`),
+  });
+  await page.mouse.move(200, 400);
+  while (!(await far.isVisible())) await page.mouse.wheel(0, 500);
+  const scroller = page.getByRole('main').getByTestId('virtuoso-scroller');
+  // Drawn is not yet on screen: the tap would scroll it there first.
+  await far.scrollIntoViewIfNeeded();
+  // Scrolling goes on a moment after the row shows: the place is read once it is still.
+  let scrolled = -1;
+  await expect
+    .poll(async () => {
+      const now = await scroller.evaluate((element) => element.scrollTop);
+      const still = now === scrolled;
+      scrolled = now;
+      return still;
+    })
+    .toBe(true);
+  expect(scrolled).toBeGreaterThan(1000);
+  await far.click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Groceries' })).toBeVisible();
+  await page.goBack();
+  await expect(far).toBeInViewport();
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
   await page.goBack();
   await expect(app.tab('list_tab_text')).toBeVisible();
 });

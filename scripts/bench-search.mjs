@@ -1,19 +1,27 @@
 // Search bench: 50,000 items across 20 lists, a phone's viewport, an on-disk profile and the
 // CPU throttled 4x. Measures opening the search page (tap to the field drawn with the focus) and
 // each keystroke to the results painted, against a baseline in the same page and run that scans
-// a plain array of the same 50,000 folded titles and draws its first rows.
+// plain arrays of the same folded texts, groups the hits by list and draws the rows that fill
+// the screen. Both end at the first frame that paints the results: the count the baseline found,
+// and the query marked in every item row in view.
 //   npm run bench:search               7 rounds of typing
 //   npm run bench:search -- --reps=3
+//   npm run bench:search -- --profile  an unminified build; one round of typing recorded as a
+//                                      CPU profile and a trace (dist-bench-search/*.json, for
+//                                      DevTools), the functions that took longest printed
+import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { traceCategories } from './bench/app/analysis.mjs';
 import { seed } from './bench/app/inPage.mjs';
 import { launchProfile, phone } from './bench/browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const option = (name) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-const rounds = Number(option('reps') ?? 7);
+const profiling = process.argv.includes('--profile');
+const rounds = Number(option('reps') ?? (profiling ? 2 : 7));
 const outDir = join(root, 'dist-bench-search');
 const log = (text) => process.stderr.write(`${text}\n`);
 
@@ -53,7 +61,7 @@ await build({
   configFile: join(root, 'vite.config.ts'),
   root,
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
+  build: { outDir, emptyOutDir: true, ...(profiling ? { minify: false } : {}) },
 });
 const server = await preview({
   configFile: join(root, 'vite.config.ts'),
@@ -71,10 +79,127 @@ const browser = await launchProfile('search', {
   serviceWorkers: 'block',
 });
 const { page } = browser;
+/** Set once the page is ready: the baseline's typing of these texts. */
+let baselineOf;
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** Where the time of each keystroke went, by kind of work, from a trace with key marks. */
+function breakdown(events) {
+  const starts = events.filter((e) => e.name === 'key-start').sort((x, y) => x.ts - y.ts);
+  const ends = events.filter((e) => e.name === 'key-end').sort((x, y) => x.ts - y.ts);
+  const main = starts[0] && { pid: starts[0].pid, tid: starts[0].tid };
+  const kinds = {
+    script: ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks'],
+    style: ['UpdateLayoutTree'],
+    layout: ['Layout'],
+    paint: ['Paint', 'PrePaint', 'Layerize', 'Commit'],
+  };
+  const kindOf = new Map(
+    Object.entries(kinds).flatMap(([kind, names]) => names.map((name) => [name, kind])),
+  );
+  const rows = starts.map((start, i) => {
+    const end = ends[i]?.ts ?? Infinity;
+    const row = { total: (end - start.ts) / 1000, forced: 0 };
+    for (const kind of Object.keys(kinds)) row[kind] = 0;
+    const own = events
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          kindOf.has(e.name) &&
+          e.pid === main.pid &&
+          e.tid === main.tid &&
+          e.ts >= start.ts &&
+          e.ts < end,
+      )
+      .sort((x, y) => x.ts - y.ts || y.dur - x.dur);
+    // Outermost events only; a style or layout a script forced counts as the script's, and
+    // is told apart as forced.
+    let outer;
+    for (const e of own) {
+      if (outer && e.ts + e.dur <= outer.ts + outer.dur) {
+        if (
+          kindOf.get(outer.name) === 'script' &&
+          ['style', 'layout'].includes(kindOf.get(e.name))
+        ) {
+          row.forced += e.dur / 1000;
+        }
+        continue;
+      }
+      outer = e;
+      row[kindOf.get(e.name)] += e.dur / 1000;
+    }
+    return row;
+  });
+  const out = {};
+  for (const key of ['total', ...Object.keys(kinds), 'forced'])
+    out[key] = median(rows.map((r) => r[key]));
+  return out;
+}
+
+/** Records `work` in a trace (and, when asked, a CPU profile). */
+async function recorded(work, withProfile) {
+  const { cdp } = browser;
+  const events = [];
+  const collect = (e) => {
+    events.push(...e.value);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: traceCategories },
+    transferMode: 'ReportEvents',
+  });
+  if (withProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  const result = await work();
+  const profile = withProfile ? (await cdp.send('Profiler.stop')).profile : undefined;
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return { events, profile, result };
+}
+
+/** One round of typing under the tracer, one under the profiler; prints where the time went. */
+async function profileRound(sequence, type) {
+  const base = await recorded(() => baselineOf(sequence));
+  const { expected } = base.result;
+  const app = await recorded(() => type(expected));
+  const { profile } = await recorded(() => type(expected), true);
+  writeFileSync(join(outDir, 'keystrokes.cpuprofile'), JSON.stringify(profile));
+  writeFileSync(join(outDir, 'keystrokes-trace.json'), JSON.stringify({ traceEvents: app.events }));
+  writeFileSync(join(outDir, 'baseline-trace.json'), JSON.stringify({ traceEvents: base.events }));
+  const show = (name, b) =>
+    `  ${name.padEnd(9)} ${Object.entries(b)
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+      .join(', ')}`;
+  log('Median per keystroke, ms (traced, no profiler):');
+  log(show('app', breakdown(app.events)));
+  log(show('baseline', breakdown(base.events)));
+  // Self time per function, from the samples.
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const { callFrame } = nodes.get(id);
+    if (callFrame.functionName === '(idle)') return;
+    const file = callFrame.url.split('/').pop();
+    const key = `${callFrame.functionName || '(anonymous)'} ${file}:${String(callFrame.lineNumber + 1)}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+    total += dt;
+  });
+  const top = [...self].sort((x, y) => y[1] - x[1]).slice(0, 40);
+  log(
+    `Profiled: busy ${total.toFixed(0)} ms over ${String(sequence.length)} keystrokes; self time:`,
+  );
+  for (const [key, ms] of top) log(`  ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+}
 
 try {
   await page.addInitScript(() => {
@@ -128,69 +253,216 @@ try {
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('searchbox', { name: 'Search' }).waitFor();
 
-  // One keystroke: the field's new text, then the first change of the results, then a frame.
-  const keystrokes = (texts) =>
-    page.evaluate(async (texts) => {
-      const field = document.querySelector('input[type="search"]');
-      const main = field.closest('[tabindex="-1"]').querySelector('main');
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-      const times = [];
-      for (const text of texts) {
-        const changed = new Promise((done) => {
-          const seen = new MutationObserver(() => {
-            seen.disconnect();
-            done();
-          });
-          seen.observe(main, { subtree: true, childList: true, characterData: true });
-        });
-        const start = performance.now();
-        setValue.call(field, text);
-        field.dispatchEvent(new Event('input', { bubbles: true }));
-        await changed;
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-        times.push(performance.now() - start);
-        await new Promise((r) => setTimeout(r, 150));
+  // Whether the screen shows the results of the typed text: the status counts what the baseline
+  // found, and every item row in view has the query marked, down to the view's end or the last
+  // result (or, when nothing is found, the message saying so). Read at the start of a frame, so what it sees is what that frame paints.
+  const showsResults = () => {
+    const fold = (s) => s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+    window.__showsResults = (root, typed, expected) => {
+      const query = fold(typed);
+      const status = root.querySelector('[role="status"]');
+      if (!status || Number(status.textContent.replace(/\D/g, '')) !== expected.count) {
+        return false;
       }
-      setValue.call(field, '');
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-      await new Promise((r) => setTimeout(r, 300));
-      return times;
-    }, texts);
+      const rows = [...root.querySelectorAll('[role="listitem"]')];
+      if (expected.count === 0) {
+        return rows.length === 0 && root.textContent.includes(`Nothing found for “${typed}”`);
+      }
+      if (rows.length === 0) return false;
+      let view = rows[0].parentElement;
+      while (view.parentElement && getComputedStyle(view).overflowY === 'visible') {
+        view = view.parentElement;
+      }
+      const bottom = Math.min(window.innerHeight, view.getBoundingClientRect().bottom);
+      let reached = 0;
+      for (const row of rows) {
+        const box = row.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= bottom) continue;
+        reached = Math.max(reached, box.bottom);
+        if (row.querySelector('h2')) continue;
+        const marks = [...row.querySelectorAll('mark')];
+        if (!marks.some((mark) => fold(mark.textContent) === query)) return false;
+      }
+      return reached >= bottom - 1 || rows.length >= expected.entries;
+    };
+  };
+  await page.evaluate(showsResults);
 
-  // The baseline: the same titles folded into a plain array, scanned, its first rows drawn.
-  const baseline = (texts) =>
+  // One keystroke: from the field's new text to the end of the first frame that paints its
+  // results (or, for the baseline, from the same moment to the frame with its rows).
+  const untilShown = () =>
+    page.evaluate(() => {
+      window.__untilShown = (root, typed, expected) =>
+        new Promise((done, fail) => {
+          const given = performance.now();
+          const check = () => {
+            if (window.__showsResults(root, typed, expected)) setTimeout(done);
+            else if (performance.now() - given > 20000) {
+              const status = root.querySelector('[role="status"]')?.textContent;
+              fail(
+                new Error(
+                  `"${typed}": no results shown (${JSON.stringify(expected)}; ${String(status)})`,
+                ),
+              );
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+    });
+  await untilShown();
+
+  const keystrokes = (texts, expected) =>
+    page.evaluate(
+      async ({ texts, expected }) => {
+        const field = document.querySelector('input[type="search"]');
+        const main = field.closest('[tabindex="-1"]').querySelector('main');
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+        const times = [];
+        for (const [i, text] of texts.entries()) {
+          performance.mark('key-start');
+          const start = performance.now();
+          setValue.call(field, text);
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+          await window.__untilShown(main, text.trim(), expected[i]);
+          times.push(performance.now() - start);
+          performance.mark('key-end');
+          await new Promise((r) => setTimeout(r, 150));
+        }
+        setValue.call(field, '');
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        await new Promise((r) => setTimeout(r, 300));
+        return times;
+      },
+      { texts, expected },
+    );
+
+  // The baseline: the same texts as plain arrays of folded strings (lists' titles and
+  // descriptions, items' texts), scanned on each key; the hits grouped by list, lists matching
+  // by title first; and the rows that fill the screen drawn as the app draws them: a heading
+  // per group, each item's title with the match marked and its value.
+  baselineOf = (texts) =>
     page.evaluate(
       async ({ texts, lists }) => {
         const fold = (s) => s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-        const titles = [];
-        for (const list of lists) {
+        const statusNames = ['To do', 'In progress', 'Done'];
+        const valueOf = (list, i) =>
+          list.listType === 1
+            ? 'Not checked'
+            : list.listType === 2
+              ? '0'
+              : list.listType === 5
+                ? statusNames[i % 3]
+                : '';
+        const sources = lists.map((list) => {
+          const titles = [];
+          const folded = [];
+          const values = [];
           for (let i = 0; i < list.count; i++) {
-            titles.push(fold(`${list.prefix} ${String(i).padStart(5, '0')}`));
+            const title = `${list.prefix} ${String(i).padStart(5, '0')}`;
+            titles.push(title);
+            folded.push(fold(title));
+            values.push(valueOf(list, i));
           }
-        }
+          return {
+            title: list.title,
+            foldedTitle: fold(list.title),
+            foldedDescription: '',
+            titles,
+            folded,
+            values,
+          };
+        });
         const box = document.createElement('div');
-        box.style.cssText = 'position:fixed;inset:0;background:#fff;overflow:hidden;z-index:9999';
+        box.style.cssText =
+          'position:fixed;inset:0;background:#fff;overflow:hidden;z-index:9999;display:flex;flex-direction:column;font:16px/1.5 sans-serif';
+        const status = document.createElement('div');
+        status.setAttribute('role', 'status');
+        status.style.cssText = 'padding:8px 16px;font-size:12px';
+        const list = document.createElement('div');
+        list.setAttribute('role', 'list');
+        const scroller = document.createElement('div');
+        scroller.style.cssText = 'flex:1;min-height:0;overflow:hidden';
+        scroller.append(list);
+        box.append(status, scroller);
         document.body.append(box);
+        const marked = (parent, text, folded, query) => {
+          let at = 0;
+          for (let i = folded.indexOf(query); i >= 0; i = folded.indexOf(query, at)) {
+            if (i > at) parent.append(text.slice(at, i));
+            const mark = document.createElement('mark');
+            mark.textContent = text.slice(i, i + query.length);
+            parent.append(mark);
+            at = i + query.length;
+          }
+          if (at < text.length) parent.append(text.slice(at));
+        };
+        const rowsInView = Math.ceil(window.innerHeight / 56);
         const times = [];
+        const expected = [];
         for (const text of texts) {
+          performance.mark('key-start');
           const start = performance.now();
           const query = fold(text.trim());
-          const hits = [];
-          for (let i = 0; i < titles.length; i++) if (titles[i].includes(query)) hits.push(i);
-          box.replaceChildren(
-            ...hits.slice(0, 15).map((i) => {
+          const byTitle = [];
+          const others = [];
+          let count = 0;
+          let entries = 0;
+          for (const source of sources) {
+            const hits = [];
+            const { folded } = source;
+            for (let i = 0; i < folded.length; i++) if (folded[i].includes(query)) hits.push(i);
+            const titleMatch = source.foldedTitle.includes(query);
+            const descriptionMatch = source.foldedDescription.includes(query);
+            if (hits.length === 0 && !titleMatch && !descriptionMatch) continue;
+            count += hits.length + (titleMatch || descriptionMatch ? 1 : 0);
+            entries += hits.length + 1;
+            (titleMatch ? byTitle : others).push({ source, hits });
+          }
+          const rows = [];
+          for (const { source, hits } of [...byTitle, ...others]) {
+            if (rows.length >= rowsInView) break;
+            const heading = document.createElement('div');
+            heading.setAttribute('role', 'listitem');
+            heading.style.cssText =
+              'height:56px;box-sizing:border-box;padding:8px 16px;border-top:1px solid #ddd';
+            const h2 = document.createElement('h2');
+            h2.style.cssText = 'margin:0;font-size:16px;font-weight:500';
+            marked(h2, source.title, source.foldedTitle, query);
+            heading.append(h2);
+            rows.push(heading);
+            for (const i of hits) {
+              if (rows.length >= rowsInView) break;
               const row = document.createElement('div');
-              row.style.cssText = 'height:56px;padding:8px 16px';
-              row.textContent = titles[i];
-              return row;
-            }),
-          );
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+              row.setAttribute('role', 'listitem');
+              row.style.cssText =
+                'height:56px;box-sizing:border-box;padding:8px 16px;display:flex;align-items:center;gap:16px';
+              const title = document.createElement('span');
+              title.style.cssText = 'flex:1;min-width:0';
+              marked(title, source.titles[i], source.folded[i], query);
+              row.append(title);
+              if (source.values[i]) {
+                const value = document.createElement('span');
+                value.textContent = source.values[i];
+                row.append(value);
+              }
+              rows.push(row);
+            }
+          }
+          status.textContent = `${String(count)} results`;
+          if (count === 0) {
+            const nothing = document.createElement('p');
+            nothing.textContent = `Nothing found for “${text.trim()}”`;
+            rows.push(nothing);
+          }
+          list.replaceChildren(...rows);
+          expected.push({ count, entries });
+          await window.__untilShown(box, text.trim(), { count, entries });
           times.push(performance.now() - start);
+          performance.mark('key-end');
           await new Promise((r) => setTimeout(r, 150));
         }
         box.remove();
-        return times;
+        return { times, expected };
       },
       { texts, lists },
     );
@@ -200,16 +472,27 @@ try {
   const app = [];
   const base = [];
   for (let round = 0; round < rounds; round++) {
-    app.push(...(await keystrokes(sequence)));
-    base.push(...(await baseline(sequence)));
+    const { times, expected } = await baselineOf(sequence);
+    base.push(...times);
+    app.push(...(await keystrokes(sequence, expected)));
   }
+  if (profiling) await profileRound(sequence, (expected) => keystrokes(sequence, expected));
   const a = median(app);
   const b = median(base);
+  const perRound = (xs) => {
+    const size = xs.length / rounds;
+    return Array.from({ length: rounds }, (_, r) => median(xs.slice(r * size, (r + 1) * size)));
+  };
+  const spread = (xs) => {
+    const m = perRound(xs);
+    return `${Math.min(...m).toFixed(1)}–${Math.max(...m).toFixed(1)}`;
+  };
   const lines = [
     `Search bench, ${String(rounds)} rounds, CPU ${'4'}x, 50,000 items in 20 lists:`,
     `  opening the search page: first ${opening[0].toFixed(0)} ms (index built meanwhile), median of the others ${median(opening.slice(1)).toFixed(0)} ms (goal ≤ 300 ms)`,
     `  keystroke to results painted: median ${a.toFixed(1)} ms over ${String(app.length)} keystrokes (goal ≤ 100 ms)`,
     `  baseline (plain array scan, first rows drawn): median ${b.toFixed(1)} ms; ratio ${(a / b).toFixed(2)} (goal ≤ 1.5)`,
+    `  per-round medians: app ${spread(app)} ms, baseline ${spread(base)} ms`,
   ];
   console.log(lines.join('\n'));
 } catch (error) {

@@ -39,6 +39,51 @@ export interface SearchResult {
 export const foldQuery = (query: string): string =>
   fold(query.replaceAll(TEXT_SEPARATOR, '').trim());
 
+/** A source's folded texts end to end, and where each record's text starts in them. */
+interface Joined {
+  readonly text: string;
+  /** One more entry than there are records: the end of the text, plus one. */
+  readonly starts: Int32Array;
+}
+
+// Fast path (search bench, keystroke to results painted): one indexOf over a list's texts joined
+// end to end, instead of a call of includes per record, finds the first hit and then each next
+// one from the record after it. Joined once per delivered source, on its first search.
+const joinedTexts = new WeakMap<readonly string[], Joined>();
+
+function joinedOf(folded: readonly string[]): Joined {
+  let joined = joinedTexts.get(folded);
+  if (!joined) {
+    // The separator joins the records too: no query holds it, so no match spans two.
+    const text = folded.join(TEXT_SEPARATOR);
+    const starts = new Int32Array(folded.length + 1);
+    let at = 0;
+    folded.forEach((record, i) => {
+      starts[i] = at;
+      at += record.length + TEXT_SEPARATOR.length;
+    });
+    starts[folded.length] = at;
+    joined = { text, starts };
+    joinedTexts.set(folded, joined);
+  }
+  return joined;
+}
+
+/** The record whose text holds position `at`: the last start at or before it, from `from` on. */
+function recordAt(starts: Int32Array, at: number, from: number): number {
+  let low = from;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >>> 1;
+    if ((starts[middle] ?? 0) <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** Narrowed to this share of the records or fewer, a search looks at each of them alone. */
+const FEW = 1 / 8;
+
 /** Indices of the records whose folded text holds `query`, among `within` when given. */
 export function scan(
   folded: readonly string[],
@@ -46,10 +91,20 @@ export function scan(
   within?: readonly number[],
 ): number[] {
   const hits: number[] = [];
-  if (within) {
+  if (within && within.length <= folded.length * FEW) {
     for (const i of within) if ((folded[i] ?? '').includes(query)) hits.push(i);
-  } else {
-    for (let i = 0; i < folded.length; i++) if ((folded[i] ?? '').includes(query)) hits.push(i);
+    return hits;
+  }
+  // Every record holding the query held the shorter one it extends, so a scan of all of them
+  // finds what a scan of the last hits would.
+  const { text, starts } = joinedOf(folded);
+  let record = 0;
+  for (let at = text.indexOf(query); at >= 0;) {
+    record = recordAt(starts, at, record);
+    hits.push(record);
+    record++;
+    if (record >= folded.length) break;
+    at = text.indexOf(query, starts[record]);
   }
   return hits;
 }

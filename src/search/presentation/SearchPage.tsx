@@ -95,8 +95,8 @@ export function SearchPage({ memo, pageKey }: PageProps) {
     [keep, navigator, query],
   );
   const renderRow = useCallback(
-    (entry: ResultEntry) => <ResultRow entry={entry} onOpen={open} />,
-    [open],
+    (entry: ResultEntry) => <ResultRow entry={entry} onOpen={open} t={t} />,
+    [open, t],
   );
 
   const trimmed = query.trim();

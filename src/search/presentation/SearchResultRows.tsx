@@ -1,18 +1,15 @@
 // The rows of the search results: each group's list (its kind icon and title; the quick items
 // have their own group) followed by its matching items. Every row is a button that opens the
 // list, at the item for an item's row.
-import BoltIcon from '@mui/icons-material/Bolt';
-import { styled } from '@mui/material/styles';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { ItemRecord } from '../../shared/domain/ItemRecord';
-import { useContextExtension } from '../../shared/utils/context';
 import { FaIcon } from '../../shared/widgets/FaIcon';
+import { PlainIcon } from '../../shared/widgets/PlainIcon';
 import rowStyles from '../../shared/widgets/rows.module.css';
-import { RowPrimary, RowTexts } from '../../shared/widgets/rowTexts';
 import type { ResultGroup, SearchResult } from '../domain/search';
 import { Highlighted } from './Highlighted';
 import { itemValue } from './itemValue';
+import styles from './results.module.css';
 
 export type ResultEntry =
   | { readonly kind: 'group'; readonly group: ResultGroup; readonly query: string }
@@ -43,96 +40,55 @@ export const resultKey = (entry: ResultEntry): string =>
 
 export type OpenResult = (group: ResultGroup, item?: ItemRecord) => void;
 
-const RowButton = styled('button')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 16,
-  width: '100%',
-  minHeight: 56,
-  padding: '8px 16px',
-  border: 0,
-  margin: 0,
-  font: 'inherit',
-  textAlign: 'start',
-  color: theme.palette.text.primary,
-  backgroundColor: 'transparent',
-  cursor: 'pointer',
-  outline: 'none',
-  '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
-  '&:active': { backgroundColor: theme.palette.action.selected },
-  '&:focus-visible': {
-    backgroundColor: theme.palette.action.focus,
-    outline: `2px solid ${theme.palette.primary.main}`,
-    outlineOffset: -2,
-  },
-}));
+type Translate = (key: string) => string;
 
-const Heading = styled('h2')(({ theme }) => ({
-  margin: 0,
-  borderTop: `1px solid ${theme.palette.divider}`,
-}));
+/** Material's "Bolt" icon, the quick items' mark. */
+const boltPath =
+  'M11 21h-1l1-7H7.5c-.58 0-.57-.32-.38-.66s.05-.08.07-.12C8.48 10.94 10.42 7.54 13 3h1l-1 7h3.5c.49 0 .56.33.47.51l-.07.15C12.96 17.55 11 21 11 21';
 
-const GroupTitle = styled('span')(({ theme }) => ({
-  ...theme.typography.titleMedium,
-  display: 'block',
-  overflowWrap: 'anywhere',
-}));
-
-const Icon = styled('span')({
-  display: 'inline-flex',
-  flexShrink: 0,
-  minWidth: 24,
-  justifyContent: 'center',
-});
-
-const Value = styled('span')(({ theme }) => ({
-  ...theme.typography.bodyMedium,
-  display: 'inline-flex',
-  flexShrink: 0,
-  marginLeft: 'auto',
-  whiteSpace: 'nowrap',
-  color: theme.palette.text.secondary,
-}));
-
+// Static classes rather than styled components: the rows are drawn anew with each keystroke, and
+// a styled component serialises and hashes its styles again every time (search bench, keystroke
+// to results painted).
 const GroupRow = memo(function GroupRow({
   group,
   query,
   onOpen,
+  t,
 }: {
   group: ResultGroup;
   query: string;
   onOpen: OpenResult;
+  t: Translate;
 }) {
-  const { t } = useTranslation();
-  const { primary } = useContextExtension();
   const { list } = group;
   return (
-    <Heading>
-      <RowButton
+    <h2 className={styles.heading}>
+      <button
         type="button"
+        className={styles.row}
         onClick={() => {
           onOpen(group);
         }}
       >
-        <Icon style={{ color: primary }}>
+        <span className={styles.kindIcon}>
           {list ? (
             <FaIcon icon={list.listType.icon} aria-label={t(list.listType.nameKey)} size="lg" />
           ) : (
-            <BoltIcon />
+            <PlainIcon path={boltPath} />
           )}
-        </Icon>
-        <RowTexts>
-          <GroupTitle>
+        </span>
+        <span className={rowStyles.texts}>
+          <span className={styles.groupTitle}>
             {list ? <Highlighted text={list.title} query={query} /> : t('quick_items_tab_text')}
-          </GroupTitle>
+          </span>
           {list && group.descriptionMatch && (
             <span className={rowStyles.secondary}>
               <Highlighted text={list.description} query={query} />
             </span>
           )}
-        </RowTexts>
-      </RowButton>
-    </Heading>
+        </span>
+      </button>
+    </h2>
   );
 });
 
@@ -141,41 +97,53 @@ const ItemRow = memo(function ItemRow({
   item,
   query,
   onOpen,
+  t,
 }: {
   group: ResultGroup;
   item: ItemRecord;
   query: string;
   onOpen: OpenResult;
+  t: Translate;
 }) {
-  const { t } = useTranslation();
   const description = (item as { description?: unknown }).description;
   const value = itemValue(item, t);
+  const title = <Highlighted text={item.title} query={query} />;
   return (
-    <RowButton
+    <button
       type="button"
+      className={styles.row}
       onClick={() => {
         onOpen(group, item);
       }}
     >
-      <RowTexts>
-        <RowPrimary>
-          <Highlighted text={item.title} query={query} />
-        </RowPrimary>
-        {typeof description === 'string' && description !== '' && (
+      {typeof description === 'string' && description !== '' ? (
+        <span className={rowStyles.texts}>
+          <span className={rowStyles.primary}>{title}</span>
           <span className={rowStyles.secondary}>
             <Highlighted text={description} query={query} />
           </span>
-        )}
-      </RowTexts>
-      {value !== undefined && <Value>{value}</Value>}
-    </RowButton>
+        </span>
+      ) : (
+        // One line: the texts' frame and the line are one element.
+        <span className={`${rowStyles.texts} ${rowStyles.primary}`}>{title}</span>
+      )}
+      {typeof value === 'string' ? <span className={styles.value}>{value}</span> : value}
+    </button>
   );
 });
 
-export function ResultRow({ entry, onOpen }: { entry: ResultEntry; onOpen: OpenResult }) {
+export function ResultRow({
+  entry,
+  onOpen,
+  t,
+}: {
+  entry: ResultEntry;
+  onOpen: OpenResult;
+  t: Translate;
+}) {
   return entry.kind === 'group' ? (
-    <GroupRow group={entry.group} query={entry.query} onOpen={onOpen} />
+    <GroupRow group={entry.group} query={entry.query} onOpen={onOpen} t={t} />
   ) : (
-    <ItemRow group={entry.group} item={entry.item} query={entry.query} onOpen={onOpen} />
+    <ItemRow group={entry.group} item={entry.item} query={entry.query} onOpen={onOpen} t={t} />
   );
 }

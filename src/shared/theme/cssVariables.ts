@@ -46,6 +46,9 @@ export function cssVariables(theme: Theme): Record<string, string> {
     '--app-body2-spacing': String(typography.body2.letterSpacing ?? 'normal'),
     '--app-tab-font': font(tab),
     '--app-tab-spacing': String(tab.letterSpacing ?? 'normal'),
+    '--app-divider': palette.divider,
+    '--app-title-medium-font': font(typography.titleMedium),
+    '--app-title-medium-spacing': String(typography.titleMedium.letterSpacing ?? 'normal'),
   };
 }
 

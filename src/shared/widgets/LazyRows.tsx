@@ -152,7 +152,10 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
   });
   const plainScroller = useRef<HTMLDivElement>(null);
   const total = props.items.length;
-  const count = plainRowCount(total);
+  // Only the plain drawing needs it: reading the window's height makes the browser lay the page
+  // out there and then (on a phone's viewport), in every drawing of every list (search bench:
+  // about 5 ms of each keystroke at 4x CPU).
+  const count = drawing.kind === 'plain' ? plainRowCount(total) : 0;
   const latestCount = useLatest(count);
 
   // Where the user was, until the virtualizer has drawn the rows the plain drawing had.
