@@ -86,7 +86,10 @@ describe('the upgrade of a database the previous version wrote', () => {
 
     const store = new BrumelStore(name);
     await store.open();
-    expect(await store.checkboxItems.toArray()).toEqual(written);
+    // Every stored field is kept; the global id is the only field the later upgrades add.
+    expect(await store.checkboxItems.toArray()).toEqual(
+      written.map((record) => ({ ...record, uid: expect.any(String) as string })),
+    );
     expect(await store.simpleItems.count()).toBe(1);
     // The new index exists, and holds no record yet: none has a key.
     expect(
