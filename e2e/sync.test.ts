@@ -203,20 +203,34 @@ test('a list shared live is joined on another phone, and stops when revoked', as
   await expect(friend.row('Eggs')).toBeVisible();
 });
 
-test('a second tab shows the running tab’s state, and Disconnect there reaches it', async ({
+test('a second tab shows the running tab’s state, its writes reach the other phone, and Disconnect there reaches it', async ({
   page,
   context,
   locale,
   sync,
 }) => {
+  const token = await makeUserToken(sync.data, 'alice');
   const phone = new App(page, locale);
   await phone.openHome();
-  await connect(phone, sync.server.url, await makeUserToken(sync.data, 'alice'));
+  await connect(phone, sync.server.url, token);
   await state(phone, 'sync_state_synced_text');
+  const tablet = new App(await sync.secondDevice(httpOf(sync.server.url)), locale);
+  await tablet.openHome();
+  await connect(tablet, sync.server.url, token);
+  await state(tablet, 'sync_state_synced_text');
+  await tablet.page.getByRole('button', { name: tablet.t.close_text }).click();
 
-  // One tab runs the connection; the other shows its state and acts through it.
+  // One tab runs the connection; what the other writes reaches the other phone through it.
   const tab = new App(await context.newPage(), locale);
   await tab.page.goto('/');
+  await tab.createList('Groceries', 'simple_list_text');
+  await tab.row('Groceries').click();
+  await tab.addItem('Milk');
+  await tablet.row('Groceries').click();
+  await expect(tablet.row('Milk')).toBeVisible();
+
+  // It shows the running tab's state and acts through it.
+  await tab.page.goBack();
   await openSync(tab);
   await state(tab, 'sync_state_synced_text');
   await tab.page.getByRole('button', { name: tab.t.sync_disconnect_text }).click();

@@ -3,18 +3,23 @@ import { ListType } from '../lists/domain/ListType';
 import { streamHolder } from '../shared/state';
 import { defineKind } from '../shared/kinds/defineKind';
 import { undrawImage } from '../shared/utils/assets';
-import { SimpleItemRepository, simpleItemKind } from './data/SimpleItemRepository';
+import type { SimpleItemRepository } from './data/SimpleItemRepository';
 import type { SimpleItem } from './domain/SimpleItem';
 
-export { SimpleItemRepository };
+export type { SimpleItemRepository };
 
 export const simpleKind = defineKind<SimpleItem, SimpleItemRepository>({
   listType: ListType.simpleList,
   collection: 'simpleItems',
   emptyImage: undrawImage('simple'),
   page: async () => (await import('./presentation/SimpleItemsPage')).SimpleItemsPage,
-  // The quick items on the first screen are simple items: this code comes with it.
-  data: () => Promise.resolve({ codec: simpleItemKind, Repository: SimpleItemRepository }),
+  // Loaded on demand like the other kinds' (first screen's JavaScript ≤ 200 kB gzip): the item
+  // repository and its order keys stay out of the first screen's script.
+  data: async () => {
+    const { SimpleItemRepository: Repository, simpleItemKind: codec } =
+      await import('./data/SimpleItemRepository');
+    return { codec, Repository };
+  },
 });
 
 export const simpleItemRepositoryProvider = simpleKind.repository;

@@ -90,7 +90,7 @@ function injectFaults(store: BrumelStore): Faults {
 const running = new Set<IDBTransaction>();
 let started = 0;
 
-function trackTransactions(store: BrumelStore): void {
+export function trackTransactions(store: BrumelStore): void {
   store.use({
     stack: 'dbcore',
     name: 'test-settle',

@@ -13,10 +13,12 @@ import type { DeleteReceipt, Repository, Stream } from '../../shared/interfaces/
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 import type { ItemAccessor } from '../../shared/config/schema';
 import { writeBoolean } from '../../shared/config/storedValues';
-import { putSliced, reserveItemIds } from '../../shared/data/ItemRepository';
+import { putSliced, reserveItemIds } from '../../shared/data/itemIds';
 import { readRange } from '../../shared/data/storedReads';
 import { newUid, withoutUid } from '../../shared/config/uids';
-import { isOrderKey, keyAfter, keyOf, placeAt } from '../../shared/order/orderKeys';
+import type { OrderKeyMaking } from '../../shared/order/orderKeyCode';
+import { orderKeyCode } from '../../shared/order/orderKeyCode';
+import { isOrderKey, keyOf } from '../../shared/order/orderKeys';
 import type { ListTypeName } from '../domain/ListType';
 import { UserList } from '../domain/UserList';
 
@@ -71,10 +73,12 @@ export class UserListRepository implements Repository<UserList> {
     const wasNew = !isAssignedId(list.id);
     if (wasNew) list.uid ??= newUid();
     void startWrite(operation, async () => {
+      // Loaded before the transaction: waiting on anything but the store inside it ends it.
+      const keys = wasNew && list.order === undefined ? await orderKeyCode.load() : undefined;
       try {
         await this.store.transaction('rw', this.store.userLists, async () => {
           // A new list goes to the end of the lists screen.
-          if (wasNew && list.order === undefined) list.order = await this.keyAtEnd();
+          if (keys) list.order = await this.keyAtEnd(keys);
           // The key generator assigns a fresh, increasing id to a record stored without one.
           list.id = await this.store.userLists.put(
             encodeUserList(list, wasNew ? undefined : list.id),
@@ -88,9 +92,9 @@ export class UserListRepository implements Repository<UserList> {
   }
 
   /** A key after every stored list, inside the caller's transaction (lists are few). */
-  private async keyAtEnd(): Promise<string> {
+  private async keyAtEnd(keys: OrderKeyMaking): Promise<string> {
     const rows = await this.store.userLists.toArray();
-    return keyAfter(rows.map(decodeUserList));
+    return keys.keyAfter(rows.map(decodeUserList));
   }
 
   /**
@@ -101,7 +105,20 @@ export class UserListRepository implements Repository<UserList> {
   move(part: readonly UserList[], from: number, to: number): void {
     const moved = part[from];
     if (!moved) return;
-    const writes = placeAt(part, from, to);
+    // At hand once a reorderable list is drawn; otherwise the move waits for the code.
+    const keys = orderKeyCode.current();
+    if (!keys) {
+      orderKeyCode.load().then(
+        () => {
+          this.move(part, from, to);
+        },
+        (error: unknown) => {
+          log(`Moving list with id ${formatId(moved.id)} failed: ${String(error)}`);
+        },
+      );
+      return;
+    }
+    const writes = keys.placeAt(part, from, to);
     if (writes.length === 0) return;
     const { store, hub } = this;
     const operation = `Moving list with id ${formatId(moved.id)} in ${ENGINE_WORD}`;
@@ -166,8 +183,9 @@ export class UserListRepository implements Repository<UserList> {
     });
     let stored: StoredRecord | undefined;
     const done = startWrite(operation, async () => {
+      const keys = await orderKeyCode.load();
       await store.transaction('rw', [store.userLists, table], async () => {
-        copy.order = await this.keyAtEnd();
+        copy.order = await this.keyAtEnd(keys);
         const record = encodeUserList(copy, undefined);
         const id = await store.userLists.add(record);
         stored = { ...record, id };

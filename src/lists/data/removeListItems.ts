@@ -14,7 +14,7 @@ import {
   type StoredItem,
   type StoredRecord,
 } from '../../shared/config/store';
-import { noteItemIdsUsed } from '../../shared/data/ItemRepository';
+import { noteItemIdsUsed } from '../../shared/data/itemIds';
 
 /** What a list's delete removed; its rows become objects only when read. */
 export interface RemovedRows {

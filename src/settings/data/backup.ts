@@ -22,7 +22,8 @@ import { storedObject } from '../../shared/data/codec';
 import { reserveItemIds, topKeyIn } from '../../shared/data/ItemRepository';
 import { repositoryHolder } from '../../shared/data/repositoryHolder';
 import { startWrite } from '../../shared/data/writeFailures';
-import { isOrderKey, keyOf, keysAfter, sortByOrder } from '../../shared/order/orderKeys';
+import { keysAfter } from '../../shared/order/newOrderKeys';
+import { isOrderKey, keyOf, sortByOrder } from '../../shared/order/orderKeys';
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 
 export const BACKUP_FORMAT = 'brumel-backup';

@@ -15,21 +15,15 @@ import type {
 } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
 import { afterNextPaint } from '../utils/nextTask';
-import {
-  compareOrder,
-  idKey,
-  isOrderKey,
-  keyAfter,
-  keysAfter,
-  placeAt,
-  sortByOrder,
-} from '../order/orderKeys';
+import { keyAfter, keysAfter, placeAt } from '../order/newOrderKeys';
+import { compareOrder, idKey, isOrderKey, sortByOrder } from '../order/orderKeys';
 import { checkRequired, decodeUserList, storedObject } from './codec';
+import { noteItemIdsUsed, putSliced, reserveItemIds, WRITE_SLICE } from './itemIds';
 import { FIRST_ROWS, readRange, readStoredItems, type StoredItems } from './storedReads';
 import { markPartial, watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
-export { noteUsed as noteItemIdsUsed };
+export { noteItemIdsUsed, putSliced, reserveItemIds, WRITE_SLICE } from './itemIds';
 
 /** What differs from kind to kind. */
 export interface ItemKind<T extends ItemRecord> {
@@ -70,19 +64,6 @@ export async function topKeyIn(
 }
 
 /**
- * The highest item id this tab has handed out or deleted, per collection, so that an id freed
- * by a delete is not given to a new record while its Undo may still put the old one back.
- */
-const highestUsed = new Map<ItemAccessor, number>();
-
-/** Hands out `count` fresh ids above both the stored ones and any this tab used; the first. */
-export function reserveItemIds(accessor: ItemAccessor, storedTop: number, count: number): number {
-  const first = Math.max(storedTop, highestUsed.get(accessor) ?? 0) + 1;
-  highestUsed.set(accessor, first + count - 1);
-  return first;
-}
-
-/**
  * The highest stored id last seen per collection. A new record takes its id from it without a
  * read first (one round trip less on a cheap phone); it is only a hint: the record is added,
  * never put, so an id another tab took meanwhile fails the write, which then reads the top.
@@ -113,25 +94,6 @@ export { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
 /** Rows per request of an add of many: each request's adds are one short task of their own. */
 const ADD_SLICE = 100;
 
-/**
- * Rows per request of a bulk write: each request's rows are copied for the store in a task of
- * their own, so 10,000 rows never hold the screen in one long task.
- */
-export const WRITE_SLICE = 1000;
-
-/** Writes rows a slice per request, inside the transaction the caller runs. */
-export async function putSliced(
-  table: Table<StoredItem, [number, number]>,
-  rows: readonly StoredItem[],
-  how: 'put' | 'add' = 'put',
-): Promise<void> {
-  for (let at = 0; at < rows.length; at += WRITE_SLICE) {
-    const slice = rows.slice(at, at + WRITE_SLICE);
-    if (how === 'add') await table.bulkAdd(slice);
-    else await table.bulkPut(slice);
-  }
-}
-
 /** What a bulk action did: how many items it changed or removed, and the way back. */
 export interface BulkReceipt {
   readonly count: number;
@@ -151,11 +113,6 @@ export interface BulkChange {
 /** A stored item's keys, and its uid where the record has one (else the store keeps or gives one). */
 function keysOf(listId: number, item: ItemRecord): Record<string, unknown> {
   return item.uid === undefined ? { listId, id: item.id } : { listId, id: item.id, uid: item.uid };
-}
-
-function noteUsed(accessor: ItemAccessor, ids: readonly number[]): void {
-  const top = ids.reduce((a, b) => Math.max(a, b), highestUsed.get(accessor) ?? 0);
-  highestUsed.set(accessor, top);
 }
 
 /**
@@ -225,7 +182,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         removed = await found.toArray();
         await found.delete();
       });
-      noteUsed(
+      noteItemIdsUsed(
         this.kind.accessor,
         removed.map((row) => row.id),
       );
@@ -336,7 +293,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         throw error;
       }
       if (!update)
-        noteUsed(
+        noteItemIdsUsed(
           accessor,
           before.map((row) => row.id),
         );
@@ -507,7 +464,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         await table.where(':id').between([listId, low], [listId, high], true, true).delete();
       }
     });
-    noteUsed(
+    noteItemIdsUsed(
       this.kind.accessor,
       rows.map((row) => row.id),
     );

@@ -2,7 +2,9 @@
 // and delete, and once their transaction has committed hands them to the watch hub, which
 // patches this tab's watches and tells the other tabs. No writer publishes by hand, so none can
 // forget to, and a transaction that fails tells nothing. Commit listeners (the sync bridge) are
-// told the same changes of this tab's commits, after the watches.
+// told the same changes of this tab's commits, after the watches; the bridge runs in one tab
+// only, so it also hears the other tabs' commits as they announce them (onOtherTabsCommit),
+// except what a bridge wrote from the documents (markDocumentWrite), which must not go back.
 import type {
   DBCore,
   DBCoreKeyRange,
@@ -11,8 +13,8 @@ import type {
   Middleware,
 } from 'dexie';
 import { itemAccessors } from '../config/schema';
-import type { StoredRecord } from '../config/store';
-import { ALL_LISTS, type Change, type WatchHub } from './watchHub';
+import type { BrumelStore, StoredRecord } from '../config/store';
+import { ALL_LISTS, watchHub, type Change, type WatchHub } from './watchHub';
 
 const LISTS = 'userLists';
 
@@ -32,6 +34,28 @@ export function onCommit(store: object, listener: CommitListener): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** Transactions that wrote what the synced documents hold already. */
+const documentWrites = new WeakSet<IDBTransaction>();
+
+/** Marks `transaction` as written from the synced documents: no tab mirrors it back. */
+export function markDocumentWrite(transaction: IDBTransaction): void {
+  documentWrites.add(transaction);
+}
+
+/**
+ * Tells `listener` of the other tabs' committed writes of `store`'s database, as they announce
+ * them (a commit too large to carry its rows names a range to read again: a `bulk` reread),
+ * without those written from the synced documents; returns the stop.
+ */
+export function onOtherTabsCommit(
+  store: BrumelStore,
+  listener: (changes: ReadonlyMap<string, readonly Change[]>) => void,
+): () => void {
+  return watchHub(store).onOtherTabs((table, changes) => {
+    listener(new Map([[table, changes]]));
+  });
 }
 
 /** The range of a stored key: an item's list (keys are [listId, id]), or all lists. */
@@ -109,7 +133,8 @@ export function changeNotices(hub: () => WatchHub, owner?: object): Middleware<D
             // Under Dexie's IndexedDB core the transaction is the IDBTransaction itself.
             const idb = transaction as unknown as IDBTransaction;
             idb.addEventListener('complete', () => {
-              for (const [table, changes] of batch) hub().publish(table, changes);
+              const fromDocuments = documentWrites.has(idb);
+              for (const [table, changes] of batch) hub().publish(table, changes, fromDocuments);
               const listeners = owner && commitListeners.get(owner);
               if (!listeners || batch.size === 0) return;
               for (const listener of listeners) {

@@ -9,7 +9,7 @@ import { storeInstanceProvider } from '../config/storeInstanceProvider';
 import type { Scope } from '../state';
 import { whenIdle } from '../utils/idle';
 import { readStartedEarly } from './earlyReads';
-import { FIRST_ROWS, readStoredItems } from './ItemRepository';
+import { FIRST_ROWS, readStoredItems } from './storedReads';
 import { watchHub } from './watchHub';
 
 /** How long a start takes to settle on a slow phone, in ms: the page watches by then. */

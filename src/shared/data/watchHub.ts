@@ -24,8 +24,11 @@ type RangeChange =
       readonly from: number;
       readonly to: number;
     }
-  /** Anything else (a list's new title): read the range again. */
-  | { readonly kind: 'reread'; readonly range: number };
+  /**
+   * Anything else (a list's new title): read the range again. `bulk`: in place of the rows of a
+   * commit too large to announce row by row.
+   */
+  | { readonly kind: 'reread'; readonly range: number; readonly bulk?: true };
 
 /** A change to one range, or (a cleared table) to all of them. */
 export type Change = RangeChange | { readonly kind: 'rereadTable' };
@@ -58,7 +61,12 @@ export interface WatchOptions {
 interface Announcement {
   readonly table: string;
   readonly changes: readonly Change[];
+  /** Written from the synced documents (by the sync bridge), which hold it already. */
+  readonly fromDocuments?: true;
 }
+
+/** Another tab's committed changes of one table, as it announced them. */
+export type OtherTabsListener = (table: string, changes: readonly Change[]) => void;
 
 const hubs = new WeakMap<BrumelStore, WatchHub>();
 
@@ -95,6 +103,7 @@ export class WatchHub {
   private readonly ahead = new Map<string, StoredRecord>();
   /** The row each record a patch decoded came from: a later equal row keeps the record. */
   private readonly sources = new WeakMap<object, StoredRecord>();
+  private readonly otherTabsListeners = new Set<OtherTabsListener>();
 
   constructor(private readonly storeName: string) {}
 
@@ -185,19 +194,32 @@ export class WatchHub {
    * After a commit (the store's change notices call this): patches every watch of the changed
    * ranges, and tells the other tabs.
    */
-  publish(table: string, changes: readonly Change[]): void {
+  publish(table: string, changes: readonly Change[], fromDocuments = false): void {
     this.patch(table, changes);
-    this.announce(table, changes);
+    this.announce(table, changes, fromDocuments);
   }
 
   /** Tells the other tabs only: for a change this tab's watches were patched with already. */
-  announce(table: string, changes: readonly Change[]): void {
+  announce(table: string, changes: readonly Change[], fromDocuments = false): void {
     this.listenToOtherTabs();
     if (!this.channel) return;
     this.channel.postMessage({
       table,
       changes: compactAnnouncement(changes),
+      ...(fromDocuments ? { fromDocuments: true as const } : {}),
     } satisfies Announcement);
+  }
+
+  /**
+   * Tells `listener` of the other tabs' committed changes, after this tab's watches were patched
+   * with them; not of those written from the synced documents. Returns the stop.
+   */
+  onOtherTabs(listener: OtherTabsListener): () => void {
+    this.listenToOtherTabs();
+    this.otherTabsListeners.add(listener);
+    return () => {
+      this.otherTabsListeners.delete(listener);
+    };
   }
 
   /**
@@ -438,8 +460,17 @@ export class WatchHub {
     if (this.channel || typeof BroadcastChannel === 'undefined') return;
     this.channel = new BroadcastChannel(`brumel-changes:${this.storeName}`);
     this.channel.onmessage = (event: MessageEvent<Announcement>) => {
-      const { table, changes } = event.data;
+      const { table, changes, fromDocuments } = event.data;
       this.patch(table, changes);
+      if (fromDocuments) return;
+      for (const listener of this.otherTabsListeners) {
+        try {
+          listener(table, changes);
+        } catch (error) {
+          // A listener's fault must not keep the others from hearing of the commit.
+          console.error(error);
+        }
+      }
     };
   }
 }
@@ -468,7 +499,10 @@ function compactAnnouncement(changes: readonly Change[]): readonly Change[] {
   const kept = changes.filter(
     (change) => change.kind === 'rereadTable' || !reread.has(change.range),
   );
-  return [...kept, ...[...reread].map((range) => ({ kind: 'reread' as const, range }))];
+  return [
+    ...kept,
+    ...[...reread].map((range) => ({ kind: 'reread' as const, range, bulk: true as const })),
+  ];
 }
 
 /** The index of the first record whose id is not below `id` (lists are in ascending id order). */

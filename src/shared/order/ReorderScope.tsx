@@ -24,6 +24,7 @@ import { useLatest } from '../utils/useLatest';
 import { lazyComponent, onDemand } from '../widgets/lazyComponent';
 import type { MenuEntry } from '../widgets/ListPageMenu';
 import type { ListPageMenuListProps } from '../widgets/ListPageMenuList';
+import { orderKeyCode } from './orderKeyCode';
 import type { Controls } from './reorderControls';
 
 const controls = onDemand(async () => (await import('./reorderControls')).createControls);
@@ -96,9 +97,10 @@ export function ReorderScope<T extends Placed>({
     setMenu({ anchor, id });
   }, []);
   // Fast path (app bench, first screen's script): the handles' code loads once a scope is
-  // drawn; a press before it has arrived does nothing.
+  // drawn; a press before it has arrived does nothing. So does the making of the moves' keys.
   useEffect(() => {
     controls.load().catch(() => undefined);
+    orderKeyCode.load().catch(() => undefined);
   }, []);
   const scope = useMemo<Scope>(() => {
     let made: Controls | undefined;

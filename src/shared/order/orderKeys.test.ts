@@ -1,14 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  compareOrder,
-  idKey,
-  isOrderKey,
-  keyAfter,
-  placeAt,
-  sortByOrder,
-  type Ordered,
-} from './orderKeys';
+import { keyAfter, placeAt } from './newOrderKeys';
+import { compareOrder, idKey, isOrderKey, sortByOrder, type Ordered } from './orderKeys';
 
 /** Applies the writes of one move to the records, as the store would keep them. */
 function applyMove(records: Ordered[], from: number, to: number): Ordered[] {

@@ -3,7 +3,8 @@
 // they read as if keyed by their id (creation order), through a key of the same alphabet that
 // grows with the id, so keyed and unkeyed records sort in one order and a move among unkeyed
 // records still writes one record. Equal keys (two tabs placing at once) fall back to the id.
-import { generateKeyBetween, generateNKeysBetween } from 'fractional-indexing';
+// The keys' making (fractional-indexing) is in newOrderKeys.ts, loaded when a key is made; this
+// module, which sorts by keys already stored, is on the first screen.
 
 export interface Ordered {
   readonly id: number;
@@ -59,53 +60,4 @@ export function sortByOrder<T extends Ordered>(records: readonly T[]): T[] {
   const keyed = records.map((record) => ({ record, key: keyOf(record) }));
   keyed.sort((a, b) => compareKeys(a.key, b.key) || a.record.id - b.record.id);
   return keyed.map((each) => each.record);
-}
-
-/** A key that sorts after every record given: for a new record at the end. */
-export function keyAfter(records: Iterable<Ordered>): string {
-  let last: string | null = null;
-  for (const record of records) {
-    const key = keyOf(record);
-    if (last === null || key > last) last = key;
-  }
-  return generateKeyBetween(last, null);
-}
-
-/** `count` keys after every record given, in ascending order. */
-export function keysAfter(records: Iterable<Ordered>, count: number): string[] {
-  let last: string | null = null;
-  for (const record of records) {
-    const key = keyOf(record);
-    if (last === null || key > last) last = key;
-  }
-  return generateNKeysBetween(last, null, count);
-}
-
-/** A record's new key. */
-export interface OrderWrite {
-  readonly id: number;
-  readonly order: string;
-}
-
-/**
- * The keys to write so that the record at `from` of `sorted` (in the user's order) ends at index
- * `to`: the moved record alone, and where it lands between records of equal keys (made by two
- * tabs at once), also those of them that must stay after it; never the whole list.
- */
-export function placeAt(sorted: readonly Ordered[], from: number, to: number): OrderWrite[] {
-  const moved = sorted[from];
-  if (!moved || from === to || to < 0 || to >= sorted.length) return [];
-  const rest = sorted.filter((_, at) => at !== from);
-  const before = rest[to - 1];
-  const low = before ? keyOf(before) : null;
-  let end = to;
-  // Records after the place that share the key before it must move up with the moved one.
-  for (let next = rest[end]; low !== null && next && keyOf(next) === low; next = rest[++end]);
-  const after = rest[end];
-  const high = after ? keyOf(after) : null;
-  const keys = generateNKeysBetween(low, high, 1 + end - to);
-  return [moved, ...rest.slice(to, end)].map((record, at) => ({
-    id: record.id,
-    order: keys[at] ?? '',
-  }));
 }

@@ -35,6 +35,8 @@ export function pageCodeOf(path: string): PageCode | undefined {
 // Fast path (cold start to the first row, N = 1,000): otherwise it is asked for only once the
 // main script has run, one load after another.
 const repositoryCode: Readonly<Record<string, () => Promise<unknown>>> = {
+  '/simple': () => import('../../simple/data/SimpleItemRepository'),
+  '/quick-items': () => import('../../simple/data/SimpleItemRepository'),
   '/checkbox': () => import('../../checkbox/data/CheckboxItemRepository'),
   '/stepper': () => import('../../stepper/data/StepperItemRepository'),
   '/calculator': () => import('../../calculator/data/CalculatorItemRepository'),

@@ -16,15 +16,17 @@ const frameWait = 100;
  */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
+    // Taken now: a page torn down meanwhile (a closed test document) may no longer have them.
+    const { requestAnimationFrame: request, cancelAnimationFrame: cancel } = globalThis;
+    if (typeof request !== 'function' || typeof cancel !== 'function') {
       setTimeout(resolve, frameWait);
       return;
     }
     const timer = setTimeout(() => {
-      cancelAnimationFrame(frame);
+      cancel(frame);
       resolve();
     }, frameWait);
-    const frame = requestAnimationFrame(() => {
+    const frame = request(() => {
       clearTimeout(timer);
       setTimeout(resolve, 0);
     });

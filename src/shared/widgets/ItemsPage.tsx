@@ -83,5 +83,4 @@ export function ItemsPage<T>({
 /** leadingRows of a page in creation order: every row of the partial delivery. */
 export const allLeading = <T,>(partial: T[]) => partial;
 
-/** The usual row key: the stored id. */
-export const byId = (item: { id: number }) => item.id;
+export { byId } from './LazyRows';

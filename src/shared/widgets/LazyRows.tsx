@@ -56,6 +56,13 @@ const plainListStyle: CSSProperties = { boxSizing: 'border-box' };
 const rowStyle: CSSProperties = { overflowAnchor: 'none' };
 export const scrollerTestId = 'virtuoso-scroller';
 
+/**
+ * The usual row key: the stored id. Here rather than with the kinds' pages, so that the home
+ * page's quick items take it without the list pages' code (first screen's JavaScript ≤ 200 kB
+ * gzip: the list menu and its sharing left the first screen).
+ */
+export const byId = (item: { id: number }) => item.id;
+
 interface PlainRowsProps<T> extends LazyRowsProps<T> {
   count: number;
   scrollerRef: React.RefObject<HTMLDivElement | null>;

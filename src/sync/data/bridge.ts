@@ -18,7 +18,15 @@
 // what the user changed; counters are stepped in this device's slot.
 //
 // One tab per device runs a bridge: two would step the same device slot and mirror each commit
-// twice; the other tabs follow through the change notices.
+// twice; the other tabs follow through the change notices. Their own commits reach this tab only
+// as what they announce on the tab channel (onOtherTabsCommit), so the bridge mirrors those by
+// the same rules as its own tab's; without it a list or item made in another tab of the device
+// would never reach a document. What a bridge wrote from the documents is marked
+// (markDocumentWrite) and not announced as the other tabs' own, so nothing goes back. A commit
+// too large to announce row by row names its list instead: the bridge then compares that list's
+// stored rows with its document, writing only what differs and tombstones for what is gone,
+// leaving alone the records whose remote changes are still on their way to the store (the store
+// is behind the document there, not ahead of it).
 import type { Transaction } from 'dexie';
 import * as Y from 'yjs';
 import type { ItemAccessor } from '../../shared/config/schema';
@@ -30,8 +38,8 @@ import {
   type StoredItem,
   type StoredRecord,
 } from '../../shared/config/store';
-import { onCommit } from '../../shared/data/changeNotices';
-import type { Change } from '../../shared/data/watchHub';
+import { markDocumentWrite, onCommit, onOtherTabsCommit } from '../../shared/data/changeNotices';
+import { ALL_LISTS, type Change } from '../../shared/data/watchHub';
 import { startWrite } from '../../shared/data/writeFailures';
 import { removeListItems } from '../../lists/data/removeListItems';
 import {
@@ -121,8 +129,11 @@ export class SyncBridge {
   private readonly listUids = new Map<number, string>();
   /** The bridge's own store transactions: their notices are not mirrored back. */
   private readonly own = new WeakSet<IDBTransaction>();
+  /** Per document, the uids of its remote changes the store has yet to take, and how many. */
+  private readonly pending = new WeakMap<Y.Doc, Map<string, number>>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly stopCommits: () => void;
+  private readonly stopOtherTabs: () => void;
   private readonly now: () => number;
 
   constructor(
@@ -132,6 +143,9 @@ export class SyncBridge {
     this.now = options.now ?? Date.now;
     this.stopCommits = onCommit(store, (changes, transaction) => {
       if (!this.own.has(transaction)) this.mirror(changes);
+    });
+    this.stopOtherTabs = onOtherTabsCommit(store, (changes) => {
+      this.mirror(changes);
     });
   }
 
@@ -174,6 +188,7 @@ export class SyncBridge {
   stop(): void {
     this.unsyncAll();
     this.stopCommits();
+    this.stopOtherTabs();
   }
 
   private run(task: () => Promise<void>): Promise<void> {
@@ -182,6 +197,32 @@ export class SyncBridge {
       console.error(error);
     });
     return next;
+  }
+
+  /** Runs `task` to take a remote change of `uids` of `doc`; they are pending until it ends. */
+  private take(doc: Y.Doc, uids: Iterable<string>, task: () => Promise<void>): void {
+    let counts = this.pending.get(doc);
+    if (!counts) this.pending.set(doc, (counts = new Map<string, number>()));
+    const held = [...uids];
+    for (const uid of held) counts.set(uid, (counts.get(uid) ?? 0) + 1);
+    const release = () => {
+      for (const uid of held) {
+        const left = (counts.get(uid) ?? 1) - 1;
+        if (left > 0) counts.set(uid, left);
+        else counts.delete(uid);
+      }
+    };
+    void this.run(async () => {
+      try {
+        await task();
+      } finally {
+        release();
+      }
+    });
+  }
+
+  private isPending(doc: Y.Doc | undefined, uid: string): boolean {
+    return doc !== undefined && this.pending.get(doc)?.has(uid) === true;
   }
 
   /** A transaction of the bridge's own, its failure told like any write's. */
@@ -194,6 +235,7 @@ export class SyncBridge {
     return startWrite(operation, () =>
       store.transaction('rw', tables, async (transaction) => {
         this.own.add(transaction.idbtrans);
+        markDocumentWrite(transaction.idbtrans);
         await body(transaction);
       }),
     );
@@ -210,7 +252,10 @@ export class SyncBridge {
     };
     for (const [table, list] of changes) {
       if (table === 'userLists') {
-        for (const change of list) this.mirrorList(change, later);
+        for (const change of list) {
+          if (change.kind === 'reread' && change.bulk) void this.run(() => this.reconcileLists());
+          else this.mirrorList(change, later);
+        }
       } else {
         for (const change of list) this.mirrorItem(table as ItemAccessor, change, later);
       }
@@ -268,6 +313,11 @@ export class SyncBridge {
     change: Change,
     later: (doc: Y.Doc, change: () => void) => void,
   ): void {
+    if (change.kind === 'reread' && change.bulk) {
+      const { range } = change;
+      void this.run(() => this.reconcile(accessor, range));
+      return;
+    }
     if (change.kind === 'rereadTable' || change.kind === 'reread') return;
     const target = this.targetOf(accessor, change.range);
     if (!target) return;
@@ -337,6 +387,48 @@ export class SyncBridge {
     };
   }
 
+  /** Another tab's commit too large to announce: the lists against the documents. */
+  private async reconcileLists(): Promise<void> {
+    const rows = await this.store.userLists.toArray();
+    const waiting = (uid: string) =>
+      this.isPending(this.index?.doc, uid) || this.isPending(this.lists.get(uid)?.doc, uid);
+    const changes: Change[] = [];
+    for (const stored of rows) {
+      const uid = uidOf(stored);
+      if (uid && !waiting(uid)) changes.push({ kind: 'put', range: ALL_LISTS, stored });
+    }
+    const present = new Set(rows.map((row) => row.id));
+    for (const [id, uid] of this.listUids) {
+      if (!present.has(id) && !waiting(uid)) changes.push({ kind: 'delete', range: ALL_LISTS, id });
+    }
+    this.mirror(new Map([['userLists', changes]]));
+  }
+
+  /** Another tab's commit too large to announce: one range's rows against its document. */
+  private async reconcile(accessor: ItemAccessor, range: number): Promise<void> {
+    const rows = await readRange(this.store, accessor, range);
+    const target = this.targetOf(accessor, range);
+    if (!target) return;
+    const { doc, ids, write, remove, restore } = target;
+    const stored = new Set<number>();
+    local(doc, () => {
+      for (const row of rows) {
+        const uid = uidOf(row);
+        if (!uid) continue;
+        stored.add(row.id);
+        if (this.isPending(doc, uid)) continue;
+        ids.set(row.id, uid);
+        restore(uid);
+        write(uid, row, creationKey(this.now(), row.id));
+      }
+      for (const [id, uid] of [...ids]) {
+        if (stored.has(id) || this.isPending(doc, uid)) continue;
+        ids.delete(id);
+        remove(uid, this.now());
+      }
+    });
+  }
+
   // ---- attaching documents
 
   private async attachIndex(doc: Y.Doc): Promise<void> {
@@ -380,11 +472,11 @@ export class SyncBridge {
     const onLists = (events: Y.YEvent<Y.AbstractType<unknown>>[], transaction: Y.Transaction) => {
       if (transaction.origin === LOCAL_ORIGIN) return;
       const uids = touched(events, lists);
-      void this.run(() => this.applyIndexLists(index, uids));
+      this.take(doc, uids, () => this.applyIndexLists(index, uids));
     };
-    const onQuick = (_events: unknown, transaction: Y.Transaction) => {
+    const onQuick = (events: Y.YEvent<Y.AbstractType<unknown>>[], transaction: Y.Transaction) => {
       if (transaction.origin === LOCAL_ORIGIN) return;
-      void this.run(() => this.applyQuick(index));
+      this.take(doc, touched(events, quick), () => this.applyQuick(index));
     };
     lists.observeDeep(onLists);
     quick.observeDeep(onQuick);
@@ -479,12 +571,14 @@ export class SyncBridge {
     const listMap = doc.getMap('list');
     const items = doc.getMap<Y.Map<unknown>>('items');
     const onList = (_event: Y.YMapEvent<unknown>, transaction: Y.Transaction) => {
-      if (transaction.origin !== LOCAL_ORIGIN) void this.run(() => this.applyList(synced, 'all'));
+      // The list's own uid stands for its fields while they are pending.
+      if (transaction.origin !== LOCAL_ORIGIN)
+        this.take(doc, [uid], () => this.applyList(synced, 'all'));
     };
     const onItems = (events: Y.YEvent<Y.AbstractType<unknown>>[], transaction: Y.Transaction) => {
       if (transaction.origin === LOCAL_ORIGIN) return;
       const uids = touched(events, items);
-      void this.run(() => this.applyList(synced, uids));
+      this.take(doc, uids, () => this.applyList(synced, uids));
     };
     listMap.observe(onList);
     items.observeDeep(onItems);

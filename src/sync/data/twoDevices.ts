@@ -5,13 +5,13 @@ import * as Y from 'yjs';
 import { UserListRepository } from '../../lists/data/UserListRepository';
 import type { UserList } from '../../lists/domain/UserList';
 import type { ItemAccessor } from '../../shared/config/schema';
-import { listRange, type BrumelStore } from '../../shared/config/store';
+import { BrumelStore, listRange } from '../../shared/config/store';
 import { decodeUserList } from '../../shared/data/codec';
 import type { ItemRepository } from '../../shared/data/ItemRepository';
 import type { ItemRecord } from '../../shared/domain/ItemRecord';
 import type { Stream } from '../../shared/interfaces/Repository';
 import type { AnyKindDefinition, KindDefinition } from '../../shared/kinds/defineKind';
-import { emptyStore, settle } from '../../test/storage';
+import { emptyStore, settle, trackTransactions } from '../../test/storage';
 import { SyncBridge } from './bridge';
 
 const RELAY = Symbol('relay');
@@ -55,16 +55,11 @@ export class Network {
   }
 }
 
-export async function device(net: Network, n: number) {
-  const { store } = await emptyStore();
-  const bridge = new SyncBridge(store, {
-    device: `device-${String(n)}`,
-    openListDocument: (uid) => net.doc(n, `list/${uid}`),
-  });
+/** The app's repositories over `store`. */
+function repositoriesOf(store: BrumelStore) {
   const repositories = new Map<AnyKindDefinition, unknown>();
   return {
     store,
-    bridge,
     lists: new UserListRepository(store),
     async repository<T extends ItemRecord, R extends ItemRepository<T>>(
       kind: KindDefinition<T, R>,
@@ -77,8 +72,28 @@ export async function device(net: Network, n: number) {
       }
       return repository;
     },
+  };
+}
+
+export async function device(net: Network, n: number) {
+  const { store } = await emptyStore();
+  const bridge = new SyncBridge(store, {
+    device: `device-${String(n)}`,
+    openListDocument: (uid) => net.doc(n, `list/${uid}`),
+  });
+  return {
+    ...repositoriesOf(store),
+    bridge,
     syncAll: () => bridge.syncAll(net.doc(n, 'index')),
   };
+}
+
+/** Another tab of the device: its own store instance of the same database, and no bridge. */
+export async function secondTab(of: Device) {
+  const store = new BrumelStore(of.store.name);
+  trackTransactions(store);
+  await store.open();
+  return repositoriesOf(store);
 }
 
 export type Device = Awaited<ReturnType<typeof device>>;
