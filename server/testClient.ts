@@ -36,6 +36,9 @@ export function connect(
   class Socket extends WebSocket {
     constructor(address: string, protocols?: string | string[]) {
       super(address, protocols, { headers });
+      // A socket closed while still connecting (a test's teardown) reports that as an error event;
+      // the provider has let go of it by then, and an unheard error event would end the run.
+      this.on('error', () => undefined);
     }
   }
   const websocketProvider = new HocuspocusProviderWebsocket({
