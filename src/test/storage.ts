@@ -1,6 +1,7 @@
 // Test helpers: a real IndexedDB store per test (fake-indexeddb in jsdom, Chromium's own in the
 // browser project) and a fresh state scope.
-import type { DBCoreTable } from 'dexie';
+import { Dexie, type DBCoreTable } from 'dexie';
+import { collections } from '../shared/config/schema';
 import { BrumelStore } from '../shared/config/store';
 import { storeOpening } from '../shared/config/storeInstanceProvider';
 import { writesSettled } from '../shared/data/writeFailures';
@@ -154,4 +155,21 @@ export function nextData<T>(
       }
     });
   });
+}
+
+/** Opens `name` with the store's first schema, as the first released version wrote it. */
+export async function openFirstVersionStore(name: string): Promise<Dexie> {
+  const old = new Dexie(name);
+  old
+    .version(1)
+    .stores(
+      Object.fromEntries(
+        collections.map((c) => [
+          c.accessor,
+          c.accessor === 'userLists' ? '++id' : '[listId+id], &id',
+        ]),
+      ),
+    );
+  await old.open();
+  return old;
 }

@@ -9,8 +9,7 @@ import { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
 import { UserListRepository } from '../../lists/data/UserListRepository';
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
-import { emptyStore, settle } from '../../test/storage';
-import { collections } from '../config/schema';
+import { emptyStore, openFirstVersionStore, settle } from '../../test/storage';
 import { BrumelStore, NO_LIST, type StoredItem } from '../config/store';
 import { sortByOrder } from '../order/orderKeys';
 import { uncheckedFirst } from '../../checkbox/presentation/uncheckedFirst';
@@ -18,23 +17,6 @@ import { FIRST_ROWS } from './storedReads';
 
 const run = Math.random().toString(36).slice(2, 10);
 let counter = 0;
-
-/** The store's first schema, as the previous version of the app opened it. */
-async function previousVersionStore(name: string) {
-  const old = new Dexie(name);
-  old
-    .version(1)
-    .stores(
-      Object.fromEntries(
-        collections.map((c) => [
-          c.accessor,
-          c.accessor === 'userLists' ? '++id' : '[listId+id], &id',
-        ]),
-      ),
-    );
-  await old.open();
-  return old;
-}
 
 const row = (listId: number, id: number, title: string, checked = false): StoredItem => ({
   listId,
@@ -77,7 +59,7 @@ async function checklist(store: BrumelStore) {
 describe('the upgrade of a database the previous version wrote', () => {
   it('runs in one step, keeps every record as it was, and reads them in creation order', async () => {
     const name = `brumelDB-order-${run}-${String(++counter)}`;
-    const old = await previousVersionStore(name);
+    const old = await openFirstVersionStore(name);
     await old.table('userLists').add({ title: 'G', description: '', listType: 1, isFavorite: 1 });
     const written = [row(1, 1, 'milk'), row(1, 2, 'eggs', true), row(1, 3, 'bread')];
     await old.table('checkboxItems').bulkAdd(written);

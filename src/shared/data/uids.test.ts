@@ -7,7 +7,7 @@ import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { SimpleItem } from '../../simple/domain/SimpleItem';
 import { simpleItemRepositoryProvider } from '../../simple/simpleKind';
-import { emptyStore, settle } from '../../test/storage';
+import { emptyStore, openFirstVersionStore, settle } from '../../test/storage';
 import { collections, itemAccessors } from '../config/schema';
 import { withoutUid } from '../config/uids';
 import { BrumelStore, NO_LIST, type StoredRecord } from '../config/store';
@@ -20,18 +20,7 @@ let counter = 0;
 /** A database as today's released version writes it: schema version 1, no uids. */
 async function versionOneStore(): Promise<string> {
   const name = `brumelDB-v1-${run}-${String(++counter)}`;
-  const old = new Dexie(name);
-  old
-    .version(1)
-    .stores(
-      Object.fromEntries(
-        collections.map((c) => [
-          c.accessor,
-          c.accessor === 'userLists' ? '++id' : '[listId+id], &id',
-        ]),
-      ),
-    );
-  await old.open();
+  const old = await openFirstVersionStore(name);
   await old.table('userLists').bulkAdd([
     { id: 1, title: 'one', description: '', listType: 0, isFavorite: 1 },
     { id: 2, title: 'two', description: '', listType: 2, isFavorite: 2 },
