@@ -86,6 +86,17 @@ async function connect(app: App, address: string, token: string): Promise<void> 
 const state = (app: App, key: keyof App['t']) =>
   expect(app.page.getByText(app.t[key], { exact: false }).first()).toBeVisible();
 
+/**
+ * The device's network comes back: its relay lets it through again, and the browser tells the
+ * page it is online (Playwright's offline mode toggled), which the app answers by reconnecting
+ * at once instead of after its back-off of up to 10 s.
+ */
+async function backOnline(page: Page, relay: Relay): Promise<void> {
+  await page.context().setOffline(true);
+  relay.restore();
+  await page.context().setOffline(false);
+}
+
 /** The state row's "n changes waiting", whatever n is. */
 const waiting = (app: App) =>
   new RegExp(
@@ -130,7 +141,7 @@ test('two phones of one user keep their lists in step, also after one was cut of
   await tablet.page.getByRole('button', { name: tablet.t.open_settings_text }).click();
   await state(tablet, 'sync_state_offline_text');
   await expect(tablet.page.getByText(waiting(tablet))).toBeVisible();
-  sync.relay.restore();
+  await backOnline(tablet.page, sync.relay);
   await state(tablet, 'sync_state_synced_text');
   await expect(tablet.page.getByText(waiting(tablet))).toHaveCount(0);
   await expect(phone.row('Bread')).toBeVisible();

@@ -43,7 +43,10 @@ interface Kept {
   readonly share: boolean;
 }
 
-/** Reconnects wait 1 s, then twice as long each time, up to 10 s, with jitter. */
+/**
+ * Reconnects wait 1 s, then twice as long each time, up to 10 s, with jitter; when the browser
+ * says the network is back, at once.
+ */
 const backoff = { delay: 1000, factor: 2, minDelay: 1000, maxDelay: 10_000, jitter: true };
 
 type Pending = Map<string, { resolve: (token: string) => void; reject: (error: Error) => void }>;
@@ -61,9 +64,17 @@ export class SyncConnection {
     this.markStopped = resolve;
   });
   private readonly bridge: SyncBridge;
+  /** The network is back: waiting out the back-off would leave the user offline for up to 10 s. */
+  private readonly onOnline = () => {
+    if (this.refusal || this.ended) return;
+    for (const socket of this.sockets.values()) {
+      if (socket.status !== WebSocketStatus.Connected) void socket.connect().catch(() => undefined);
+    }
+  };
 
   constructor(private readonly options: ConnectionOptions) {
     const { user } = options;
+    window.addEventListener('online', this.onOnline);
     this.bridge = new SyncBridge(options.store, {
       device: options.device,
       // The bridge opens each list of the index, and each new one, through here.
@@ -121,6 +132,7 @@ export class SyncConnection {
   /** Lets every document go; what they brought stays on the device. */
   stop(): void {
     this.ended = true;
+    window.removeEventListener('online', this.onOnline);
     this.bridge.stop();
     for (const name of [...this.kept.keys()]) this.release(name);
     for (const socket of this.sockets.values()) socket.destroy();
