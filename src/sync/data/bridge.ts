@@ -27,6 +27,13 @@
 // stored rows with its document, writing only what differs and tombstones for what is gone,
 // leaving alone the records whose remote changes are still on their way to the store (the store
 // is behind the document there, not ahead of it).
+//
+// Tombstones: each device holding a document names itself in it on attach, and marks each
+// delete its store has taken (its own deletes at once); once every holder has marked one (and
+// it is an hour old), or once it is 30 days old, whichever device sees that purges it. That is
+// looked at for the records a remote change touched and for every record on attach. A holder's
+// store has dropped the record before its mark, so a purge leaves no device with a row whose
+// entry is gone (which an attach would add back to the document as a new record).
 import type { Transaction } from 'dexie';
 import * as Y from 'yjs';
 import type { ItemAccessor } from '../../shared/config/schema';
@@ -47,11 +54,15 @@ import {
   deleteItem,
   deleteList,
   deleteQuickItem,
+  holdDocument,
   itemAccessorOf,
+  markTombstonesSeen,
+  purgeTombstones,
   readIndexLists,
   readItem,
   readItems,
   readList,
+  readQuickItem,
   readQuickItems,
   restoreIndexList,
   restoreItem,
@@ -98,6 +109,17 @@ interface SyncedIndex {
 interface Gone {
   uid: string;
   gone: true;
+}
+
+/** The deletes among `records`: uid -> `deletedAt`. */
+function deletesOf(records: readonly (ReadRecord | Gone)[]): Map<string, number> {
+  const taken = new Map<string, number>();
+  for (const record of records) {
+    if (!('gone' in record) && record.deletedAt !== undefined) {
+      taken.set(record.uid, record.deletedAt);
+    }
+  }
+  return taken;
 }
 
 const uidOf = (row: StoredRecord): string | undefined =>
@@ -225,6 +247,17 @@ export class SyncBridge {
     return doc !== undefined && this.pending.get(doc)?.has(uid) === true;
   }
 
+  /**
+   * The store has taken `taken` (uid -> `deletedAt`) from `doc`: marks them, then purges the
+   * tombstones that may go, among `uids` (all when absent).
+   */
+  private tookDeletes(doc: Y.Doc, taken: ReadonlyMap<string, number>, uids?: Iterable<string>) {
+    local(doc, () => {
+      markTombstonesSeen(doc, this.options.device, taken);
+      purgeTombstones(doc, this.now(), uids);
+    });
+  }
+
   /** A transaction of the bridge's own, its failure told like any write's. */
   private write(
     operation: string,
@@ -298,7 +331,7 @@ export class SyncBridge {
       if (!uid) return;
       if (index)
         later(index.doc, () => {
-          deleteIndexList(index.doc, uid, this.now());
+          deleteIndexList(index.doc, uid, this.now(), this.options.device);
         });
       const synced = this.lists.get(uid);
       if (synced)
@@ -327,6 +360,18 @@ export class SyncBridge {
       const uid = uidOf(stored);
       if (!uid) return;
       ids.set(stored.id, uid);
+      if (target.isDeleted(uid)) {
+        // A row put back over its tombstone (an Undo): a delete from elsewhere still on its way
+        // to the store beats it; otherwise the tombstone goes and the record comes back as the
+        // document has it, with the edits other devices made meanwhile, not the row's older
+        // fields over them.
+        if (this.isPending(doc, uid)) return;
+        later(doc, () => {
+          restore(uid);
+        });
+        this.take(doc, [uid], () => target.refresh(uid));
+        return;
+      }
       later(doc, () => {
         restore(uid);
         write(uid, stored, creationKey(this.now(), stored.id));
@@ -361,11 +406,13 @@ export class SyncBridge {
           writeQuickItem(doc, accessor, uid, row, device, created);
         },
         remove: (uid: string, now: number) => {
-          deleteQuickItem(doc, uid, now);
+          deleteQuickItem(doc, uid, now, device);
         },
         restore: (uid: string) => {
           restoreQuickItem(doc, uid);
         },
+        isDeleted: (uid: string) => readQuickItem(doc, uid)?.deletedAt !== undefined,
+        refresh: () => this.applyQuick(index),
       };
     }
     const listUid = this.listUids.get(range);
@@ -379,11 +426,13 @@ export class SyncBridge {
         writeItem(doc, accessor, uid, row, device, created);
       },
       remove: (uid: string, now: number) => {
-        deleteItem(doc, uid, now);
+        deleteItem(doc, uid, now, device);
       },
       restore: (uid: string) => {
         restoreItem(doc, uid);
       },
+      isDeleted: (uid: string) => readItem(doc, accessor, uid)?.deletedAt !== undefined,
+      refresh: (uid: string) => this.applyList(synced, new Set([uid])),
     };
   }
 
@@ -447,6 +496,7 @@ export class SyncBridge {
       ),
     );
     local(doc, () => {
+      holdDocument(doc, this.options.device, this.now());
       for (const row of storedLists) {
         const uid = uidOf(row);
         if (uid && !lists.has(uid)) writeIndexList(doc, uid, row, creationKey(this.now(), row.id));
@@ -492,10 +542,12 @@ export class SyncBridge {
   private async applyIndexLists(index: SyncedIndex, uids: ReadonlySet<string>): Promise<void> {
     if (this.index !== index) return;
     const records = new Map(readIndexLists(index.doc).map((r) => [r.uid, r]));
+    const taken = new Map<string, number>();
     for (const uid of uids) {
       const record = records.get(uid);
       if (!record || record.deletedAt !== undefined) {
-        await this.removeLocalList(uid);
+        const removed = await this.removeLocalList(uid);
+        if (removed && record?.deletedAt !== undefined) taken.set(uid, record.deletedAt);
         continue;
       }
       // A synced list's fields come from its own document (a share edits only that one).
@@ -503,6 +555,7 @@ export class SyncBridge {
         await this.attachList(uid, await this.options.openListDocument(uid));
       }
     }
+    if (this.index === index) this.tookDeletes(index.doc, taken, uids);
   }
 
   private async applyQuick(index: SyncedIndex): Promise<void> {
@@ -517,7 +570,8 @@ export class SyncBridge {
         .filter((u) => !known.has(u))
         .map((uid) => ({ uid, gone: true }));
       if (mine.length === 0 && gone.length === 0) continue;
-      await this.write(`Writing synced quick items to ${accessor}`, [accessor], async () => {
+      let taken = new Map<string, number>();
+      const ok = this.write(`Writing synced quick items to ${accessor}`, [accessor], async () => {
         const rows = byUid(await readRange(this.store, accessor, NO_LIST));
         const fresh = readQuickItems(index.doc).filter((r) => r.accessor === accessor);
         const { added, removed } = await writeRecords(this.store, accessor, NO_LIST, rows, [
@@ -526,7 +580,9 @@ export class SyncBridge {
         ]);
         for (const id of removed) ids.delete(id);
         for (const [uid, id] of added) ids.set(id, uid);
+        taken = deletesOf(fresh);
       });
+      if ((await ok) && this.index === index) this.tookDeletes(index.doc, taken, taken.keys());
     }
   }
 
@@ -541,6 +597,9 @@ export class SyncBridge {
       stop: () => undefined,
     };
     this.lists.set(uid, synced);
+    local(doc, () => {
+      holdDocument(doc, this.options.device, this.now());
+    });
     const row = await this.store.userLists.where('uid').equals(uid).first();
     if (row) {
       synced.listId = row.id;
@@ -612,7 +671,8 @@ export class SyncBridge {
     }
     const { listId, accessor, doc, ids } = synced;
     if (!accessor) return;
-    await this.write(`Writing synced items to ${accessor}`, [accessor], async () => {
+    let taken = new Map<string, number>();
+    const ok = this.write(`Writing synced items to ${accessor}`, [accessor], async () => {
       const rows = byUid(await readRange(this.store, accessor, listId));
       const records: (ReadRecord | Gone)[] =
         uids === 'all'
@@ -626,7 +686,11 @@ export class SyncBridge {
       const { added, removed } = await writeRecords(this.store, accessor, listId, rows, records);
       for (const id of removed) ids.delete(id);
       for (const [uid, id] of added) ids.set(id, uid);
+      taken = deletesOf(records);
     });
+    if ((await ok) && this.lists.get(synced.uid) === synced) {
+      this.tookDeletes(doc, taken, uids === 'all' ? undefined : uids);
+    }
   }
 
   private async applyListFields(
@@ -649,26 +713,30 @@ export class SyncBridge {
     if (!list || list.deletedAt !== undefined) return;
     const accessor = itemAccessorOf(list.fields.listType);
     const { store } = this;
-    let created: { listId: number; added: Map<string, number> } | undefined;
+    let created:
+      { listId: number; added: Map<string, number>; taken: Map<string, number> } | undefined;
     await this.write('Adding a synced list', ['userLists', accessor], async () => {
       const existing = await store.userLists.where('uid').equals(uid).first();
       const listId =
         existing?.id ??
         (await store.userLists.add(rowOf('userLists', { uid }, readList(doc)?.fields ?? {})));
-      const live = readItems(doc, accessor).filter((r) => r.deletedAt === undefined);
+      const records = readItems(doc, accessor);
+      const live = records.filter((r) => r.deletedAt === undefined);
       const rows = byUid(await readRange(store, accessor, listId));
       const { added } = await writeRecords(store, accessor, listId, rows, live);
-      created = { listId, added };
+      // A list first received holds none of its deleted items.
+      created = { listId, added, taken: deletesOf(existing ? [] : records) };
     });
     if (!created || this.lists.get(uid) !== synced) return;
+    this.tookDeletes(doc, created.taken);
     synced.listId = created.listId;
     synced.accessor = accessor;
     this.listUids.set(created.listId, uid);
     for (const [itemUid, id] of created.added) synced.ids.set(id, itemUid);
   }
 
-  /** A list deleted on another device goes here too, with its items. */
-  private async removeLocalList(uid: string): Promise<void> {
+  /** A list deleted on another device goes here too, with its items; true once it is gone. */
+  private async removeLocalList(uid: string): Promise<boolean> {
     const { store } = this;
     const row = await store.userLists.where('uid').equals(uid).first();
     const synced = this.lists.get(uid);
@@ -676,9 +744,9 @@ export class SyncBridge {
       synced.listId = undefined;
       synced.ids.clear();
     }
-    if (!row) return;
+    if (!row) return true;
     this.listUids.delete(row.id);
-    await this.write('Removing a synced list', ['userLists', ...itemAccessors], async (tx) => {
+    return this.write('Removing a synced list', ['userLists', ...itemAccessors], async (tx) => {
       await removeListItems(store, tx, row.id);
       await store.userLists.delete(row.id);
     });

@@ -10,12 +10,13 @@ import { settle } from '../../test/storage';
 import { onCommit } from '../../shared/data/changeNotices';
 import type { Change } from '../../shared/data/watchHub';
 import { readIndexLists, readItems } from '../domain/documents';
+import { TOMBSTONE_MAX_MS, TOMBSTONE_MIN_MS } from '../domain/records';
 import { device, first, listOn, Network, rowsOf, settleAll, type Device } from './twoDevices';
 
 /** Two devices syncing everything, with a list of `listType` made on the first. */
-async function synced(listType: ListType, titles: string[]) {
+async function synced(listType: ListType, titles: string[], now?: () => number) {
   const net = new Network();
-  const [a, b] = [await device(net, 0), await device(net, 1)];
+  const [a, b] = [await device(net, 0, now), await device(net, 1, now)];
   const list = new UserList({ title: 'Shared', description: '', listType });
   a.lists.save(list);
   await settle();
@@ -52,6 +53,28 @@ describe('through the bridge', () => {
     receipt.undo();
     await settleAll(a, b);
     expect(await rowsOf(b.store, 'checkboxItems', listB.id)).toEqual(before);
+  });
+
+  it('a delete undone after an edit made meanwhile on the other device brings the item back with that edit', async () => {
+    const { net, a, b, list, listB } = await synced(ListType.checkboxList, ['milk', 'eggs']);
+    const [repoA, repoB] = [await a.repository(checkboxKind), await b.repository(checkboxKind)];
+    net.online = false;
+    const milkA = (await first(repoA.getAll(list))).find((i) => i.title === 'milk');
+    const milkB = (await first(repoB.getAll(listB))).find((i) => i.title === 'milk');
+    if (!milkA || !milkB) throw new Error('no milk');
+    const receipt = repoA.delete(milkA.id);
+    milkB.title = 'oat milk';
+    repoB.save(milkB);
+    await settleAll(a, b);
+    net.reconnect();
+    await settleAll(a, b);
+    expect(await titles(b, listB.id)).toEqual(['eggs']);
+    receipt.undo();
+    await settleAll(a, b);
+    expect(await titles(a, list.id)).toEqual(['eggs', 'oat milk']);
+    expect(await rowsOf(b.store, 'checkboxItems', listB.id)).toEqual(
+      await rowsOf(a.store, 'checkboxItems', list.id),
+    );
   });
 
   it('a delete offline beats an edit made meanwhile on the other device', async () => {
@@ -205,5 +228,64 @@ describe('through the bridge', () => {
       const entry = readIndexLists(net.doc(n, 'index')).find((l) => l.uid === uid);
       expect(entry?.fields.title).toBe('Food');
     }
+  });
+});
+
+describe('tombstones, as the bridge purges them', () => {
+  /** The uids of a list's document entries on device `n`, tombstones included. */
+  const entries = (d: Device, uid: string | undefined) =>
+    readItems(d.doc(`list/${String(uid)}`), 'checkboxItems').map((r) => r.fields.title);
+
+  it('go once the store of every device holding the list has taken the delete', async () => {
+    let now = Date.UTC(2026, 11, 20);
+    const { net, a, b, list, listB } = await synced(
+      ListType.checkboxList,
+      ['milk', 'eggs'],
+      () => now,
+    );
+    const repoA = await a.repository(checkboxKind);
+    const milk = (await first(repoA.getAll(list))).find((i) => i.title === 'milk');
+    if (!milk) throw new Error('no milk');
+    net.online = false;
+    repoA.delete(milk.id);
+    await settleAll(a, b);
+    now += 2 * TOMBSTONE_MIN_MS;
+    // Opened again while the other device has not taken the delete: the tombstone stays.
+    await a.restart();
+    await settleAll(a, b);
+    expect(entries(a, list.uid)).toEqual(['milk', 'eggs']);
+    // Its store takes it and says so; the device that hears that purges it, everywhere.
+    net.reconnect();
+    await settleAll(a, b);
+    for (const d of [a, b]) expect(entries(d, list.uid)).toEqual(['eggs']);
+    expect(await titles(b, listB.id)).toEqual(['eggs']);
+  });
+
+  it('after 30 days go from a device that was away, which edited the item meanwhile, and it stays gone', async () => {
+    let now = Date.UTC(2026, 11, 20);
+    const { net, a, b, list, listB } = await synced(
+      ListType.checkboxList,
+      ['milk', 'eggs'],
+      () => now,
+    );
+    const [repoA, repoB] = [await a.repository(checkboxKind), await b.repository(checkboxKind)];
+    net.online = false;
+    const milkA = (await first(repoA.getAll(list))).find((i) => i.title === 'milk');
+    const milkB = (await first(repoB.getAll(listB))).find((i) => i.title === 'milk');
+    if (!milkA || !milkB) throw new Error('no milk');
+    repoA.delete(milkA.id);
+    await settleAll(a, b);
+    now += TOMBSTONE_MAX_MS;
+    await a.restart();
+    await settleAll(a, b);
+    expect(entries(a, list.uid)).toEqual(['eggs']);
+    milkB.isSelected = true;
+    repoB.save(milkB);
+    await b.restart();
+    net.reconnect();
+    await settleAll(a, b);
+    for (const d of [a, b]) expect(entries(d, list.uid)).toEqual(['eggs']);
+    expect(await titles(a, list.id)).toEqual(['eggs']);
+    expect(await titles(b, listB.id)).toEqual(['eggs']);
   });
 });

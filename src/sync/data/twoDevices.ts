@@ -75,17 +75,28 @@ function repositoriesOf(store: BrumelStore) {
   };
 }
 
-export async function device(net: Network, n: number) {
+/** A device syncing everything; `now` is its clock. */
+export async function device(net: Network, n: number, now: () => number = Date.now) {
   const { store } = await emptyStore();
-  const bridge = new SyncBridge(store, {
-    device: `device-${String(n)}`,
-    openListDocument: (uid) => net.doc(n, `list/${uid}`),
-  });
-  return {
+  const bridgeOf = () =>
+    new SyncBridge(store, {
+      device: `device-${String(n)}`,
+      now,
+      openListDocument: (uid) => net.doc(n, `list/${uid}`),
+    });
+  const made = {
     ...repositoriesOf(store),
-    bridge,
-    syncAll: () => bridge.syncAll(net.doc(n, 'index')),
+    bridge: bridgeOf(),
+    syncAll: () => made.bridge.syncAll(net.doc(n, 'index')),
+    /** The app opened again: a new bridge over the same store and the documents it kept. */
+    restart: () => {
+      made.bridge.stop();
+      made.bridge = bridgeOf();
+      return made.syncAll();
+    },
+    doc: (name: string) => net.doc(n, name),
   };
+  return made;
 }
 
 /** Another tab of the device: its own store instance of the same database, and no bridge. */

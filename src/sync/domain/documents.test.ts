@@ -6,6 +6,9 @@ import {
   deleteIndexList,
   deleteItem,
   deleteQuickItem,
+  documentHolders,
+  holdDocument,
+  markTombstonesSeen,
   purgeTombstones,
   readIndexLists,
   readItem,
@@ -18,7 +21,7 @@ import {
   writeList,
   writeQuickItem,
 } from './documents';
-import { creationKey } from './records';
+import { creationKey, purgeable, TOMBSTONE_MAX_MS, TOMBSTONE_MIN_MS } from './records';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 11, 20);
@@ -278,12 +281,17 @@ describe('a delete', () => {
       writeItem(a, 'checkboxItems', 'kept', checkbox('new'), 'A');
       writeQuickItem(a, 'simpleItems', 'q', { title: 'quick', isFavorite: 1 }, 'A');
       writeIndexList(a, 'l', { title: 'list' });
+      for (const [doc, device] of [
+        [a, 'A'],
+        [c, 'C'],
+      ] as const)
+        holdDocument(doc, device, NOW - 40 * DAY);
       merge();
       // The third device is offline from here on, and edits the record meanwhile.
       writeItem(c, 'checkboxItems', 'gone', checkbox('old', 2), 'C');
-      deleteItem(a, 'gone', NOW - age * DAY);
-      deleteQuickItem(a, 'q', NOW - age * DAY);
-      deleteIndexList(a, 'l', NOW - age * DAY);
+      deleteItem(a, 'gone', NOW - age * DAY, 'A');
+      deleteQuickItem(a, 'q', NOW - age * DAY, 'A');
+      deleteIndexList(a, 'l', NOW - age * DAY, 'A');
       Y.applyUpdate(b, Y.encodeStateAsUpdate(a));
       expect(purgeTombstones(b, NOW)).toBe(purged ? 3 : 0);
       merge();
@@ -301,6 +309,81 @@ describe('a delete', () => {
       }
     },
   );
+
+  it('is purged once every device that holds the document has marked it, and an Undo takes the marks away', () => {
+    const { docs, merge } = devices(2);
+    const [a, b] = docs as [Y.Doc, Y.Doc];
+    const at = NOW - 2 * TOMBSTONE_MIN_MS;
+    writeItem(a, 'checkboxItems', 'i', checkbox('milk'), 'A');
+    holdDocument(a, 'A', at);
+    holdDocument(b, 'B', at);
+    merge();
+    expect(documentHolders(a)).toEqual(new Set(['A', 'B']));
+    deleteItem(a, 'i', at, 'A');
+    merge();
+    expect(purgeTombstones(a, NOW)).toBe(0);
+    // Marked, then brought back and deleted again: the old mark is not one of the new delete.
+    markTombstonesSeen(b, 'B', new Map([['i', at]]));
+    restoreItem(a, 'i');
+    merge();
+    expect(readItem(b, 'checkboxItems', 'i')).toEqual({ uid: 'i', fields: checkbox('milk') });
+    deleteItem(a, 'i', at + 1, 'A');
+    markTombstonesSeen(b, 'B', new Map([['i', at]]));
+    merge();
+    expect(purgeTombstones(a, NOW)).toBe(0);
+    markTombstonesSeen(b, 'B', new Map([['i', at + 1]]));
+    merge();
+    expect(purgeTombstones(a, NOW)).toBe(1);
+    merge();
+    for (const doc of docs) expect(readItems(doc, 'checkboxItems')).toEqual([]);
+  });
+});
+
+describe('a tombstone may go', () => {
+  const HOUR = TOMBSTONE_MIN_MS;
+  const holders = new Set(['A', 'B']);
+  interface Case {
+    name: string;
+    /** How long ago it was deleted, by this device's clock. */
+    age: number;
+    /** Each device's mark, as an offset from the tombstone's `deletedAt` (0: this delete). */
+    seen: Record<string, number>;
+    go: boolean;
+    holders?: Set<string>;
+  }
+  it.each<Case>([
+    {
+      name: 'when every holder has taken it, an hour on',
+      age: HOUR,
+      seen: { A: 0, B: 0 },
+      go: true,
+    },
+    { name: 'not while a holder has not', age: 2 * HOUR, seen: { A: 0 }, go: false },
+    {
+      name: 'not on the mark of an earlier delete',
+      age: 2 * HOUR,
+      seen: { A: 0, B: -5 },
+      go: false,
+    },
+    { name: 'not within the hour an Undo needs', age: HOUR - 1, seen: { A: 0, B: 0 }, go: false },
+    { name: 'not made ahead of this clock', age: -HOUR, seen: { A: 0, B: 0 }, go: false },
+    { name: 'marks of others do not matter', age: HOUR, seen: { A: 0, B: 0, C: -1 }, go: true },
+    {
+      name: 'with no holder known, not',
+      age: 2 * HOUR,
+      seen: {},
+      go: false,
+      holders: new Set<string>(),
+    },
+    { name: 'after 30 days, seen or not', age: TOMBSTONE_MAX_MS, seen: {}, go: true },
+    { name: 'not a day before', age: TOMBSTONE_MAX_MS - DAY, seen: { A: 0 }, go: false },
+  ])('$name', ({ age, seen, go, ...rest }) => {
+    const deletedAt = NOW - age;
+    const marks = new Map(
+      Object.entries(seen).map(([device, offset]) => [device, deletedAt + offset]),
+    );
+    expect(purgeable({ deletedAt, seen: marks }, rest.holders ?? holders, NOW)).toBe(go);
+  });
 });
 
 describe('a value', () => {

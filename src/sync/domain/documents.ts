@@ -3,6 +3,7 @@
 //                   getMap('items') item uid -> Y.Map of the item's fields
 //   index document: getMap('lists') list uid -> Y.Map of the list's fields
 //                   getMap('quick') quick item uid -> Y.Map of its fields and its collection
+//   both:           getMap('devices') device id -> when it first held the document (ms)
 // Every record map follows records.ts (one key per field, counters per device, tombstones).
 // A list's fields are in both its own document (what a share reaches) and the index (which
 // lists the user has, before their documents have arrived); writers write both.
@@ -17,6 +18,7 @@ import {
   DELETED_AT,
   deleteRecord,
   deletedAt,
+  markSeen,
   putRecord,
   purgeRecords,
   readFields,
@@ -29,10 +31,6 @@ import {
   type RecordMap,
   type RecordsMap,
 } from './records';
-
-/** How long a tombstone is kept at most, in ms. */
-export const TOMBSTONE_DAYS = 30;
-const DAY = 24 * 60 * 60 * 1000;
 
 /** The fields of a collection that are counters: its 64-bit integers (a stepper's value). */
 export function countersOf(accessor: CollectionAccessor): string[] {
@@ -54,6 +52,7 @@ const listMap = (doc: Y.Doc): RecordMap => doc.getMap<unknown>('list');
 const itemsMap = (doc: Y.Doc): RecordsMap => doc.getMap<RecordMap>('items');
 const listsMap = (doc: Y.Doc): RecordsMap => doc.getMap<RecordMap>('lists');
 const quickMap = (doc: Y.Doc): RecordsMap => doc.getMap<RecordMap>('quick');
+const devicesMap = (doc: Y.Doc): Y.Map<number> => doc.getMap<number>('devices');
 
 // ---- list document
 
@@ -100,9 +99,10 @@ export function writeItem(
   });
 }
 
-export function deleteItem(doc: Y.Doc, uid: string, now: number): void {
+/** `device`, when given, is the deleting device (its store has taken the delete). */
+export function deleteItem(doc: Y.Doc, uid: string, now: number, device?: string): void {
   doc.transact(() => {
-    deleteRecord(itemsMap(doc), uid, now);
+    deleteRecord(itemsMap(doc), uid, now, device);
   });
 }
 
@@ -129,9 +129,10 @@ export function writeIndexList(doc: Y.Doc, uid: string, fields: Fields, created?
   });
 }
 
-export function deleteIndexList(doc: Y.Doc, uid: string, now: number): void {
+/** `device`, when given, is the deleting device (its store has taken the delete). */
+export function deleteIndexList(doc: Y.Doc, uid: string, now: number, device?: string): void {
   doc.transact(() => {
-    deleteRecord(listsMap(doc), uid, now);
+    deleteRecord(listsMap(doc), uid, now, device);
   });
 }
 
@@ -162,9 +163,10 @@ export function writeQuickItem(
   });
 }
 
-export function deleteQuickItem(doc: Y.Doc, uid: string, now: number): void {
+/** `device`, when given, is the deleting device (its store has taken the delete). */
+export function deleteQuickItem(doc: Y.Doc, uid: string, now: number, device?: string): void {
   doc.transact(() => {
-    deleteRecord(quickMap(doc), uid, now);
+    deleteRecord(quickMap(doc), uid, now, device);
   });
 }
 
@@ -178,6 +180,12 @@ export function restoreQuickItem(doc: Y.Doc, uid: string): void {
 export function quickItemAccessor(doc: Y.Doc, uid: string): ItemAccessor | undefined {
   const collection = quickMap(doc).get(uid)?.get(COLLECTION);
   return typeof collection === 'string' ? (collection as ItemAccessor) : undefined;
+}
+
+/** One quick item with its collection's counters, or undefined. */
+export function readQuickItem(doc: Y.Doc, uid: string): ReadRecord | undefined {
+  const accessor = quickItemAccessor(doc, uid);
+  return accessor ? readRecord(quickMap(doc), uid, countersOf(accessor)) : undefined;
 }
 
 /** Every quick item with its collection, tombstones included, in the order they were made. */
@@ -194,18 +202,59 @@ export function readQuickItems(doc: Y.Doc): (ReadRecord & { accessor: ItemAccess
 
 // ---- both
 
+/** Records that `device` holds the document (it keeps a copy, its store a read model of it). */
+export function holdDocument(doc: Y.Doc, device: string, now: number): void {
+  const devices = devicesMap(doc);
+  if (!devices.has(device)) {
+    doc.transact(() => {
+      devices.set(device, now);
+    });
+  }
+}
+
+/** The devices known to hold the document. */
+export function documentHolders(doc: Y.Doc): Set<string> {
+  return new Set(devicesMap(doc).keys());
+}
+
+/** The record maps of either kind of document. */
+const recordMaps = (doc: Y.Doc): RecordsMap[] => [itemsMap(doc), listsMap(doc), quickMap(doc)];
+
 /**
- * Removes the tombstones of deletes older than `maxDays` days at `now` (ms) from either kind of
- * document; returns how many went. The caller decides when (every device that holds the
- * document has seen the deletes, or the age alone). A purge is itself a delete of the entry, so
- * a device that missed the tombstone still drops the record; what a purge ends is the Undo.
+ * Marks the deletes `device`'s store has taken: record uid -> the `deletedAt` it took. A
+ * record deleted again or brought back since keeps no mark of this device.
  */
-export function purgeTombstones(doc: Y.Doc, now: number, maxDays = TOMBSTONE_DAYS): number {
-  const before = now - maxDays * DAY;
+export function markTombstonesSeen(
+  doc: Y.Doc,
+  device: string,
+  taken: ReadonlyMap<string, number>,
+): void {
+  if (taken.size === 0) return;
+  doc.transact(() => {
+    for (const records of recordMaps(doc)) {
+      for (const [uid, at] of taken) if (records.has(uid)) markSeen(records, uid, device, at);
+    }
+  });
+}
+
+/**
+ * Removes the tombstones that may go at `now` (ms; see `purgeable`) from either kind of
+ * document, among `uids` or all of them; returns how many went. A purge is itself a delete of
+ * the entry, so a device that missed the tombstone still drops the record; what a purge ends is
+ * the Undo of that delete.
+ */
+export function purgeTombstones(doc: Y.Doc, now: number, uids?: Iterable<string>): number {
+  const holders = documentHolders(doc);
+  const only = uids ? [...uids] : undefined;
   let purged = 0;
   doc.transact(() => {
-    for (const map of [itemsMap(doc), listsMap(doc), quickMap(doc)]) {
-      purged += purgeRecords(map, before);
+    for (const records of recordMaps(doc)) {
+      purged += purgeRecords(
+        records,
+        holders,
+        now,
+        only?.filter((uid) => records.has(uid)),
+      );
     }
   });
   return purged;

@@ -9,7 +9,9 @@
 // range would not encode) and numbers lose digits above 2^53.
 // A delete leaves the entry as a tombstone (`deletedAt`, ms): a concurrent edit of a field does
 // not bring the record back, and an Undo (the tombstone taken away) brings it back with every
-// edit made meanwhile. Records keep the order they were made in: their device's creation time
+// edit made meanwhile. Each device whose store has taken the delete marks it (`seen:<device>`,
+// the `deletedAt` it took, so the mark of an earlier delete of the same record does not count);
+// see `purgeable` for when the entry itself may go. Records keep the order they were made in: their device's creation time
 // and its numeric id, so a list reaches another device in the order it has on the first.
 import * as Y from 'yjs';
 import { INT64_MAX, INT64_MIN } from '../../shared/domain/ids';
@@ -31,8 +33,22 @@ export const STEPS = 'steps';
 /** Keys of a stored row that belong to this device only (its numeric ids, its list's id). */
 export const LOCAL_KEYS: ReadonlySet<string> = new Set(['id', 'listId', 'uid']);
 
+/** A tombstone's mark by one device: `seen:<device>` = the `deletedAt` its store took. */
+export const SEEN = 'seen:';
+
 /** Keys of the document's own, not fields of the record. */
 const META: ReadonlySet<string> = new Set([DELETED_AT, CREATED, COLLECTION]);
+const isMeta = (name: string): boolean => META.has(name) || name.startsWith(SEEN);
+
+const DAY = 24 * 60 * 60 * 1000;
+/** A tombstone goes after 30 days whoever has seen it: a device gone for good must not keep it. */
+export const TOMBSTONE_MAX_MS = 30 * DAY;
+/**
+ * And stays at least an hour even once every device has seen it: the deleting device's Undo
+ * takes the tombstone away and brings back the edits made meanwhile, which a purge would lose;
+ * an hour also covers clocks that are some minutes apart.
+ */
+export const TOMBSTONE_MIN_MS = 60 * 60 * 1000;
 
 /** A sort key for a record made at `now` (ms) with this device's numeric id `id`. */
 export function creationKey(now: number, id: number): string {
@@ -103,7 +119,7 @@ export function writeFields(
   device: string,
 ): void {
   for (const [name, raw] of Object.entries(fields)) {
-    if (LOCAL_KEYS.has(name) || META.has(name)) continue;
+    if (LOCAL_KEYS.has(name) || isMeta(name)) continue;
     if (counters.includes(name)) {
       const value = clamp(toBig(raw));
       const counter = map.get(name);
@@ -124,7 +140,7 @@ export function writeFields(
 export function readFields(map: RecordMap, counters: readonly string[]): Fields {
   const fields: Fields = {};
   for (const [name, value] of map.entries()) {
-    if (META.has(name)) continue;
+    if (isMeta(name)) continue;
     if (counters.includes(name)) {
       fields[name] = value instanceof Y.Map ? counterValue(value) : toBig(value);
     } else if (!(value instanceof Y.AbstractType)) {
@@ -158,16 +174,66 @@ export function putRecord(
   writeFields(map, fields, counters, device);
 }
 
-/** Marks the record deleted at `now`; it keeps its fields for an Undo. */
-export function deleteRecord(records: RecordsMap, uid: string, now: number): void {
+/**
+ * Marks the record deleted at `now`; it keeps its fields for an Undo. `device`, when given, is
+ * the deleting device, whose store no longer holds the record.
+ */
+export function deleteRecord(records: RecordsMap, uid: string, now: number, device?: string): void {
   const map = records.get(uid);
-  if (map instanceof Y.Map && deletedAt(map) === undefined) map.set(DELETED_AT, now);
+  if (!(map instanceof Y.Map) || deletedAt(map) !== undefined) return;
+  map.set(DELETED_AT, now);
+  if (device !== undefined) map.set(SEEN + device, now);
 }
 
 /** Takes the record's tombstone away (an Undo of its delete); its fields come back. */
 export function restoreRecord(records: RecordsMap, uid: string): void {
   const map = records.get(uid);
-  if (map instanceof Y.Map && map.has(DELETED_AT)) map.delete(DELETED_AT);
+  if (!(map instanceof Y.Map) || !map.has(DELETED_AT)) return;
+  map.delete(DELETED_AT);
+  for (const key of [...map.keys()]) if (key.startsWith(SEEN)) map.delete(key);
+}
+
+/** Marks that `device`'s store has taken the record's delete made at `at` (if it is still that one). */
+export function markSeen(records: RecordsMap, uid: string, device: string, at: number): void {
+  const map = records.get(uid);
+  if (!(map instanceof Y.Map) || deletedAt(map) !== at) return;
+  if (map.get(SEEN + device) !== at) map.set(SEEN + device, at);
+}
+
+/** A tombstone: when the delete was made, and which devices' stores have taken which delete. */
+export interface Tombstone {
+  readonly deletedAt: number;
+  /** Device id -> the `deletedAt` its store took. */
+  readonly seen: ReadonlyMap<string, number>;
+}
+
+export function tombstoneOf(map: RecordMap): Tombstone | undefined {
+  const at = deletedAt(map);
+  if (at === undefined) return undefined;
+  const seen = new Map<string, number>();
+  for (const [key, value] of map.entries()) {
+    if (key.startsWith(SEEN) && typeof value === 'number') seen.set(key.slice(SEEN.length), value);
+  }
+  return { deletedAt: at, seen };
+}
+
+/**
+ * Whether a tombstone may go at `now` (ms): once 30 days old; or once an hour old and taken by
+ * the store of every device known to hold the document (`holders`; none known, none assumed).
+ * A purge removes the entry, so a device that still holds the record drops it when the purge
+ * reaches it, and its own edits of the record went into the removed entry and stay gone.
+ */
+export function purgeable(
+  tombstone: Tombstone,
+  holders: ReadonlySet<string>,
+  now: number,
+): boolean {
+  const age = now - tombstone.deletedAt;
+  if (age >= TOMBSTONE_MAX_MS) return true;
+  if (age < TOMBSTONE_MIN_MS || holders.size === 0) return false;
+  for (const device of holders)
+    if (tombstone.seen.get(device) !== tombstone.deletedAt) return false;
+  return true;
 }
 
 /** One record as read from a document. */
@@ -206,12 +272,18 @@ export function readRecords(records: RecordsMap, counters: readonly string[]): R
     .flatMap(({ uid }) => readRecord(records, uid, counters) ?? []);
 }
 
-/** Removes the tombstones of deletes made before `before` (ms); returns how many went. */
-export function purgeRecords(records: RecordsMap, before: number): number {
+/** Removes the tombstones that are `purgeable` (among `uids`, or all); returns how many went. */
+export function purgeRecords(
+  records: RecordsMap,
+  holders: ReadonlySet<string>,
+  now: number,
+  uids?: Iterable<string>,
+): number {
   let purged = 0;
-  for (const [uid, map] of [...records.entries()]) {
-    const at = map instanceof Y.Map ? deletedAt(map) : undefined;
-    if (at !== undefined && at < before) {
+  for (const uid of uids ? [...uids] : [...records.keys()]) {
+    const map = records.get(uid);
+    const tombstone = map instanceof Y.Map ? tombstoneOf(map) : undefined;
+    if (tombstone && purgeable(tombstone, holders, now)) {
       records.delete(uid);
       purged++;
     }
