@@ -1,7 +1,7 @@
 // Sync journeys against the real server (serving the built app from its own origin, so the
-// app's 'self' covers its ws: address) with two persistent profiles as two phones. A device is
-// cut off through a loopback relay in front of the server: Playwright's offline mode leaves
-// WebSockets open.
+// app's 'self' covers its ws: address) with persistent profiles as phones. A device is cut off
+// through a loopback relay in front of the server: Playwright's offline mode leaves WebSockets
+// open. The server can be SIGKILLed and started again on its folder and port.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,12 +14,17 @@ import {
   type SyncServerProcess,
 } from '../scripts/syncServer.mjs';
 import { expectAccessible, expect, launchDevice, test as base } from './fixtures';
-import { App } from './pages';
+import { App, longPress } from './pages';
 
 interface Sync {
+  /** The server first started; its address stays the same across restarts. */
   server: SyncServerProcess;
   relay: Relay;
   data: string;
+  /** SIGKILL: what the server had not stored yet is gone. */
+  kill: () => Promise<void>;
+  /** Starts the server again on the same folder and port. */
+  restart: () => Promise<void>;
   /** A second phone, opened on the given origin; closed and checked after the test. */
   secondDevice: (origin: string) => Promise<Page>;
 }
@@ -27,10 +32,13 @@ interface Sync {
 const test = base.extend<{ sync: Sync }>({
   sync: async ({ locale, colorScheme }, use) => {
     const data = await mkdtemp(join(tmpdir(), 'brumel-sync-'));
-    const server = await startSyncServerProcess({
-      data,
-      args: ['--app', join(import.meta.dirname, '../dist')],
-    });
+    const args = ['--app', join(import.meta.dirname, '../dist')];
+    const server = await startSyncServerProcess({ data, args });
+    let running: SyncServerProcess | undefined = server;
+    const kill = async () => {
+      await running?.kill();
+      running = undefined;
+    };
     const relay = await startRelay(server.port);
     const opened: { context: BrowserContext; dir: string; foreign: string[]; refused: string[] }[] =
       [];
@@ -38,6 +46,11 @@ const test = base.extend<{ sync: Sync }>({
       server,
       relay,
       data,
+      kill,
+      restart: async () => {
+        await kill();
+        running = await startSyncServerProcess({ data, args, port: server.port });
+      },
       secondDevice: async (origin) => {
         const dir = await mkdtemp(join(tmpdir(), 'brumel-e2e-'));
         const foreign: string[] = [];
@@ -61,7 +74,7 @@ const test = base.extend<{ sync: Sync }>({
       expect(device.refused, 'Content Security Policy violations').toEqual([]);
     }
     await relay.close();
-    await server.kill();
+    await kill();
     await rm(data, { recursive: true, force: true });
   },
   baseURL: async ({ sync }, use) => {
@@ -248,4 +261,121 @@ test('a second tab shows the running tab’s state, its writes reach the other p
   await state(tab, 'sync_state_off_text');
   await page.bringToFront();
   await state(phone, 'sync_state_off_text');
+});
+
+/** How many items the device's store holds in the list titled `title`. */
+function storedItems(page: Page, title: string): Promise<number> {
+  return page.evaluate(async (listTitle) => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => {
+          resolve(request.result);
+        };
+        request.onerror = () => {
+          reject(request.error ?? new Error('request failed'));
+        };
+      });
+    const db = await done(indexedDB.open('brumelDB'));
+    const read = db.transaction(['userLists', 'simpleItems'], 'readonly');
+    const lists = (await done(read.objectStore('userLists').getAll())) as {
+      id: number;
+      title: string;
+    }[];
+    const list = lists.find((stored) => stored.title === listTitle);
+    const items = (await done(read.objectStore('simpleItems').getAll())) as { listId: number }[];
+    db.close();
+    return list ? items.filter((item) => item.listId === list.id).length : 0;
+  }, title);
+}
+
+/** A phone with sync turned on, back on its home page. */
+async function connected(app: App, address: string, token: string): Promise<App> {
+  await app.openHome();
+  await connect(app, address, token);
+  await state(app, 'sync_state_synced_text');
+  await app.page.getByRole('button', { name: app.t.close_text }).click();
+  return app;
+}
+
+test('a server killed while 2,000 items stream in loses none, and a new phone gets them all', async ({
+  page,
+  locale,
+  sync,
+}) => {
+  test.setTimeout(120_000);
+  const token = await makeUserToken(sync.data, 'alice');
+  const phone = await connected(new App(page, locale), sync.server.url, token);
+  const origin = httpOf(sync.server.url);
+  const tablet = await connected(
+    new App(await sync.secondDevice(origin), locale),
+    sync.server.url,
+    token,
+  );
+  await phone.createList('Parts', 'simple_list_text');
+  await phone.row('Parts').click();
+  for (const batch of [0, 1]) {
+    await phone.addButton.click();
+    const lines = Array.from({ length: 1000 }, (_, i) => `Part ${String(batch * 1000 + i + 1)}`);
+    await phone.sheet.getByTestId('title_text_field').fill(lines.join('\n'));
+    await phone.save();
+  }
+  await sync.kill();
+  await sync.restart();
+  // Reconnecting waits out the back-off (up to 10 s), then the rest arrives.
+  for (const device of [phone, tablet]) {
+    await expect.poll(() => storedItems(device.page, 'Parts'), { timeout: 60_000 }).toBe(2000);
+  }
+  const fresh = await connected(
+    new App(await sync.secondDevice(origin), locale),
+    sync.server.url,
+    token,
+  );
+  await expect.poll(() => storedItems(fresh.page, 'Parts'), { timeout: 30_000 }).toBe(2000);
+  await fresh.row('Parts').click();
+  await expect(fresh.row('Part 1')).toBeVisible();
+});
+
+/** Renames an item through its sheet. */
+async function rename(app: App, from: string, to: string): Promise<void> {
+  await longPress(app.page, app.row(from));
+  await expect(app.sheet.getByRole('heading', { name: app.t.edit_item_title_text })).toBeVisible();
+  await app.fillSheet({ title: to });
+  await app.save();
+  await expect(app.row(to)).toBeVisible();
+}
+
+test('edits on a phone that was cut off: the same field settles on one value, and a delete’s Undo brings back the item with its edit', async ({
+  page,
+  locale,
+  sync,
+}) => {
+  const token = await makeUserToken(sync.data, 'alice');
+  const phone = await connected(new App(page, locale), sync.server.url, token);
+  await phone.createList('Groceries', 'simple_list_text');
+  await phone.row('Groceries').click();
+  await phone.addItem('Milk');
+  await phone.addItem('Bread');
+  const tablet = await connected(
+    new App(await sync.secondDevice(httpOf(sync.relay.url)), locale),
+    sync.relay.url,
+    token,
+  );
+  await tablet.row('Groceries').click();
+  await expect(tablet.row('Bread')).toBeVisible();
+
+  sync.relay.cut();
+  await rename(tablet, 'Milk', 'Soy milk');
+  await rename(tablet, 'Bread', 'Rye bread');
+  await rename(phone, 'Milk', 'Oat milk');
+  await longPress(page, phone.row('Bread'));
+  await phone.sheet.getByRole('button', { name: phone.t.delete_text }).click();
+  await expect(phone.row('Bread')).toHaveCount(0);
+  await backOnline(tablet.page, sync.relay);
+  // The delete beats the edit made meanwhile, and its Undo brings the item back with that edit.
+  await expect(tablet.row('Rye bread')).toHaveCount(0);
+  await page.getByRole('button', { name: phone.t.undo_text }).click();
+  for (const app of [phone, tablet]) await expect(app.row('Rye bread')).toBeVisible();
+  const milk = (app: App) => app.page.getByText(/^(Oat|Soy) milk$/).filter({ visible: true });
+  const settled = await milk(phone).textContent();
+  for (const app of [phone, tablet]) await expect(milk(app)).toHaveText([settled ?? '']);
 });
