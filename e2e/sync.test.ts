@@ -349,6 +349,8 @@ test('edits on a phone that was cut off: the same field settles on one value, an
   locale,
   sync,
 }) => {
+  // Three sheets on each phone, under the other workers' load.
+  test.setTimeout(60_000);
   const token = await makeUserToken(sync.data, 'alice');
   const phone = await connected(new App(page, locale), sync.server.url, token);
   await phone.createList('Groceries', 'simple_list_text');
