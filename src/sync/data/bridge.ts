@@ -249,9 +249,9 @@ export class SyncBridge {
 
   /**
    * The store has taken `taken` (uid -> `deletedAt`) from `doc`: marks them, then purges the
-   * tombstones that may go, among `uids` (all when absent).
+   * tombstones among `uids` that may go.
    */
-  private tookDeletes(doc: Y.Doc, taken: ReadonlyMap<string, number>, uids?: Iterable<string>) {
+  private tookDeletes(doc: Y.Doc, taken: ReadonlyMap<string, number>, uids: Iterable<string>) {
     local(doc, () => {
       markTombstonesSeen(doc, this.options.device, taken);
       purgeTombstones(doc, this.now(), uids);
@@ -689,7 +689,8 @@ export class SyncBridge {
       taken = deletesOf(records);
     });
     if ((await ok) && this.lists.get(synced.uid) === synced) {
-      this.tookDeletes(doc, taken, uids === 'all' ? undefined : uids);
+      // Read in full, the records hold every tombstone: those are what may go.
+      this.tookDeletes(doc, taken, uids === 'all' ? taken.keys() : uids);
     }
   }
 
@@ -728,7 +729,7 @@ export class SyncBridge {
       created = { listId, added, taken: deletesOf(existing ? [] : records) };
     });
     if (!created || this.lists.get(uid) !== synced) return;
-    this.tookDeletes(doc, created.taken);
+    this.tookDeletes(doc, created.taken, created.taken.keys());
     synced.listId = created.listId;
     synced.accessor = accessor;
     this.listUids.set(created.listId, uid);
