@@ -11,8 +11,9 @@
 // not bring the record back, and an Undo (the tombstone taken away) brings it back with every
 // edit made meanwhile. Each device whose store has taken the delete marks it (`seen:<device>`,
 // the `deletedAt` it took, so the mark of an earlier delete of the same record does not count);
-// see `purgeable` for when the entry itself may go. Records keep the order they were made in: their device's creation time
-// and its numeric id, so a list reaches another device in the order it has on the first.
+// see `purgeable` for when the entry itself may go. Records keep the order they were made in:
+// their device's creation time and its numeric id, so a list reaches another device in the
+// order it has on the first.
 import * as Y from 'yjs';
 import { INT64_MAX, INT64_MIN } from '../../shared/domain/ids';
 
@@ -193,7 +194,7 @@ export function restoreRecord(records: RecordsMap, uid: string): void {
   for (const key of [...map.keys()]) if (key.startsWith(SEEN)) map.delete(key);
 }
 
-/** Marks that `device`'s store has taken the record's delete made at `at` (if it is still that one). */
+/** Marks that `device`'s store has taken the record's delete made at `at` (if still that one). */
 export function markSeen(records: RecordsMap, uid: string, device: string, at: number): void {
   const map = records.get(uid);
   if (!(map instanceof Y.Map) || deletedAt(map) !== at) return;
