@@ -100,6 +100,18 @@ const state = (app: App, key: keyof App['t']) =>
   expect(app.page.getByText(app.t[key], { exact: false }).first()).toBeVisible();
 
 /**
+ * The app installed, as on a phone that goes offline: its service worker serves the app's code
+ * from then on. Cut off before that, the device cannot load a sheet whose code had not arrived
+ * yet (the relay is the page's origin too).
+ */
+async function installed(app: App): Promise<void> {
+  await app.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await app.page.reload();
+}
+
+/**
  * The device's network comes back: its relay lets it through again, and the browser tells the
  * page it is online (Playwright's offline mode toggled), which the app answers by reconnecting
  * at once instead of after its back-off of up to 10 s.
@@ -123,6 +135,8 @@ test('two phones of one user keep their lists in step, also after one was cut of
   locale,
   sync,
 }) => {
+  // Two phones, one of them reloaded, under the other workers' load.
+  test.setTimeout(60_000);
   const token = await makeUserToken(sync.data, 'alice');
   const phone = new App(page, locale);
   await phone.openHome();
@@ -145,6 +159,8 @@ test('two phones of one user keep their lists in step, also after one was cut of
   await state(tablet, 'sync_state_synced_text');
   await tablet.page.getByRole('button', { name: tablet.t.close_text }).click();
   await tablet.row('Groceries').click();
+  await expect(tablet.row('Milk')).toBeVisible();
+  await installed(tablet);
   await expect(tablet.row('Milk')).toBeVisible();
 
   // Cut off, the tablet keeps working and counts what waits for the server.
@@ -363,6 +379,8 @@ test('edits on a phone that was cut off: the same field settles on one value, an
     token,
   );
   await tablet.row('Groceries').click();
+  await expect(tablet.row('Bread')).toBeVisible();
+  await installed(tablet);
   await expect(tablet.row('Bread')).toBeVisible();
 
   sync.relay.cut();
