@@ -54,6 +54,7 @@ import {
   deleteItem,
   deleteList,
   deleteQuickItem,
+  deleteTakenBy,
   holdDocument,
   itemAccessorOf,
   markTombstonesSeen,
@@ -62,7 +63,6 @@ import {
   readItem,
   readItems,
   readList,
-  readQuickItem,
   readQuickItems,
   restoreIndexList,
   restoreItem,
@@ -360,12 +360,13 @@ export class SyncBridge {
       const uid = uidOf(stored);
       if (!uid) return;
       ids.set(stored.id, uid);
-      if (target.isDeleted(uid)) {
-        // A row put back over its tombstone (an Undo): a delete from elsewhere still on its way
-        // to the store beats it; otherwise the tombstone goes and the record comes back as the
-        // document has it, with the edits other devices made meanwhile, not the row's older
-        // fields over them.
-        if (this.isPending(doc, uid)) return;
+      const taken = deleteTakenBy(doc, uid, this.options.device);
+      if (taken !== undefined) {
+        // A row put over its record's tombstone. The store had taken that delete (an Undo puts
+        // back a removed row): the tombstone goes and the record comes back as the document has
+        // it, with the edits other devices made meanwhile, not the row's older fields over them.
+        // Not yet taken, it is a delete from elsewhere on its way to the store: it beats this.
+        if (!taken) return;
         later(doc, () => {
           restore(uid);
         });
@@ -411,7 +412,6 @@ export class SyncBridge {
         restore: (uid: string) => {
           restoreQuickItem(doc, uid);
         },
-        isDeleted: (uid: string) => readQuickItem(doc, uid)?.deletedAt !== undefined,
         refresh: () => this.applyQuick(index),
       };
     }
@@ -431,7 +431,6 @@ export class SyncBridge {
       restore: (uid: string) => {
         restoreItem(doc, uid);
       },
-      isDeleted: (uid: string) => readItem(doc, accessor, uid)?.deletedAt !== undefined,
       refresh: (uid: string) => this.applyList(synced, new Set([uid])),
     };
   }

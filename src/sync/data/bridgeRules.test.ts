@@ -55,29 +55,40 @@ describe('through the bridge', () => {
     expect(await rowsOf(b.store, 'checkboxItems', listB.id)).toEqual(before);
   });
 
-  it('a delete undone after an edit made meanwhile on the other device brings the item back with that edit', async () => {
-    const { net, a, b, list, listB } = await synced(ListType.checkboxList, ['milk', 'eggs']);
-    const [repoA, repoB] = [await a.repository(checkboxKind), await b.repository(checkboxKind)];
-    net.online = false;
-    const milkA = (await first(repoA.getAll(list))).find((i) => i.title === 'milk');
-    const milkB = (await first(repoB.getAll(listB))).find((i) => i.title === 'milk');
-    if (!milkA || !milkB) throw new Error('no milk');
-    const receipt = repoA.delete(milkA.id);
-    milkB.title = 'oat milk';
-    repoB.save(milkB);
-    await settleAll(a, b);
-    net.reconnect();
-    await settleAll(a, b);
-    expect(await titles(b, listB.id)).toEqual(['eggs']);
-    receipt.undo();
-    await settleAll(a, b);
-    expect(await titles(a, list.id)).toEqual(['eggs', 'oat milk']);
-    expect(await rowsOf(b.store, 'checkboxItems', listB.id)).toEqual(
-      await rowsOf(a.store, 'checkboxItems', list.id),
-    );
-  });
+  it.each([
+    { when: 'once the edit is in its store', settled: true },
+    { when: 'while the edit is on its way to the store', settled: false },
+  ])(
+    'a delete undone $when, after an edit made meanwhile on the other device, brings the item back with that edit',
+    async ({ settled }) => {
+      const { net, a, b, list, listB } = await synced(ListType.checkboxList, ['milk', 'eggs']);
+      const [repoA, repoB] = [await a.repository(checkboxKind), await b.repository(checkboxKind)];
+      net.online = false;
+      const milkA = (await first(repoA.getAll(list))).find((i) => i.title === 'milk');
+      const milkB = (await first(repoB.getAll(listB))).find((i) => i.title === 'milk');
+      if (!milkA || !milkB) throw new Error('no milk');
+      const receipt = repoA.delete(milkA.id);
+      milkB.title = 'oat milk';
+      repoB.save(milkB);
+      await settleAll(a, b);
+      net.reconnect();
+      if (settled) {
+        await settleAll(a, b);
+        expect(await titles(b, listB.id)).toEqual(['eggs']);
+      }
+      receipt.undo();
+      await settleAll(a, b);
+      expect(await titles(a, list.id)).toEqual(['eggs', 'oat milk']);
+      expect(await rowsOf(b.store, 'checkboxItems', listB.id)).toEqual(
+        await rowsOf(a.store, 'checkboxItems', list.id),
+      );
+    },
+  );
 
-  it('a delete offline beats an edit made meanwhile on the other device', async () => {
+  it.each([
+    { when: 'offline', offline: true },
+    { when: 'as the delete arrives', offline: false },
+  ])('a delete beats an edit made $when on the other device', async ({ offline }) => {
     const { net, a, b, list, listB } = await synced(ListType.checkboxList, ['milk', 'eggs']);
     const [repoA, repoB] = [await a.repository(checkboxKind), await b.repository(checkboxKind)];
     net.online = false;
@@ -86,9 +97,11 @@ describe('through the bridge', () => {
     if (!milkA || !milkB) throw new Error('no milk');
     repoA.delete(milkA.id);
     milkB.isSelected = true;
-    repoB.save(milkB);
+    if (offline) repoB.save(milkB);
     await settleAll(a, b);
     net.reconnect();
+    // The delete is in B's document, not yet in its store, when the edit commits there.
+    if (!offline) repoB.save(milkB);
     await settleAll(a, b);
     expect(await titles(a, list.id)).toEqual(['eggs']);
     expect(await titles(b, listB.id)).toEqual(['eggs']);

@@ -25,6 +25,7 @@ import {
   readRecord,
   readRecords,
   restoreRecord,
+  tombstoneOf,
   writeFields,
   type Fields,
   type ReadRecord,
@@ -182,12 +183,6 @@ export function quickItemAccessor(doc: Y.Doc, uid: string): ItemAccessor | undef
   return typeof collection === 'string' ? (collection as ItemAccessor) : undefined;
 }
 
-/** One quick item with its collection's counters, or undefined. */
-export function readQuickItem(doc: Y.Doc, uid: string): ReadRecord | undefined {
-  const accessor = quickItemAccessor(doc, uid);
-  return accessor ? readRecord(quickMap(doc), uid, countersOf(accessor)) : undefined;
-}
-
 /** Every quick item with its collection, tombstones included, in the order they were made. */
 export function readQuickItems(doc: Y.Doc): (ReadRecord & { accessor: ItemAccessor })[] {
   const quick = quickMap(doc);
@@ -219,6 +214,19 @@ export function documentHolders(doc: Y.Doc): Set<string> {
 
 /** The record maps of either kind of document. */
 const recordMaps = (doc: Y.Doc): RecordsMap[] => [itemsMap(doc), listsMap(doc), quickMap(doc)];
+
+/**
+ * Whether the record `uid` (of either kind of document) is a tombstone whose delete `device`'s
+ * store has taken (true) or not yet (false); undefined when it is no tombstone.
+ */
+export function deleteTakenBy(doc: Y.Doc, uid: string, device: string): boolean | undefined {
+  for (const records of recordMaps(doc)) {
+    const map = records.get(uid);
+    const tombstone = map instanceof Y.Map ? tombstoneOf(map) : undefined;
+    if (tombstone) return tombstone.seen.get(device) === tombstone.deletedAt;
+  }
+  return undefined;
+}
 
 /**
  * Marks the deletes `device`'s store has taken: record uid -> the `deletedAt` it took. A
