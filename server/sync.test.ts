@@ -209,7 +209,8 @@ describe('sharing one list', () => {
     expect(JSON.parse(await reply)).toMatchObject({ type: 'share.revoked', list: listB });
     expect(await guest.closed).toBe('revoked');
     expect(await open(listName, token).outcome).toBe('revoked');
-    expect(server.output()).not.toContain(token.split('_')[2]);
+    // The secret is base64url, so it may hold (or start with) an underscore itself.
+    expect(server.output()).not.toContain(token.split('_').slice(2).join('_'));
   });
 
   it('revokes the old token when a list is shared again', async () => {
