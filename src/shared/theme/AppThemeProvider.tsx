@@ -2,14 +2,13 @@
 import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/500.css';
 import '@fontsource/noto-sans/700.css';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import './baseline.css';
 import { applyCssVariables } from './cssVariables';
 import { appTheme } from './theme';
 
-/** How long colours take to follow a switch between light and dark. */
+/** How long colours take to follow a switch between light and dark (baseline.css animates it). */
 export const themeAnimationMs = 200;
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -29,22 +28,6 @@ function subscribeToDarkMode(onChange: () => void): () => void {
 export function useSystemDarkMode(): boolean {
   return useSyncExternalStore(subscribeToDarkMode, () => darkMedia()?.matches ?? false);
 }
-
-const colourTransition = ['background-color', 'color', 'border-color', 'fill', 'stroke']
-  .map((property) => `${property} ${themeAnimationMs}ms linear`)
-  .join(', ');
-
-// Only during a switch, so that the components' own transitions are left alone otherwise.
-const transitionStyles = (
-  <GlobalStyles
-    styles={{
-      '@media (prefers-reduced-motion: no-preference)': {
-        [`[${transitionAttribute}] *, [${transitionAttribute}] *::before, [${transitionAttribute}] *::after`]:
-          { transition: `${colourTransition} !important` },
-      },
-    }}
-  />
-);
 
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const dark = useSystemDarkMode();
@@ -83,11 +66,5 @@ export function AppThemeProvider({ children }: { children?: ReactNode }) {
     meta.content = barColour;
   }, [barColour]);
 
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {transitionStyles}
-      {children}
-    </ThemeProvider>
-  );
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
