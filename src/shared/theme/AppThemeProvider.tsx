@@ -2,7 +2,7 @@
 import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/500.css';
 import '@fontsource/noto-sans/700.css';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import './baseline.css';
 import { applyCssVariables } from './cssVariables';
@@ -29,6 +29,25 @@ export function useSystemDarkMode(): boolean {
   return useSyncExternalStore(subscribeToDarkMode, () => darkMedia()?.matches ?? false);
 }
 
+/** The theme whose custom properties the document's root holds now. */
+let applied: Theme | undefined;
+
+function applyTheme(theme: Theme): void {
+  if (applied === theme) return;
+  applyCssVariables(theme);
+  applied = theme;
+}
+
+/**
+ * Builds the theme the system's setting asks for and sets its custom properties, ahead of the
+ * first render. Fast path (cold start to the first row): the start calls it while the page's
+ * code and rows are on their way, so that the first render, on the critical path, does not
+ * build it (~10 % of that render on a slow phone).
+ */
+export function prepareTheme(): void {
+  applyTheme(appTheme(darkMedia()?.matches ?? false));
+}
+
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const dark = useSystemDarkMode();
   const theme = appTheme(dark);
@@ -36,7 +55,7 @@ export function AppThemeProvider({ children }: { children?: ReactNode }) {
 
   // The static style sheets' colours, in the same frame as the theme's own.
   useLayoutEffect(() => {
-    applyCssVariables(theme);
+    applyTheme(theme);
   }, [theme]);
 
   // Set in the same frame as the new colours, so the browser animates towards them.
