@@ -15,6 +15,24 @@ const main = 'src/main.tsx';
 // (first screen's JavaScript 204.7 → 201.0 kB gzip).
 const classNames = /[\\/]@mui[\\/][^\\/]+[\\/].+Classes\.mjs$/;
 
+// The kinds' list pages and the repositories their first rows are read with.
+const listCode =
+  /[\\/]src[\\/][a-z]+[\\/](?:presentation[\\/]\w+ItemsPage\.tsx|data[\\/]\w+ItemRepository\.ts)$/;
+
+/** Every module `from` imports, statically or on demand, itself included. */
+function wholeGraph(from, getModuleInfo) {
+  const seen = new Set();
+  const pending = [from];
+  while (pending.length > 0) {
+    const id = pending.pop();
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = getModuleInfo(id);
+    pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+  }
+  return seen;
+}
+
 /** Every module `from` imports statically, itself included. */
 function staticGraph(from, getModuleInfo) {
   const seen = new Set();
@@ -42,6 +60,11 @@ export function bootScript() {
         (graphs ??= {
           boot: staticGraph(bootEntry, getModuleInfo),
           main: staticGraph(resolve(root, main), getModuleInfo),
+          lists: new Set(
+            [...wholeGraph(resolve(root, main), getModuleInfo)]
+              .filter((id) => listCode.test(id))
+              .flatMap((id) => [...staticGraph(id, getModuleInfo)]),
+          ),
         });
       return {
         build: {
@@ -63,6 +86,16 @@ export function bootScript() {
                     name: (id, ctx) =>
                       graphsOf((m) => ctx.getModuleInfo(m)).main.has(id) ? 'app' : null,
                     priority: 1,
+                  },
+                  // What the kinds' pages and their repositories share, and the pages
+                  // themselves, in one chunk: a cold start to a list asked for 17 small ones
+                  // from script, each costing a slow phone's main thread a few milliseconds
+                  // to ask for, take in and compile, on the way to the first row.
+                  {
+                    debugName: 'lists',
+                    name: (id, ctx) =>
+                      graphsOf((m) => ctx.getModuleInfo(m)).lists.has(id) ? 'lists' : null,
+                    priority: 0,
                   },
                 ],
               },
