@@ -2,7 +2,8 @@
 // bundled with the page's module script it would wait for all of the app's code to load.
 // Its code is shared with the app's (one store, one watch hub); the rest of the app's first
 // screen stays one chunk: the boot's loading of the page's code would otherwise split it into
-// many, and the first screen's script would grow by their gzip overhead.
+// many, and the first screen's script would grow by their gzip overhead. The lists' pages are
+// one chunk of their own too (see its group below).
 // Fast path (cold start to the first row): the store's opening, the page's code and the
 // translations are under way while the main script evaluates (~90 ms on a slow phone).
 import { resolve } from 'node:path';
@@ -88,7 +89,7 @@ export function bootScript() {
                     priority: 1,
                   },
                   // What the kinds' pages and their repositories share, and the pages
-                  // themselves, in one chunk: a cold start to a list asked for 17 small ones
+                  // themselves, in one chunk: a cold start to a list asked for 13 small ones
                   // from script, each costing a slow phone's main thread a few milliseconds
                   // to ask for, take in and compile, on the way to the first row.
                   {
