@@ -173,22 +173,12 @@ class Rows<E extends object> {
     const height = this.scroller.clientHeight || window.innerHeight;
     const first = Math.max(0, Math.floor((top - OVERSCAN) / ROW));
     const last = Math.min(total - 1, Math.ceil((top + height + OVERSCAN) / ROW));
+    const entries: E[] = [];
     const seen = new Set<string | number>();
     for (let index = first; index <= last; index++) {
       const entry = this.entry(index);
-      const key = this.key(entry);
-      seen.add(key);
-      let row = this.live.get(key);
-      if (row?.entry !== entry) {
-        const el = this.build(entry);
-        if (row) row.el.replaceWith(el);
-        else this.scroller.append(el);
-        row = { el, entry };
-        this.live.set(key, row);
-      }
-      row.el.style.top = `${String(index * ROW)}px`;
-      row.el.setAttribute('aria-posinset', String(index + 1));
-      row.el.setAttribute('aria-setsize', String(total));
+      entries.push(entry);
+      seen.add(this.key(entry));
     }
     for (const [key, row] of this.live) {
       if (!seen.has(key)) {
@@ -196,6 +186,24 @@ class Rows<E extends object> {
         this.live.delete(key);
       }
     }
+    // Rows in the DOM in their order in the list, as a reader (and the bench) goes through them.
+    let previous: Element = this.spacer;
+    entries.forEach((entry, offset) => {
+      const index = first + offset;
+      const key = this.key(entry);
+      let row = this.live.get(key);
+      if (row?.entry !== entry) {
+        const el = this.build(entry);
+        row?.el.remove();
+        row = { el, entry };
+        this.live.set(key, row);
+      }
+      if (previous.nextElementSibling !== row.el) previous.after(row.el);
+      previous = row.el;
+      row.el.style.top = `${String(index * ROW)}px`;
+      row.el.setAttribute('aria-posinset', String(index + 1));
+      row.el.setAttribute('aria-setsize', String(total));
+    });
   }
 }
 
@@ -569,9 +577,11 @@ function checkboxModel(items: StoredItem[], store: ItemStore, redraw: () => void
     reorder: (from, to) => {
       const item = open[from];
       if (!item || to >= open.length) return;
-      void put(store, item).then(() => {
+      // A new record, as a toggle's: its row is drawn anew, where it now is.
+      const moved = { ...item };
+      void put(store, moved).then(() => {
         open.splice(from, 1);
-        open.splice(to, 0, item);
+        open.splice(to, 0, moved);
         redraw();
       });
     },
