@@ -128,14 +128,20 @@ function insertById<T extends { id: number }>(list: T[], record: T): void {
   list.splice(lowerBound(list, record.id), 0, record);
 }
 
-function removeById(list: { id: number }[], id: number): void {
+/** Where the record `id` is; a list a drop has reordered is no longer by id, and is searched. */
+function indexById(list: readonly { id: number }[], id: number): number {
   const at = lowerBound(list, id);
-  if (list[at]?.id === id) list.splice(at, 1);
+  return list[at]?.id === id ? at : list.findIndex((record) => record.id === id);
+}
+
+function removeById(list: { id: number }[], id: number): void {
+  const at = indexById(list, id);
+  if (at >= 0) list.splice(at, 1);
 }
 
 function replaceById<T extends { id: number }>(list: T[], record: T): void {
-  const at = lowerBound(list, record.id);
-  if (list[at]?.id === record.id) list[at] = record;
+  const at = indexById(list, record.id);
+  if (at >= 0) list[at] = record;
 }
 
 /** A window of fixed-height rows over a scroller: only what is in view (or near) exists. */
