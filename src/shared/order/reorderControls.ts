@@ -28,6 +28,7 @@ interface RowPlace {
   readonly index: number;
   readonly top: number;
   readonly bottom: number;
+  readonly element: HTMLElement;
 }
 
 interface Drag {
@@ -45,8 +46,17 @@ interface Drag {
   line?: HTMLElement;
   /** The scroller's box on screen; read again after a resize. */
   box?: DOMRect | undefined;
-  /** The rows drawn, top to bottom; read again only once the list has drawn other rows. */
+  /**
+   * The rows drawn when last read, top to bottom. Rows the list draws or drops as it scrolls
+   * leave the others where they were, so they are read again only when the finger is past them
+   * or a row shows another record (a change from elsewhere).
+   */
   rows?: RowPlace[] | undefined;
+  /** The list drew since the rows were read. */
+  stale: boolean;
+  /** The transforms last written, so that a frame writes only what moved. */
+  lineAt?: number;
+  ghostAt?: number;
   /** The row index the record would be dropped before; -1: not over a row yet. */
   target: number;
   /** The frame asked for, 0 if none. */
@@ -57,6 +67,35 @@ interface Drag {
 interface Lifted {
   readonly id: number;
   readonly startIndex: number;
+}
+
+/**
+ * The slot at content offset `at`, from rows read (top to bottom): before a row when above its
+ * middle, else after it; undefined outside the rows read.
+ */
+export function slotAt(
+  rows: readonly Pick<RowPlace, 'index' | 'top' | 'bottom'>[],
+  at: number,
+): { target: number; edge: number } | undefined {
+  // The last row whose top is at or above `at`.
+  let low = 0;
+  let high = rows.length - 1;
+  let found = -1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if ((rows[middle]?.top ?? Infinity) <= at) {
+      found = middle;
+      low = middle + 1;
+    } else high = middle - 1;
+  }
+  const row = rows[found];
+  if (!row) return undefined;
+  if (at < row.bottom) {
+    const before = at < (row.top + row.bottom) / 2;
+    return { target: before ? row.index : row.index + 1, edge: before ? row.top : row.bottom };
+  }
+  // Between two rows: after the upper one.
+  return found < rows.length - 1 ? { target: row.index + 1, edge: row.bottom } : undefined;
 }
 
 export function createControls({ latest, live, t, prefix, openMenu }: ControlsDeps): Controls {
@@ -125,51 +164,75 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
     return clamped !== index;
   };
 
-  /** Where the rows drawn now are: one read of each, at the start of a frame. */
+  /** The dragged record's row, drawn anew after it had scrolled away, stays dimmed. */
+  const dim = (state: Drag, row: HTMLElement, index: number) => {
+    if (index === state.from && row.style.opacity !== '0.4') row.style.opacity = '0.4';
+  };
+  /** Where the rows drawn now are, in the list's content: one box read of each. */
   const measure = (state: Drag, box: DOMRect) => {
     const scrollTop = state.scroller.scrollTop;
     const rows: RowPlace[] = [];
     for (const row of state.scroller.querySelectorAll<HTMLElement>('[data-item-index]')) {
-      const index = Number(row.dataset.itemIndex);
       const rect = row.getBoundingClientRect();
       const top = rect.top - box.top + scrollTop;
-      rows.push({ index, top, bottom: top + rect.height });
-      // The dragged record's row drawn anew (it had scrolled away) stays dimmed.
-      if (index === state.from) row.style.opacity = '0.4';
+      rows.push({
+        index: Number(row.dataset.itemIndex),
+        top,
+        bottom: top + rect.height,
+        element: row,
+      });
     }
     rows.sort((a, b) => a.top - b.top);
     state.rows = rows;
+    state.stale = false;
+    for (const row of rows) dim(state, row.element, row.index);
   };
-  /** The slot under content offset `at`, from the rows measured; undefined: none drawn there. */
-  const slotAt = (rows: readonly RowPlace[], at: number) => {
-    let low = 0;
-    let high = rows.length - 1;
-    while (low <= high) {
-      const middle = (low + high) >> 1;
-      const row = rows[middle];
-      if (!row) break;
-      if (at < row.top) high = middle - 1;
-      else if (at >= row.bottom) low = middle + 1;
-      else {
-        const before = at < (row.top + row.bottom) / 2;
-        return { target: before ? row.index : row.index + 1, edge: before ? row.top : row.bottom };
-      }
+  /**
+   * Whether every row read before and still drawn shows the same record: the list only drew or
+   * dropped rows at its ends. Reads no layout.
+   */
+  const unmoved = (state: Drag) => {
+    const known = new Map(state.rows?.map((row) => [row.index, row.element]));
+    for (const row of state.scroller.querySelectorAll<HTMLElement>('[data-item-index]')) {
+      const index = Number(row.dataset.itemIndex);
+      const was = known.get(index);
+      if (was && was !== row) return false;
+      dim(state, row, index);
     }
-    return undefined;
+    return true;
   };
   /** Finds the slot under the finger and puts the line there. */
   const locate = (state: Drag, box: DOMRect) => {
-    if (!state.rows) measure(state, box);
+    if (state.stale && !unmoved(state)) state.rows = undefined;
+    state.stale = false;
+    let measured = false;
+    if (!state.rows) {
+      measure(state, box);
+      measured = true;
+    }
     // Read after any scroll of this frame: the layout is clean, so this costs no layout.
     const scrollTop = state.scroller.scrollTop;
     const y = Math.max(box.top + 1, Math.min(box.bottom - 1, state.y));
-    const slot = slotAt(state.rows ?? [], y - box.top + scrollTop);
+    const at = y - box.top + scrollTop;
+    let slot = slotAt(state.rows ?? [], at);
+    if (!slot && !measured) {
+      measure(state, box);
+      slot = slotAt(state.rows ?? [], at);
+    }
+    // Past the rows just read, all drawn: past the list's first or last row.
+    const first = state.rows?.[0];
+    const last = state.rows?.at(-1);
+    if (!slot && first && last) {
+      if (at < first.top) slot = { target: first.index, edge: first.top };
+      else if (at >= last.bottom) slot = { target: last.index + 1, edge: last.bottom };
+    }
     if (!slot) return;
     state.target = slot.target;
-    state.line?.style.setProperty(
-      'transform',
-      `translate3d(0, ${String(slot.edge - scrollTop + box.top - 1)}px, 0)`,
-    );
+    const lineAt = slot.edge - scrollTop + box.top - 1;
+    if (state.line && lineAt !== state.lineAt) {
+      state.lineAt = lineAt;
+      state.line.style.transform = `translate3d(0, ${String(lineAt)}px, 0)`;
+    }
   };
   /**
    * One frame of the drag: the copy follows the finger and the line marks the slot, both by a
@@ -181,7 +244,6 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
     if (!state?.started) return;
     state.frame = 0;
     const box = (state.box ??= state.scroller.getBoundingClientRect());
-    if (!state.rows) measure(state, box);
     const into =
       state.y < box.top + EDGE
         ? -(box.top + EDGE - state.y)
@@ -194,10 +256,11 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
       state.scroller.scrollBy({ top: speed, behavior: 'instant' });
     }
     locate(state, box);
-    state.ghost?.style.setProperty(
-      'transform',
-      `translate3d(0, ${String(state.y - state.startY)}px, 0)`,
-    );
+    const ghostAt = state.y - state.startY;
+    if (state.ghost && ghostAt !== state.ghostAt) {
+      state.ghostAt = ghostAt;
+      state.ghost.style.transform = `translate3d(0, ${String(ghostAt)}px, 0)`;
+    }
     // At an edge the list goes on scrolling while the finger holds still.
     if (into !== 0) schedule(state);
   };
@@ -353,11 +416,11 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
           end(now.drag, false);
         }
       };
-      // The list drew other rows (it scrolled): their places are read again in the next frame.
+      // The list drew other rows (it scrolled, or a record changed): checked in the next frame.
       const rowsChanged = new MutationObserver(() => {
         const state = now.drag;
         if (!state) return;
-        state.rows = undefined;
+        state.stale = true;
         if (state.started) schedule(state);
       });
       rowsChanged.observe(scroller, { childList: true, subtree: true });
@@ -390,6 +453,7 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
         startY: event.clientY,
         y: event.clientY,
         started: false,
+        stale: false,
         target: -1,
         frame: 0,
         stop: () => {
