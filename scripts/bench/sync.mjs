@@ -30,6 +30,10 @@
 //   npm run bench:sync                full run (5 local toggles of each kind, 30 changes)
 //   npm run bench:sync -- --quick     short run (3 toggles of each kind, 15 changes)
 //   --edits=2000 overrides the number of edits of step 4.
+//   --first-sync  stops after step 1 (for working on it).
+//   --profile     builds unminified and keeps a CPU profile of B from the tap on Connect to the
+//                 first rows shown (bench-results/sync-first-b.cpuprofile, for DevTools), with a
+//                 summary of where the time went (bench-results/sync-first-b.txt).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -61,6 +65,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const quick = process.argv.includes('--quick');
 const toggles = quick ? 3 : 5;
 const changes = quick ? 15 : 30;
+const firstOnly = process.argv.includes('--first-sync');
+const profile = process.argv.includes('--profile');
 const edits = Number(
   process.argv.find((a) => a.startsWith('--edits='))?.slice('--edits='.length) ?? 20000,
 );
@@ -86,7 +92,7 @@ await build({
   configFile: join(root, 'vite.config.ts'),
   root,
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
+  build: { outDir, emptyOutDir: true, ...(profile ? { minify: false } : {}) },
 });
 const firstScreen = firstScreenScripts(outDir);
 
@@ -195,6 +201,11 @@ try {
       };
     }, 50);
   }, bigList.count);
+  if (profile) {
+    await b.cdp.send('Profiler.enable');
+    await b.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await b.cdp.send('Profiler.start');
+  }
   await tapAt(b, connectAt);
   await synced(b);
   const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s) && !localSnapshot.has(s));
@@ -214,6 +225,23 @@ try {
     return { stored: at('sync-stored') - at('sync-connect'), shown: shownAt - at('sync-stored') };
   });
   log(`first sync: ${JSON.stringify(firstSync)}`);
+  if (profile) {
+    const { profile: cpu } = await b.cdp.send('Profiler.stop');
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(join(resultsDir, 'sync-first-b.cpuprofile'), JSON.stringify(cpu));
+    const summary = summarize(cpu);
+    writeFileSync(join(resultsDir, 'sync-first-b.txt'), `${summary}\n`);
+    log(summary);
+  }
+  if (firstOnly) {
+    console.log(
+      `First sync (${quick ? 'quick' : 'full'}, first sync only): connect → stored ${firstSync.stored.toFixed(0)} ms, stored → shown ${firstSync.shown.toFixed(0)} ms; load average ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}.`,
+    );
+    process.exitCode = 0;
+    throw Object.assign(new Error('first sync only'), { done: true });
+  }
 
   // 2: changes from A to B.
   log('Changes from A to B…');
@@ -442,13 +470,15 @@ try {
   writeFileSync(`${base}.md`, `${table}\n`);
   log(`Written ${base}.json and ${base}.md`);
 } catch (error) {
-  mkdirSync(resultsDir, { recursive: true });
-  for (const t of targets) {
-    await t.page
-      .screenshot({ path: join(resultsDir, `failed-${t.name}.png`) })
-      .catch(() => undefined);
+  if (!error?.done) {
+    mkdirSync(resultsDir, { recursive: true });
+    for (const t of targets) {
+      await t.page
+        .screenshot({ path: join(resultsDir, `failed-${t.name}.png`) })
+        .catch(() => undefined);
+    }
+    throw error;
   }
-  throw error;
 } finally {
   for (const t of targets) await t.close().catch(() => undefined);
   await server.stop().catch(() => undefined);
@@ -495,4 +525,48 @@ async function editFromNode(count, perChange = 100) {
     check();
   });
   return { destroy: () => (provider.destroy(), websocketProvider.destroy()) };
+}
+
+/**
+ * Where a CPU profile's time went: the busiest functions by their own time and by their time
+ * with what they called, and the idle share.
+ */
+function summarize(cpu) {
+  const { nodes, samples, timeDeltas } = cpu;
+  const byId = new Map(nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map();
+  const total = new Map();
+  const name = (n) => {
+    const f = n.callFrame;
+    const file = f.url ? basename(f.url.split('?')[0]) : '';
+    return `${f.functionName || '(anonymous)'} ${file}:${String(f.lineNumber + 1)}`;
+  };
+  let all = 0;
+  samples.forEach((id, i) => {
+    const ms = (timeDeltas[i] ?? 0) / 1000;
+    all += ms;
+    const node = byId.get(id);
+    self.set(name(node), (self.get(name(node)) ?? 0) + ms);
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const label = name(byId.get(at));
+      if (seen.has(label)) continue;
+      seen.add(label);
+      total.set(label, (total.get(label) ?? 0) + ms);
+    }
+  });
+  const top = (map, n) =>
+    [...map]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, n)
+      .map(([label, ms]) => `  ${ms.toFixed(0).padStart(7)} ms  ${label}`);
+  return [
+    `CPU profile of B, ${all.toFixed(0)} ms:`,
+    'by own time:',
+    ...top(self, 40),
+    'by time with callees:',
+    ...top(total, 60),
+  ].join('\n');
 }
