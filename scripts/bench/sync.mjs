@@ -27,6 +27,12 @@
 //    Settings already open before), less those A fetched before it was connected (its home,
 //    the list's page and sheets, which B needs once a list has arrived), gzip-sized from the build; and none of them may be among the
 //    first screen's scripts.
+// 6. A checklist kept open on B while many remote changes arrive: a third device (Node) makes
+//    1,000 checkbox toggles, each its own transaction (one update each), over the list's last
+//    items (below what B shows), then renames the row B shows first. From just before the first
+//    toggle (wall clock in Node) to B's mark that the new title is on its screen (wall clock in
+//    B); B's main-thread busy share over that time (the protocol's TaskDuration), and over the 5 s
+//    after, which shows whether it settles.
 //   npm run bench:sync                full run (5 local toggles of each kind, 30 changes)
 //   npm run bench:sync -- --quick     short run (3 toggles of each kind, 15 changes)
 //   --edits=2000 overrides the number of edits of step 4.
@@ -65,6 +71,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const quick = process.argv.includes('--quick');
 const toggles = quick ? 3 : 5;
 const changes = quick ? 15 : 30;
+const remoteToggles = 1000;
 const firstOnly = process.argv.includes('--first-sync');
 const profile = process.argv.includes('--profile');
 const edits = Number(
@@ -201,7 +208,19 @@ try {
       };
     }, 50);
   }, bigList.count);
+  const traceEvents = [];
   if (profile) {
+    b.cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
+    await b.cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'IndexedDB',
+        ],
+      },
+      transferMode: 'ReportEvents',
+    });
     await b.cdp.send('Profiler.enable');
     await b.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await b.cdp.send('Profiler.start');
@@ -227,6 +246,10 @@ try {
   log(`first sync: ${JSON.stringify(firstSync)}`);
   if (profile) {
     const { profile: cpu } = await b.cdp.send('Profiler.stop');
+    const complete = new Promise((r) => b.cdp.once('Tracing.tracingComplete', r));
+    await b.cdp.send('Tracing.end');
+    await complete;
+    writeFileSync(join(resultsDir, 'sync-first-b.trace.json'), JSON.stringify({ traceEvents }));
     mkdirSync(resultsDir, { recursive: true });
     writeFileSync(join(resultsDir, 'sync-first-b.cpuprofile'), JSON.stringify(cpu));
     const summary = summarize(cpu);
@@ -273,6 +296,58 @@ try {
   }
   latencies.sort((x, y) => x - y);
   const pct = (p) => latencies[Math.min(latencies.length - 1, Math.ceil(p * latencies.length) - 1)];
+
+  // 6: a checklist kept open on B while a third device makes many changes, each its own update.
+  log(`${String(remoteToggles)} remote toggles while B shows the list…`);
+  const shown = await b.page
+    .getByRole('listitem')
+    .filter({ hasText: anyItem, visible: true })
+    .first()
+    .textContent();
+  const watched = /Item \d{5}/.exec(shown ?? '')?.[0];
+  if (!watched) throw new Error('B shows no item row');
+  await settle(b.page, 1000);
+  await b.cdp.send('Performance.enable');
+  const taskMs = async () =>
+    (await b.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+      .value * 1000;
+  await b.page.evaluate(() => {
+    window.__bench.watchText('Toggles done', 'toggles-shown');
+  });
+  b.marks.delete('toggles-shown');
+  const togglesBusy = await taskMs();
+  const togglesAt = performance.timeOrigin + performance.now();
+  // The toggles go to the list's last items, below what B shows; the last change renames the
+  // row B shows first.
+  const toggler = await editFromNode(remoteToggles, 1, {
+    from: 'end',
+    last: (items) => {
+      const row = items.find((item) => item.get('title') === watched);
+      if (!row) throw new Error(`no item ${watched} in the document`);
+      row.set('title', 'Toggles done');
+    },
+  });
+  const togglesSent = performance.timeOrigin + performance.now() - togglesAt;
+  // Not shown in time: the figure says so, and the rest of the run goes on.
+  const togglesIn = quick ? 150000 : 600000;
+  const togglesArrived = await waitForMark(b, 'toggles-shown', togglesIn).then(
+    () => true,
+    () => false,
+  );
+  const togglesShown = togglesArrived
+    ? (await b.page.evaluate(
+        () => performance.timeOrigin + window.__bench.markTime('toggles-shown'),
+      )) - togglesAt
+    : Number.NaN;
+  const togglesBusyShare =
+    ((await taskMs()) - togglesBusy) / (performance.timeOrigin + performance.now() - togglesAt);
+  const afterBusy = await taskMs();
+  await sleep(5000);
+  const afterBusyShare = ((await taskMs()) - afterBusy) / 5000;
+  toggler.destroy();
+  log(
+    `remote toggles: sent in ${togglesSent.toFixed(0)} ms, the last shown on B after ${togglesShown.toFixed(0)} ms, B busy ${(togglesBusyShare * 100).toFixed(0)} % meanwhile and ${(afterBusyShare * 100).toFixed(0)} % in the 5 s after`,
+  );
 
   // 4: sizes on B, before and after the edits.
   const sizes = () =>
@@ -406,6 +481,9 @@ try {
       goal: '≤ +30',
       met: arrived ? sizeAfter.syncBytes / sizeBefore.syncBytes - 1 <= 0.3 : undefined,
     },
+    remoteTogglesShown: { value: togglesShown, unit: 'ms', goal: '', met: undefined },
+    remoteTogglesBusy: { value: togglesBusyShare * 100, unit: '%', goal: '', met: undefined },
+    remoteTogglesAfter: { value: afterBusyShare * 100, unit: '%', goal: '', met: undefined },
     syncCode: { value: syncKB, unit: 'kB gzip', goal: '≤ 50', met: syncKB <= 50 },
     syncCodeInFirstScreen: {
       value: inFirstScreen.length,
@@ -424,6 +502,9 @@ try {
     toggleCost: 'toggle: synced − local',
     syncStateRatio: 'stored sync state ÷ plain rows',
     growthAfterEdits: `stored sync state growth after ${String(edits)} edits${arrived ? '' : ' (not measured: the edits had not all arrived in time)'}`,
+    remoteTogglesShown: `${String(remoteToggles)} remote toggles while B shows the list: until B shows the last${togglesArrived ? '' : ` (not shown within ${String(togglesIn)} ms)`}`,
+    remoteTogglesBusy: 'remote toggles: B main thread busy meanwhile',
+    remoteTogglesAfter: 'remote toggles: B main thread busy in the 5 s after',
     syncCode: 'sync code (lazy chunks), gzip',
     syncCodeInFirstScreen: 'sync chunks in the first screen',
   };
@@ -486,10 +567,16 @@ try {
 }
 
 /**
- * A third device in Node: `count` checkbox toggles over the list's items in turn, `perChange`
- * to a transaction (a transaction is one update on the wire and one write on each device), then one title change that says they are all sent.
+ * A third device in Node: `count` checkbox toggles over the list's items in turn (from its
+ * first item, or over its last `count` items), `perChange` to a transaction (a transaction is
+ * one update on the wire), then one change `last` (by default a title that says they are all
+ * sent).
  */
-async function editFromNode(count, perChange = 100) {
+async function editFromNode(
+  count,
+  perChange = 100,
+  { from = 'start', last = (all) => all[all.length - 1].set('title', 'Edits done') } = {},
+) {
   const websocketProvider = new HocuspocusProviderWebsocket({
     url: server.url,
     WebSocketPolyfill: WebSocket,
@@ -504,8 +591,9 @@ async function editFromNode(count, perChange = 100) {
   const synced = new Promise((resolve) => provider.on('synced', resolve));
   provider.attach();
   await synced;
-  const items = [...doc.getMap('items').values()];
-  if (items.length === 0) throw new Error('the list document has no items');
+  const all = [...doc.getMap('items').values()];
+  if (all.length === 0) throw new Error('the list document has no items');
+  const items = from === 'end' ? all.slice(-Math.min(all.length, count)) : all;
   const flip = (v) => (v === 2 ? 1 : v === 1 ? 2 : !v);
   for (let done = 0; done < count; done += perChange) {
     doc.transact(() => {
@@ -516,7 +604,7 @@ async function editFromNode(count, perChange = 100) {
     });
     await sleep(0);
   }
-  doc.transact(() => items[items.length - 1].set('title', 'Edits done'));
+  doc.transact(() => last(all));
   await new Promise((resolve) => {
     // The server's acknowledgements, or a minute: B's store is what the bench waits for after.
     const until = Date.now() + 60000;
