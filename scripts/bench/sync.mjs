@@ -36,10 +36,11 @@
 //   npm run bench:sync                full run (5 local toggles of each kind, 30 changes)
 //   npm run bench:sync -- --quick     short run (3 toggles of each kind, 15 changes)
 //   --edits=2000 overrides the number of edits of step 4.
-//   --first-sync  stops after step 1 (for working on it).
+//   --first-sync  stops after step 1, --toggles after step 6 (for working on them).
 //   --profile     builds unminified and keeps a CPU profile of B from the tap on Connect to the
 //                 first rows shown (bench-results/sync-first-b.cpuprofile, for DevTools), with a
-//                 summary of where the time went (bench-results/sync-first-b.txt).
+//                 summary of where the time went (bench-results/sync-first-b.txt); and of
+//                 step 6 (sync-toggles-b.*).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -73,6 +74,7 @@ const toggles = quick ? 3 : 5;
 const changes = quick ? 15 : 30;
 const remoteToggles = 1000;
 const firstOnly = process.argv.includes('--first-sync');
+const togglesOnly = process.argv.includes('--toggles');
 const profile = process.argv.includes('--profile');
 const edits = Number(
   process.argv.find((a) => a.startsWith('--edits='))?.slice('--edits='.length) ?? 20000,
@@ -315,6 +317,10 @@ try {
     window.__bench.watchText('Toggles done', 'toggles-shown');
   });
   b.marks.delete('toggles-shown');
+  if (profile) {
+    await b.cdp.send('Profiler.enable');
+    await b.cdp.send('Profiler.start');
+  }
   const togglesBusy = await taskMs();
   const togglesAt = performance.timeOrigin + performance.now();
   // The toggles go to the list's last items, below what B shows; the last change renames the
@@ -345,9 +351,16 @@ try {
   await sleep(5000);
   const afterBusyShare = ((await taskMs()) - afterBusy) / 5000;
   toggler.destroy();
+  if (profile) {
+    const { profile: cpu } = await b.cdp.send('Profiler.stop');
+    writeFileSync(join(resultsDir, 'sync-toggles-b.cpuprofile'), JSON.stringify(cpu));
+    writeFileSync(join(resultsDir, 'sync-toggles-b.txt'), `${summarize(cpu)}\n`);
+  }
   log(
     `remote toggles: sent in ${togglesSent.toFixed(0)} ms, the last shown on B after ${togglesShown.toFixed(0)} ms, B busy ${(togglesBusyShare * 100).toFixed(0)} % meanwhile and ${(afterBusyShare * 100).toFixed(0)} % in the 5 s after`,
   );
+
+  if (togglesOnly) throw Object.assign(new Error('until the toggles only'), { done: true });
 
   // 4: sizes on B, before and after the edits.
   const sizes = () =>

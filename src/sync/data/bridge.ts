@@ -709,10 +709,7 @@ export class SyncBridge {
       ...(unknown.length > 0 ? await table.where('uid').anyOf(unknown).toArray() : []),
     ];
     return byUid(
-      found.filter(
-        (row): row is StoredItem =>
-          row !== undefined && row.listId === listId && uids.has(String(row.uid)),
-      ),
+      found.filter((row): row is StoredItem => row?.listId === listId && uids.has(String(row.uid))),
     );
   }
 

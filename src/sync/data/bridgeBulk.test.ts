@@ -24,7 +24,8 @@ async function filled(listType: ListType) {
   a.lists.save(list);
   await settle();
   const stepper = listType === ListType.stepperList;
-  const repo = await a.repository((stepper ? stepperKind : checkboxKind) as typeof checkboxKind);
+  const kind = stepper ? stepperKind : checkboxKind;
+  const repo = await a.repository(kind as typeof checkboxKind);
   const items = Array.from({ length: COUNT }, (_, i) => {
     const title = `Item ${String(i + 1)}`;
     const item = stepper
