@@ -657,7 +657,9 @@ export class SyncBridge {
     const items = uids === 'all' ? uids : new Set([...uids].filter((uid) => uid !== synced.uid));
     const tables = accessor && (items === 'all' || items.size > 0) ? [accessor] : [];
     await this.write(
-      accessor ? `Writing synced items to ${accessor}` : 'Writing a synced list',
+      accessor && tables.length > 0
+        ? `Writing synced items to ${accessor}`
+        : 'Writing a synced list',
       ['userLists', ...tables],
       async () => {
         const row = await this.store.userLists.get(listId);
