@@ -1,9 +1,9 @@
 // The rows of the search results: each group's list (its kind icon and title; the quick items
 // have their own group) followed by its matching items. Every row is a button that opens the
 // list, at the item for an item's row.
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { memo } from 'react';
 import type { ItemRecord } from '../../shared/domain/ItemRecord';
-import { FaIcon } from '../../shared/widgets/FaIcon';
 import { PlainIcon } from '../../shared/widgets/PlainIcon';
 import rowStyles from '../../shared/widgets/rows.module.css';
 import type { ResultGroup, SearchResult } from '../domain/search';
@@ -48,7 +48,32 @@ const boltPath =
 
 // Static classes rather than styled components: the rows are drawn anew with each keystroke, and
 // a styled component serialises and hashes its styles again every time (search bench, keystroke
-// to results painted).
+// to results painted). What does not change with the query (the kind's icon, an item's value) is
+// drawn once per list or item, not with each keystroke.
+
+/** A list kind's Font Awesome glyph, named for assistive technology. */
+const KindIcon = memo(function KindIcon({ icon, label }: { icon: IconDefinition; label: string }) {
+  const [width, height, , , path] = icon.icon;
+  return (
+    <svg
+      className={styles.faIcon}
+      viewBox={`0 0 ${String(width)} ${String(height)}`}
+      role="img"
+      aria-label={label}
+      focusable="false"
+    >
+      {(Array.isArray(path) ? path : [path]).map((d) => (
+        <path key={d} fill="currentColor" d={d} />
+      ))}
+    </svg>
+  );
+});
+
+const ItemValue = memo(function ItemValue({ item, t }: { item: ItemRecord; t: Translate }) {
+  const value = itemValue(item, t);
+  return typeof value === 'string' ? <span className={styles.value}>{value}</span> : value;
+});
+
 const GroupRow = memo(function GroupRow({
   group,
   query,
@@ -72,7 +97,7 @@ const GroupRow = memo(function GroupRow({
       >
         <span className={styles.kindIcon}>
           {list ? (
-            <FaIcon icon={list.listType.icon} aria-label={t(list.listType.nameKey)} size="lg" />
+            <KindIcon icon={list.listType.icon} label={t(list.listType.nameKey)} />
           ) : (
             <PlainIcon path={boltPath} />
           )}
@@ -106,7 +131,6 @@ const ItemRow = memo(function ItemRow({
   t: Translate;
 }) {
   const description = (item as { description?: unknown }).description;
-  const value = itemValue(item, t);
   const title = <Highlighted text={item.title} query={query} />;
   return (
     <button
@@ -127,7 +151,7 @@ const ItemRow = memo(function ItemRow({
         // One line: the texts' frame and the line are one element.
         <span className={`${rowStyles.texts} ${rowStyles.primary}`}>{title}</span>
       )}
-      {typeof value === 'string' ? <span className={styles.value}>{value}</span> : value}
+      <ItemValue item={item} t={t} />
     </button>
   );
 });
