@@ -51,6 +51,11 @@ interface Joined {
 // one from the record after it. Joined once per delivered source, on its first search.
 const joinedTexts = new WeakMap<readonly string[], Joined>();
 
+/** Joins a source's texts for its scans ahead of its first search (the index does, in its slices). */
+export function prepareScan(folded: readonly string[]): void {
+  joinedOf(folded);
+}
+
 function joinedOf(folded: readonly string[]): Joined {
   let joined = joinedTexts.get(folded);
   if (!joined) {

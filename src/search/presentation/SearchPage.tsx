@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { useCanPop, useNavigator, type PageProps } from '../../shared/routes';
 import chrome from '../../shared/widgets/chrome.module.css';
 import { onDemand } from '../../shared/widgets/lazyComponent';
+import { afterNextPaint } from '../../shared/utils/nextTask';
 import { Page } from '../../shared/widgets/Page';
 import { arrowBackPath } from '../../shared/widgets/PlainIcon';
 import { PlainIconButton } from '../../shared/widgets/PlainIconButton';
@@ -43,14 +44,17 @@ function useResults(): { Results?: ComponentType<SearchResultsProps> } {
   useEffect(() => {
     if (!waiting) return;
     let live = true;
-    resultsCode.load().then(
-      (Results) => {
-        if (live) setLoaded({ Results });
-      },
-      (error: unknown) => {
-        if (live) setFailure({ error });
-      },
-    );
+    // Loaded once the field has been drawn: asking for a chunk adds its links to the document.
+    void afterNextPaint()
+      .then(() => resultsCode.load())
+      .then(
+        (Results) => {
+          if (live) setLoaded({ Results });
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
     return () => {
       live = false;
     };

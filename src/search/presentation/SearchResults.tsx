@@ -12,16 +12,25 @@ import {
 import { useTranslation } from 'react-i18next';
 import type { ItemRecord } from '../../shared/domain/ItemRecord';
 import { useNavigator } from '../../shared/routes';
+import { afterNextPaint } from '../../shared/utils/nextTask';
 import { useScope } from '../../shared/state/react';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { Loading } from '../../shared/widgets/Loading';
 import { openedAt } from '../../shared/widgets/rowFocus';
 import { addRecentSearch, clearRecentSearches, readRecentSearches } from '../data/recentSearches';
-import { holdSearchIndex, searchIndexOf, type SearchIndex } from '../data/searchIndex';
-import type { ResultGroup } from '../domain/search';
+import {
+  hasSearchIndex,
+  holdSearchIndex,
+  searchIndexOf,
+  type SearchIndex,
+} from '../data/searchIndex';
+import type { ResultGroup, SearchResult } from '../domain/search';
 import { RecentSearches } from './RecentSearches';
 import { ResultRow, resultEntries, resultKey, type ResultEntry } from './SearchResultRows';
 import styles from './results.module.css';
+
+const noSubscription = () => () => undefined;
+const zero = () => 0;
 
 export interface SearchResultsProps {
   /** The field's text, as typed. */
@@ -34,14 +43,31 @@ export interface SearchResultsProps {
   onPick: (query: string) => void;
 }
 
-/** The index, held while the results are mounted (and, by the index, for a while after). */
-function useSearchIndex(): SearchIndex {
+/**
+ * The index, held while the results are mounted (and, by the index, for a while after). One not
+ * built yet is built after the page's first frame, so that the field shows before the reads.
+ */
+function useSearchIndex(): SearchIndex | undefined {
   const scope = useScope();
+  const [wanted, setWanted] = useState(() => hasSearchIndex(scope));
+  useEffect(() => {
+    if (wanted) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setWanted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
   // Found again on every drawing: an index let go while the page was away is built anew.
-  const index = searchIndexOf(scope);
-  useEffect(() => holdSearchIndex(scope), [scope, index]);
+  const index = wanted ? searchIndexOf(scope) : undefined;
+  useEffect(() => (index ? holdSearchIndex(scope) : undefined), [scope, index]);
   return index;
 }
+
+/** What an index not built yet finds. */
+const NOTHING: SearchResult = { query: '', groups: [], count: 0 };
 
 export function SearchResults({ query, pageKey, keeperRef, onPick }: SearchResultsProps) {
   const { t } = useTranslation();
@@ -49,18 +75,21 @@ export function SearchResults({ query, pageKey, keeperRef, onPick }: SearchResul
   const index = useSearchIndex();
   const [recent, setRecent] = useState(readRecentSearches);
 
-  const version = useSyncExternalStore(index.subscribe, index.getVersion);
+  const version = useSyncExternalStore(
+    index?.subscribe ?? noSubscription,
+    index?.getVersion ?? zero,
+  );
   // Results are drawn with the keystroke itself, not deferred behind it: a deferred drawing costs
   // a second render and frame per key (search bench: keystroke to results painted, median
   // 170 ms deferred, 124 ms in one drawing, at 4x CPU over 50,000 items).
   const result = useMemo(
-    () => index.search(query),
+    () => index?.search(query) ?? NOTHING,
     // The version stands for the index's contents.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [index, query, version],
   );
   const entries = useMemo(() => resultEntries(result), [result]);
-  const complete = index.isComplete();
+  const complete = index?.isComplete() ?? false;
 
   const keep = useCallback(
     (text: string) => {
