@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ItemRecord } from '../../shared/domain/ItemRecord';
+import { ItemRecord } from '../../shared/domain/ItemRecord';
 import { useNavigator } from '../../shared/routes';
 import { afterNextPaint } from '../../shared/utils/nextTask';
 import { useScope } from '../../shared/state/react';
@@ -24,7 +24,7 @@ import {
   searchIndexOf,
   type SearchIndex,
 } from '../data/searchIndex';
-import type { ResultGroup, SearchResult } from '../domain/search';
+import type { SearchResult } from '../domain/search';
 import { RecentSearches } from './RecentSearches';
 import { ResultRow, resultEntries, resultKey, type ResultEntry } from './SearchResultRows';
 import styles from './results.module.css';
@@ -106,8 +106,11 @@ export function SearchResults({ query, pageKey, keeperRef, onPick }: SearchResul
   }, [keeperRef, keep]);
 
   const open = useCallback(
-    (group: ResultGroup, item?: ItemRecord) => {
+    (entry: ResultEntry) => {
       keep(query);
+      const item = entry instanceof ItemRecord ? entry : undefined;
+      const group = item ? result.groups.find((g) => g.items.includes(item)) : entry;
+      if (!group || group instanceof ItemRecord) return;
       const focus = item ? { key: item.id, label: item.title } : undefined;
       if (!group.list) {
         navigator.push('/quick-items', focus ? openedAt(undefined, focus) : undefined);
@@ -115,11 +118,11 @@ export function SearchResults({ query, pageKey, keeperRef, onPick }: SearchResul
         navigator.push(group.list.listType.route, focus ? openedAt(group.list, focus) : group.list);
       }
     },
-    [keep, navigator, query],
+    [keep, navigator, query, result],
   );
   const renderRow = useCallback(
-    (entry: ResultEntry) => <ResultRow entry={entry} onOpen={open} t={t} />,
-    [open, t],
+    (entry: ResultEntry) => <ResultRow entry={entry} query={result.query} onOpen={open} t={t} />,
+    [open, result.query, t],
   );
 
   const trimmed = query.trim();
