@@ -5,7 +5,7 @@
 // the results and what they search load on demand beneath them.
 // Fast path (app bench, open the search page): a page whose code loads on first visit is drawn
 // as a Suspense fallback first, and React holds the page back until 300 ms after the fallback.
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanPop, useNavigator, type PageProps } from '../../shared/routes';
 import chrome from '../../shared/widgets/chrome.module.css';
@@ -72,6 +72,11 @@ export function SearchPage({ memo, pageKey }: PageProps) {
   /** Set by the results: keeps a query among the recent searches. */
   const keeper = useRef<((query: string) => void) | undefined>(undefined);
   const { Results } = useResults();
+  // Translated once: the page is drawn again with each keystroke.
+  const labels = useMemo(
+    () => ({ back: t('back_text'), search: t('search_text'), clear: t('clear_search_text') }),
+    [t],
+  );
 
   // The field has the focus when the page opens; coming back, the page puts it where it was.
   useEffect(() => {
@@ -98,9 +103,9 @@ export function SearchPage({ memo, pageKey }: PageProps) {
       <header className={chrome.bar}>
         <div className={`${chrome.toolbar} ${chrome.dense} ${styles.toolbar}`}>
           {canPop && (
-            <PlainIconButton label={t('back_text')} path={arrowBackPath} onClick={navigator.pop} />
+            <PlainIconButton label={labels.back} path={arrowBackPath} onClick={navigator.pop} />
           )}
-          <h1 className={chrome.visuallyHidden}>{t('search_text')}</h1>
+          <h1 className={chrome.visuallyHidden}>{labels.search}</h1>
           <form
             role="search"
             className={styles.form}
@@ -115,8 +120,8 @@ export function SearchPage({ memo, pageKey }: PageProps) {
               className={styles.field}
               type="search"
               value={query}
-              placeholder={t('search_text')}
-              aria-label={t('search_text')}
+              placeholder={labels.search}
+              aria-label={labels.search}
               enterKeyHint="search"
               autoComplete="off"
               spellCheck={false}
@@ -127,7 +132,7 @@ export function SearchPage({ memo, pageKey }: PageProps) {
           </form>
           {query !== '' && (
             <PlainIconButton
-              label={t('clear_search_text')}
+              label={labels.clear}
               path={closePath}
               onClick={() => {
                 fill('');

@@ -29,6 +29,19 @@ import { RecentSearches } from './RecentSearches';
 import { ResultRow, resultEntries, resultKey, type ResultEntry } from './SearchResultRows';
 import styles from './results.module.css';
 
+/** `t` for texts without options, each key translated once. */
+function translatedOnce(t: (key: string) => string): (key: string) => string {
+  const known = new Map<string, string>();
+  return (key) => {
+    let text = known.get(key);
+    if (text === undefined) {
+      text = t(key);
+      known.set(key, text);
+    }
+    return text;
+  };
+}
+
 const noSubscription = () => () => undefined;
 const zero = () => 0;
 
@@ -120,9 +133,13 @@ export function SearchResults({ query, pageKey, keeperRef, onPick }: SearchResul
     },
     [keep, navigator, query, result],
   );
+  // The rows' fixed texts (kinds, states, statuses) translated once each, not per row and key.
+  const rowText = useMemo(() => translatedOnce(t), [t]);
   const renderRow = useCallback(
-    (entry: ResultEntry) => <ResultRow entry={entry} query={result.query} onOpen={open} t={t} />,
-    [open, result.query, t],
+    (entry: ResultEntry) => (
+      <ResultRow entry={entry} query={result.query} onOpen={open} t={rowText} />
+    ),
+    [open, result.query, rowText],
   );
 
   const trimmed = query.trim();
