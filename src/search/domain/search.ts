@@ -48,7 +48,8 @@ interface Joined {
 
 // Fast path (search bench, keystroke to results painted): one indexOf over a list's texts joined
 // end to end, instead of a call of includes per record, finds the first hit and then each next
-// one from the record after it. Joined once per delivered source, on its first search.
+// one from the record after it. Joined once per delivered source (the index does it as it folds
+// the delivery; else the first search does).
 const joinedTexts = new WeakMap<readonly string[], Joined>();
 
 /** Joins a source's texts for its scans ahead of its first search (the index does, in its slices). */
