@@ -1,5 +1,5 @@
 import { collections } from '../../shared/config/schema';
-import type { BrumelStore, StoredRecord } from '../../shared/config/store';
+import type { BrumelStore, StoredItem, StoredRecord } from '../../shared/config/store';
 import {
   checkRequired,
   decodeUserList,
@@ -13,9 +13,10 @@ import type { DeleteReceipt, Repository, Stream } from '../../shared/interfaces/
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 import type { ItemAccessor } from '../../shared/config/schema';
 import { writeBoolean } from '../../shared/config/storedValues';
-import { putSliced, reserveItemIds } from '../../shared/data/itemIds';
+import { reserveItemIds } from '../../shared/data/itemIds';
 import { readRange } from '../../shared/data/storedReads';
-import { newUid, withoutUid } from '../../shared/config/uids';
+import { newUid } from '../../shared/config/uids';
+import { markWholeWrite } from '../../shared/config/wholeWrites';
 import type { OrderKeyMaking } from '../../shared/order/orderKeyCode';
 import { orderKeyCode } from '../../shared/order/orderKeyCode';
 import { isOrderKey, keyOf } from '../../shared/order/orderKeys';
@@ -41,6 +42,31 @@ export interface DuplicateOptions {
   readonly unchecked?: boolean;
 }
 import { removeListItems, type RemovedRows } from './removeListItems';
+
+/**
+ * The copies of a list's stored rows (in id order) for the list `listId`, under the ids from
+ * `first` on: records of their own (each with a uid of its own), in the same places.
+ */
+function copiesOf(
+  rows: readonly StoredItem[],
+  {
+    listId,
+    first,
+    unchecked,
+    accessor,
+  }: { listId: number; first: number; unchecked: boolean; accessor: ItemAccessor },
+): StoredItem[] {
+  const open = writeBoolean(false);
+  // An unkeyed row reads by its id: among keyed rows, its copy takes the key its place reads as,
+  // since its own id differs. Where none is keyed, the new ids keep the order as they are.
+  const keyed = accessor !== 'dateItems' && rows.some((row) => orderOf(row) !== undefined);
+  return rows.map((row, at) => {
+    const copy: StoredItem = { ...row, listId, id: first + at, uid: newUid() };
+    if (keyed) copy.order = keyOf({ id: row.id, order: orderOf(row) });
+    if (unchecked) copy.isSelected = open;
+    return copy;
+  });
+}
 
 export class UserListRepository implements Repository<UserList> {
   constructor(private readonly store: BrumelStore) {}
@@ -184,7 +210,8 @@ export class UserListRepository implements Repository<UserList> {
     let stored: StoredRecord | undefined;
     const done = startWrite(operation, async () => {
       const keys = await orderKeyCode.load();
-      await store.transaction('rw', [store.userLists, table], async () => {
+      await store.transaction('rw', [store.userLists, table], async (transaction) => {
+        markWholeWrite(transaction);
         copy.order = await this.keyAtEnd(keys);
         const record = encodeUserList(copy, undefined);
         const id = await store.userLists.add(record);
@@ -192,21 +219,7 @@ export class UserListRepository implements Repository<UserList> {
         const rows = await readRange(table, list.id);
         const top = Number((await table.orderBy('id').lastKey()) ?? 0);
         const first = reserveItemIds(accessor, top, rows.length);
-        const open = writeBoolean(false);
-        const unordered = accessor === 'dateItems';
-        await putSliced(
-          table,
-          // The copies are records of their own: each gets a uid of its own as it is added.
-          rows.map((row, at) => ({
-            ...withoutUid(row),
-            listId: id,
-            id: first + at,
-            // The same places, though the copies' ids differ (an unkeyed row reads by its id).
-            ...(unordered ? {} : { order: keyOf({ id: row.id, order: orderOf(row) }) }),
-            ...(unchecked && { isSelected: open }),
-          })),
-          'add',
-        );
+        await table.bulkAdd(copiesOf(rows, { listId: id, first, unchecked, accessor }));
       });
       if (stored) copy.id = stored.id;
     });
