@@ -1,5 +1,10 @@
 import { collections } from '../../shared/config/schema';
-import type { BrumelStore, StoredItem, StoredRecord } from '../../shared/config/store';
+import {
+  listRange,
+  type BrumelStore,
+  type StoredItem,
+  type StoredRecord,
+} from '../../shared/config/store';
 import {
   checkRequired,
   decodeUserList,
@@ -14,7 +19,6 @@ import { ENGINE_WORD, log } from '../../shared/utils/logger';
 import type { ItemAccessor } from '../../shared/config/schema';
 import { writeBoolean } from '../../shared/config/storedValues';
 import { reserveItemIds } from '../../shared/data/itemIds';
-import { readRange } from '../../shared/data/storedReads';
 import { newUid } from '../../shared/config/uids';
 import { markWholeWrite } from '../../shared/config/wholeWrites';
 import type { OrderKeyMaking } from '../../shared/order/orderKeyCode';
@@ -45,10 +49,11 @@ import { removeListItems, type RemovedRows } from './removeListItems';
 
 /**
  * The copies of a list's stored rows (in id order) for the list `listId`, under the ids from
- * `first` on: records of their own (each with a uid of its own), in the same places.
+ * `first` on: records of their own (each with a uid of its own), in the same places. The rows
+ * are this read's own objects, made into their copies in place.
  */
 function copiesOf(
-  rows: readonly StoredItem[],
+  rows: StoredItem[],
   {
     listId,
     first,
@@ -60,12 +65,14 @@ function copiesOf(
   // An unkeyed row reads by its id: among keyed rows, its copy takes the key its place reads as,
   // since its own id differs. Where none is keyed, the new ids keep the order as they are.
   const keyed = accessor !== 'dateItems' && rows.some((row) => orderOf(row) !== undefined);
-  return rows.map((row, at) => {
-    const copy: StoredItem = { ...row, listId, id: first + at, uid: newUid() };
-    if (keyed) copy.order = keyOf({ id: row.id, order: orderOf(row) });
-    if (unchecked) copy.isSelected = open;
-    return copy;
+  rows.forEach((row, at) => {
+    if (keyed) row.order = keyOf({ id: row.id, order: orderOf(row) });
+    row.listId = listId;
+    row.id = first + at;
+    row.uid = newUid();
+    if (unchecked) row.isSelected = open;
   });
+  return rows;
 }
 
 export class UserListRepository implements Repository<UserList> {
@@ -212,13 +219,20 @@ export class UserListRepository implements Repository<UserList> {
       const keys = await orderKeyCode.load();
       await store.transaction('rw', [store.userLists, table], async (transaction) => {
         markWholeWrite(transaction);
-        copy.order = await this.keyAtEnd(keys);
+        // The rows in one read: this write's bursts hold the page longer than their decoding.
+        const [rows, top, order] = await Promise.all([
+          table
+            .where(':id')
+            .between(...listRange(list.id))
+            .toArray(),
+          table.orderBy('id').lastKey(),
+          this.keyAtEnd(keys),
+        ]);
+        copy.order = order;
         const record = encodeUserList(copy, undefined);
         const id = await store.userLists.add(record);
         stored = { ...record, id };
-        const rows = await readRange(table, list.id);
-        const top = Number((await table.orderBy('id').lastKey()) ?? 0);
-        const first = reserveItemIds(accessor, top, rows.length);
+        const first = reserveItemIds(accessor, Number(top ?? 0), rows.length);
         await table.bulkAdd(copiesOf(rows, { listId: id, first, unchecked, accessor }));
       });
       if (stored) copy.id = stored.id;

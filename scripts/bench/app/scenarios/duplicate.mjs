@@ -23,7 +23,8 @@ export default {
     await menuEntry(t, action);
   },
   run: (t, n, run) => {
-    const list = freshList('Template', 10 + run, { count: n, checkedEvery: 3 });
+    // Keyed, as a list made in the app is: each copy carries its key into the order index.
+    const list = freshList('Template', 10 + run, { count: n, checkedEvery: 3, keyed: true });
     const copy = `${list.title} (copy)`;
     return withList(
       t,
