@@ -87,10 +87,19 @@ function writeWhole(
       const to = Math.min(values.length, from + WHOLE_SLICE);
       let first: IDBRequest | undefined;
       let last: IDBRequest | undefined;
-      for (let at = from; at < to; at++) {
-        last = type === 'add' ? store.add(values[at]) : store.put(values[at]);
-        mine.add(last);
-        first ??= last;
+      try {
+        for (let at = from; at < to; at++) {
+          last = type === 'add' ? store.add(values[at]) : store.put(values[at]);
+          mine.add(last);
+          first ??= last;
+        }
+      } catch (error) {
+        // A row the engine cannot take (no valid key, a value it cannot copy) throws as it is
+        // sent: the write fails with that reason, not only with the abort that an exception in
+        // an event's handler makes.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the engine's own DOMException
+        reject(error);
+        return;
       }
       if (!first || !last) return;
       const answered = last;

@@ -39,14 +39,18 @@ describe('a whole write', () => {
   });
 
   it.each([
-    { where: 'in the first burst', at: 10 },
-    { where: 'in a later burst', at: WHOLE_SLICE + 300 },
-    { where: 'at the last row', at: COUNT - 1 },
-  ])('that the engine refuses $where stores nothing', async ({ at: refused }) => {
+    { where: 'in the first burst', at: 10, refusal: 'ConstraintError' },
+    { where: 'in a later burst', at: WHOLE_SLICE + 300, refusal: 'ConstraintError' },
+    { where: 'at the last row', at: COUNT - 1, refusal: 'ConstraintError' },
+    // No valid key: refused as it is sent, inside the answer to an earlier burst.
+    { where: 'as it is sent, in a later burst', at: WHOLE_SLICE + 300, refusal: 'DataError' },
+  ])('a row that the engine refuses $where stores nothing', async ({ at: refused, refusal }) => {
     const { store } = await emptyStore();
     await store.checkboxItems.add({ listId: 9, id: 99999, title: 'kept', isFavorite: 1, uid: 'x' });
     // The unique uid index refuses the row that repeats the stored one's uid.
     const written = rows(1, (at) => (at === refused ? 'x' : `uid-${String(at)}`));
+    const bad = written[refused];
+    if (refusal === 'DataError' && bad) bad.id = Number.NaN;
     const write = store.transaction('rw', [store.userLists, store.checkboxItems], async (t) => {
       markWholeWrite(t);
       await store
@@ -54,7 +58,7 @@ describe('a whole write', () => {
         .add({ title: 'copy', description: '', listType: 1, isFavorite: 1 });
       await store.checkboxItems.bulkAdd(written);
     });
-    await expect(write).rejects.toMatchObject({ name: 'ConstraintError' });
+    await expect(write).rejects.toMatchObject({ name: refusal });
     await settle();
     expect(await store.userLists.count()).toBe(0);
     expect((await store.checkboxItems.toArray()).map((row) => row.title)).toEqual(['kept']);
