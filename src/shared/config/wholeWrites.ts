@@ -1,9 +1,10 @@
 // Whole writes: a transaction marked so (one that must store all of its rows or none, such as a
 // list's copy) has its adds and puts sent to the engine without a handler per row. Dexie's own
 // bulk write sets an error handler on each request, which keeps the others going when one fails,
-// and reads back every request's key and error; for 10,000 rows that is a third of the write's
-// time on the page's thread. Here the first failure fails the transaction, which the engine then
-// rolls back whole, and the keys come from the rows themselves.
+// and reads back every request's key and error; for 10,000 rows that was about a quarter of the
+// write's time on the page's thread (profiled at 4x CPU). Here the first refused row fails the
+// write with the engine's reason, and the transaction with it (rolled back whole), and the keys
+// come from the rows themselves.
 // Fast path (bench: duplicate, N = 10,000).
 import type { DBCore, DBCoreMutateRequest, DBCoreMutateResponse, Middleware } from 'dexie';
 import type { Transaction } from 'dexie';
