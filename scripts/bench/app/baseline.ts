@@ -57,10 +57,13 @@ function openDb(): Promise<IDBDatabase> {
     request.onupgradeneeded = () => {
       const db = request.result;
       db.createObjectStore('userLists', { keyPath: 'id', autoIncrement: true });
+      // The app's indexes: the order index and the unique uid index take entries only from
+      // records that carry those fields (as the copies of a duplicate carry uids).
       for (const name of ITEM_STORES) {
-        db.createObjectStore(name, { keyPath: ['listId', 'id'] }).createIndex('id', 'id', {
-          unique: true,
-        });
+        const store = db.createObjectStore(name, { keyPath: ['listId', 'id'] });
+        store.createIndex('id', 'id', { unique: true });
+        store.createIndex('[listId+order]', ['listId', 'order']);
+        store.createIndex('uid', 'uid', { unique: true });
       }
     };
     request.onsuccess = () => {
@@ -520,7 +523,10 @@ async function add(store: ItemStore, records: Omit<StoredItem, 'id'>[]): Promise
   return stored;
 }
 
-/** Copies a list and its items under new ids, in one transaction. */
+/**
+ * Copies a list and its items under new ids, in one transaction; each copy gets a uid of its
+ * own, as the app's must (other devices tell records apart by them).
+ */
 async function duplicate(list: StoredList, store: ItemStore): Promise<void> {
   const db = await dbReady;
   const items = await requestResult<StoredItem[]>(
@@ -531,7 +537,7 @@ async function duplicate(list: StoredList, store: ItemStore): Promise<void> {
   const tx = db.transaction(['userLists', store], 'readwrite', { durability: 'relaxed' });
   tx.objectStore('userLists').put({ ...list, id: listId, title: `${list.title} (copy)` });
   const table = tx.objectStore(store);
-  for (const item of items) table.put({ ...item, listId, id: id++ });
+  for (const item of items) table.put({ ...item, listId, id: id++, uid: crypto.randomUUID() });
   await completed(tx);
   changes.postMessage({ table: 'userLists' });
   toast('List duplicated');
