@@ -81,15 +81,24 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/join': joinPage,
 };
 
+const warm = (component: { warm: () => void }) => ({
+  preload: () => {
+    component.warm();
+    return Promise.resolve();
+  },
+});
+
 // Once the start has settled (about three seconds on a slow phone); the sheets of the home
 // page first, as they open from the first screen, then the long lists' virtualizer (loaded
 // already if a list has been drawn), the snack bar, the pages and the kinds' repositories.
+// Fast path (JS heap after load, N = 0): the sheets' code is fetched and compiled, not run,
+// until the first sheet opens; run, it held about a third of a megabyte.
 if (import.meta.env.PROD) {
   preloadWhenIdle(
     [
-      BottomSheet,
-      ListFormSheet,
-      SimpleItemFormSheet,
+      warm(BottomSheet),
+      warm(ListFormSheet),
+      warm(SimpleItemFormSheet),
       { preload: preloadLazyRows },
       { preload: preloadSnackBar },
       ...Object.values(kindPages),

@@ -6,7 +6,27 @@ import { whenIdle } from '../utils/idle';
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Loads the code now; resolves once the component can render without waiting. */
   readonly preload: () => Promise<void>;
+  /**
+   * Has the code fetched and compiled, not run (module preloads): its first use then only runs
+   * it, and until then it holds no memory of the objects it builds.
+   */
+  readonly warm: () => void;
 };
+
+/** The files asked for as module preloads so far. */
+const warmed = new Set<string>();
+
+/** Adds a module preload for each of `files` not asked for yet. */
+export function warmCode(files: readonly string[]): void {
+  for (const file of files) {
+    if (warmed.has(file)) continue;
+    warmed.add(file);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.append(link);
+  }
+}
 
 /** The loads of all code on demand defined so far. */
 const everyLoad: (() => Promise<unknown>)[] = [];
@@ -47,9 +67,14 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
   return { current: () => loaded?.value, load: start };
 }
 
+/**
+ * `files` are the built files of the component's code (chunkFilesOf), for warm; a component
+ * without them warms by loading.
+ */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
+  files: readonly string[] = [],
 ): LazyComponent<P> {
   const code = onDemand(load);
   const Lazy = lazy(async () => ({ default: await code.load() }));
@@ -68,6 +93,10 @@ export function lazyComponent<P extends object>(
   return Object.assign(LazyLoaded, {
     preload: async () => {
       await code.load();
+    },
+    warm: () => {
+      if (files.length > 0) warmCode(files);
+      else void code.load().catch(() => undefined);
     },
   });
 }
