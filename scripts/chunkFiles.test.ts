@@ -1,12 +1,12 @@
 import { chunkFiles } from './chunkFiles.mjs';
 
-type Chunk = {
+interface Chunk {
   type: 'chunk';
   fileName: string;
   code: string;
   imports: string[];
   moduleIds: string[];
-};
+}
 
 const chunk = (fileName: string, imports: string[], moduleIds: string[], code = ''): Chunk => ({
   type: 'chunk',
