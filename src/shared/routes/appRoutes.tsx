@@ -12,8 +12,8 @@ import {
 import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFormSheet';
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
-import { preloadSnackBar } from '../utils/SnackBarProvider';
-import { preloadLazyRows } from '../widgets/LazyRows';
+import { warmSnackBar } from '../utils/SnackBarProvider';
+import { warmLazyRows } from '../widgets/LazyRows';
 import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/lazyComponent';
 import { LoadingPage } from '../widgets/LoadingPage';
 import type { PageProps } from './AppRouter';
@@ -33,13 +33,15 @@ export function NotFoundPage() {
   );
 }
 
-const page = (load: () => Promise<ComponentType<PageProps>>): LazyComponent<PageProps> =>
-  lazyComponent(load, <LoadingPage />);
+const page = (
+  load: () => Promise<ComponentType<PageProps>>,
+  files?: readonly string[],
+): LazyComponent<PageProps> => lazyComponent(load, <LoadingPage />, files);
 
-const lazyPage = (path: string): LazyComponent<PageProps> => {
+const lazyPage = (path: string, files?: readonly string[]): LazyComponent<PageProps> => {
   const load = pageCodeOf(path);
   if (!load) throw new Error(`No page code for ${path}`);
-  return page(load);
+  return page(load, files);
 };
 
 const kindPages: Readonly<Record<string, LazyComponent<PageProps>>> = Object.fromEntries(
@@ -47,7 +49,7 @@ const kindPages: Readonly<Record<string, LazyComponent<PageProps>>> = Object.fro
 );
 
 const onboardingPage = lazyPage('/onboarding');
-const searchPage = lazyPage('/search');
+const searchPage = lazyPage('/search', chunkFilesOf('../../search/presentation/SearchPage'));
 const quickItemsPage = lazyPage('/quick-items');
 // Opened from a share link only; never preloaded.
 const joinPage = page(async () => (await import('../../sync/presentation/JoinPage')).JoinPage);
@@ -91,18 +93,18 @@ const warm = (component: { warm: () => void }) => ({
 // Once the start has settled (about three seconds on a slow phone); the sheets of the home
 // page first, as they open from the first screen, then the long lists' virtualizer (loaded
 // already if a list has been drawn), the snack bar, the pages and the kinds' repositories.
-// Fast path (JS heap after load, N = 0): the sheets' code is fetched and compiled, not run,
-// until the first sheet opens; run, it held about a third of a megabyte.
+// Fast path (JS heap after load, N = 0): the code of the sheets, the virtualizer, the snack bar
+// and search is fetched and compiled, not run, until first used.
 if (import.meta.env.PROD) {
   preloadWhenIdle(
     [
       warm(BottomSheet),
       warm(ListFormSheet),
       warm(SimpleItemFormSheet),
-      { preload: preloadLazyRows },
-      { preload: preloadSnackBar },
+      warm({ warm: warmLazyRows }),
+      warm({ warm: warmSnackBar }),
       ...Object.values(kindPages),
-      searchPage,
+      warm(searchPage),
       ...kinds,
     ],
     3000,

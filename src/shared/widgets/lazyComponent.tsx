@@ -46,9 +46,14 @@ export interface OnDemand<T> {
   readonly current: () => T | undefined;
   /** Starts the load unless it has started; a failed one starts again on the next call. */
   readonly load: () => Promise<T>;
+  /** Has the code fetched and compiled, not run (see LazyComponent.warm). */
+  readonly warm: () => void;
 }
 
-export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
+/**
+ * `files` are the built files of the code (chunkFilesOf), for warm; without them, warm loads.
+ */
+export function onDemand<T>(load: () => Promise<T>, files: readonly string[] = []): OnDemand<T> {
   let loaded: { value: T } | undefined;
   let pending: Promise<T> | undefined;
   const start = () =>
@@ -64,19 +69,20 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
       },
     ));
   everyLoad.push(start);
-  return { current: () => loaded?.value, load: start };
+  const warm = () => {
+    if (files.length > 0) warmCode(files);
+    else void start().catch(() => undefined);
+  };
+  return { current: () => loaded?.value, load: start, warm };
 }
 
-/**
- * `files` are the built files of the component's code (chunkFilesOf), for warm; a component
- * without them warms by loading.
- */
+/** `files` are the built files of the component's code (chunkFilesOf), for warm. */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
   files: readonly string[] = [],
 ): LazyComponent<P> {
-  const code = onDemand(load);
+  const code = onDemand(load, files);
   const Lazy = lazy(async () => ({ default: await code.load() }));
   function LazyLoaded(props: P) {
     // Chosen once per instance: one drawn while the code was loading would otherwise swap its
@@ -94,10 +100,7 @@ export function lazyComponent<P extends object>(
     preload: async () => {
       await code.load();
     },
-    warm: () => {
-      if (files.length > 0) warmCode(files);
-      else void code.load().catch(() => undefined);
-    },
+    warm: code.warm,
   });
 }
 
