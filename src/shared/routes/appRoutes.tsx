@@ -12,6 +12,7 @@ import {
 import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFormSheet';
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
+import { preloadSearchResults, SearchPage } from '../../search/presentation/SearchPage';
 import { warmSnackBar } from '../utils/SnackBarProvider';
 import { warmLazyRows } from '../widgets/LazyRows';
 import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/lazyComponent';
@@ -33,15 +34,13 @@ export function NotFoundPage() {
   );
 }
 
-const page = (
-  load: () => Promise<ComponentType<PageProps>>,
-  files?: readonly string[],
-): LazyComponent<PageProps> => lazyComponent(load, <LoadingPage />, files);
+const page = (load: () => Promise<ComponentType<PageProps>>): LazyComponent<PageProps> =>
+  lazyComponent(load, <LoadingPage />);
 
-const lazyPage = (path: string, files?: readonly string[]): LazyComponent<PageProps> => {
+const lazyPage = (path: string): LazyComponent<PageProps> => {
   const load = pageCodeOf(path);
   if (!load) throw new Error(`No page code for ${path}`);
-  return page(load, files);
+  return page(load);
 };
 
 const kindPages: Readonly<Record<string, LazyComponent<PageProps>>> = Object.fromEntries(
@@ -49,7 +48,6 @@ const kindPages: Readonly<Record<string, LazyComponent<PageProps>>> = Object.fro
 );
 
 const onboardingPage = lazyPage('/onboarding');
-const searchPage = lazyPage('/search', chunkFilesOf('../../search/presentation/SearchPage'));
 const quickItemsPage = lazyPage('/quick-items');
 // Opened from a share link only; never preloaded.
 const joinPage = page(async () => (await import('../../sync/presentation/JoinPage')).JoinPage);
@@ -58,7 +56,6 @@ const joinPage = page(async () => (await import('../../sync/presentation/JoinPag
 const lazyPages: Readonly<Record<string, LazyComponent<PageProps>>> = {
   ...kindPages,
   '/onboarding': onboardingPage,
-  '/search': searchPage,
   '/quick-items': quickItemsPage,
 };
 
@@ -75,7 +72,7 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,
   ...kindPages,
   '/onboarding': onboardingPage,
-  '/search': searchPage,
+  '/search': SearchPage,
   '/quick-items': quickItemsPage,
   '/settings': LazySettingsPage,
   '/about-us': LazyAboutUsPage,
@@ -93,8 +90,8 @@ const warm = (component: { warm: () => void }) => ({
 // Once the start has settled (about three seconds on a slow phone); the sheets of the home
 // page first, as they open from the first screen, then the long lists' virtualizer (loaded
 // already if a list has been drawn), the snack bar, the pages and the kinds' repositories.
-// Fast path (JS heap after load, N = 0): the code of the sheets, the virtualizer, the snack bar
-// and search is fetched and compiled, not run, until first used.
+// Fast path (JS heap after load, N = 0): the code of the sheets, the virtualizer and the snack
+// bar is fetched and compiled, not run, until first used.
 if (import.meta.env.PROD) {
   preloadWhenIdle(
     [
@@ -104,7 +101,7 @@ if (import.meta.env.PROD) {
       warm({ warm: warmLazyRows }),
       warm({ warm: warmSnackBar }),
       ...Object.values(kindPages),
-      warm(searchPage),
+      { preload: preloadSearchResults },
       ...kinds,
     ],
     3000,
