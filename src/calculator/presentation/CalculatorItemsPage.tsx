@@ -31,6 +31,7 @@ function CalculatorItems({ list }: { list: UserList }) {
       list={list}
       state={state}
       emptyImage={calculatorKind.emptyImage}
+      addSheet={CalculatorItemFormSheet}
       onAdd={() => {
         void showBottomSheet(<CalculatorItemFormSheet list={list} />);
       }}

@@ -6,4 +6,6 @@ import { lazyComponent } from '../../shared/widgets/lazyComponent';
 
 export const CalculatorItemFormSheet = lazyComponent(
   async () => (await import('./CalculatorItemFormSheet')).CalculatorItemFormSheet,
+  null,
+  chunkFilesOf('./CalculatorItemFormSheet'),
 );

@@ -72,6 +72,7 @@ function CheckboxItems({ list }: { list: UserList }) {
       }}
       emptyImage={checkboxKind.emptyImage}
       bottomPadding={64}
+      addSheet={CheckboxItemFormSheet}
       onAdd={() => {
         void showBottomSheet(<CheckboxItemFormSheet list={list} />);
       }}

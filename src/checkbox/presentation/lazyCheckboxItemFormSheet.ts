@@ -6,4 +6,6 @@ import { lazyComponent } from '../../shared/widgets/lazyComponent';
 
 export const CheckboxItemFormSheet = lazyComponent(
   async () => (await import('./CheckboxItemFormSheet')).CheckboxItemFormSheet,
+  null,
+  chunkFilesOf('./CheckboxItemFormSheet'),
 );

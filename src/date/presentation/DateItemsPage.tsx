@@ -27,6 +27,7 @@ function DateItems({ list }: { list: UserList }) {
       state={state}
       emptyImage={dateKind.emptyImage}
       bottomPadding={64}
+      addSheet={DateItemFormSheet}
       onAdd={() => {
         void showBottomSheet(<DateItemFormSheet list={list} />);
       }}

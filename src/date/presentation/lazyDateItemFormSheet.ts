@@ -6,7 +6,11 @@ import { lazyComponent } from '../../shared/widgets/lazyComponent';
 
 const load = () => import('./DateItemFormSheet');
 
-export const DateItemFormSheet = lazyComponent(async () => (await load()).DateItemFormSheet);
+export const DateItemFormSheet = lazyComponent(
+  async () => (await load()).DateItemFormSheet,
+  null,
+  chunkFilesOf('./DateItemFormSheet'),
+);
 
 /** Starts fetching the sheet and its calendar ahead of the first sheet. */
 export function preloadCalendar(): void {

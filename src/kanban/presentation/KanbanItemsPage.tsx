@@ -57,6 +57,7 @@ function KanbanItems({ list }: { list: UserList }) {
           },
         ];
       }}
+      addSheet={KanbanItemFormSheet}
       onAdd={() => {
         void showBottomSheet(<KanbanItemFormSheet list={list} />);
       }}

@@ -6,4 +6,6 @@ import { lazyComponent } from '../../shared/widgets/lazyComponent';
 
 export const KanbanItemFormSheet = lazyComponent(
   async () => (await import('./KanbanItemFormSheet')).KanbanItemFormSheet,
+  null,
+  chunkFilesOf('./KanbanItemFormSheet'),
 );

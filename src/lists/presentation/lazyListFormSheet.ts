@@ -4,4 +4,6 @@ import { lazyComponent } from '../../shared/widgets/lazyComponent';
 
 export const ListFormSheet = lazyComponent(
   async () => (await import('./ListFormSheet')).ListFormSheet,
+  null,
+  chunkFilesOf('./ListFormSheet'),
 );

@@ -13,8 +13,8 @@ import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFor
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
 import { preloadSearchResults, SearchPage } from '../../search/presentation/SearchPage';
-import { preloadSnackBar } from '../utils/SnackBarProvider';
-import { preloadLazyRows } from '../widgets/LazyRows';
+import { warmSnackBar } from '../utils/SnackBarProvider';
+import { warmLazyRows } from '../widgets/LazyRows';
 import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/lazyComponent';
 import { LoadingPage } from '../widgets/LoadingPage';
 import type { PageProps } from './AppRouter';
@@ -80,17 +80,26 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/join': joinPage,
 };
 
+const warm = (component: { warm: () => void }) => ({
+  preload: () => {
+    component.warm();
+    return Promise.resolve();
+  },
+});
+
 // Once the start has settled (about three seconds on a slow phone); the sheets of the home
 // page first, as they open from the first screen, then the long lists' virtualizer (loaded
 // already if a list has been drawn), the snack bar, the pages and the kinds' repositories.
+// Fast path (JS heap after load, N = 0): the code of the sheets, the virtualizer and the snack
+// bar is fetched and compiled, not run, until first used.
 if (import.meta.env.PROD) {
   preloadWhenIdle(
     [
-      BottomSheet,
-      ListFormSheet,
-      SimpleItemFormSheet,
-      { preload: preloadLazyRows },
-      { preload: preloadSnackBar },
+      warm(BottomSheet),
+      warm(ListFormSheet),
+      warm(SimpleItemFormSheet),
+      warm({ warm: warmLazyRows }),
+      warm({ warm: warmSnackBar }),
       ...Object.values(kindPages),
       { preload: preloadSearchResults },
       ...kinds,

@@ -147,11 +147,14 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   );
 }
 
-const snackBarView = onDemand(async () => (await import('./SnackBarView')).SnackBarView);
+const snackBarView = onDemand(
+  async () => (await import('./SnackBarView')).SnackBarView,
+  chunkFilesOf('./SnackBarView'),
+);
 
-/** Loads the snack bar's code now, so that the first message shows without waiting. */
-export const preloadSnackBar = async (): Promise<void> => {
-  await snackBarView.load();
+/** Has the snack bar's code fetched and compiled, not run, until the first message. */
+export const warmSnackBar = (): void => {
+  snackBarView.warm();
 };
 
 /** One message, drawn by MUI once its code is here, or plainly if it cannot load. */

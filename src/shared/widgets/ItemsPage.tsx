@@ -8,7 +8,7 @@ import type { AsyncState } from '../state';
 import { EmptyPage } from './EmptyPage';
 import { ErrorPage } from './ErrorPage';
 import type { MenuEntry } from './ListPageMenu';
-import { ListPage } from './ListPage';
+import { ListPage, type ListPageProps } from './ListPage';
 import { LoadingPage } from './LoadingPage';
 
 export interface ItemsPageProps<T> {
@@ -19,6 +19,8 @@ export interface ItemsPageProps<T> {
   emptyImage: string;
   /** Opens the kind's sheet for a new item of this list. */
   onAdd: () => void;
+  /** The kind's item sheet (its code loads on demand). */
+  addSheet?: ListPageProps['addSheet'];
   /** The kind's body for one or more items, by default LazyRows of its rows. */
   renderBody: (items: T[]) => ReactNode;
   /** Empty space below the body, in CSS pixels (0 or 64 by kind). */
@@ -37,6 +39,7 @@ export function ItemsPage<T>({
   state,
   emptyImage,
   onAdd,
+  addSheet,
   renderBody,
   bottomPadding = 0,
   leadingRows,
@@ -50,6 +53,7 @@ export function ItemsPage<T>({
       title={list.title}
       body={body}
       onAdd={onAdd}
+      addSheet={addSheet}
       bottomPadding={bottomPadding}
       onBack={canPop ? pop : undefined}
       actions={<ListMenu list={list} items={items} entries={menuEntries?.(items)} />}

@@ -22,11 +22,17 @@ export { addButtonClearance, type LazyRowsProps } from './rowsMarkup';
 
 const virtualRows = onDemand<typeof VirtualRows>(
   async () => (await import('./VirtualRows')).VirtualRows,
+  chunkFilesOf('./VirtualRows'),
 );
 
 /** Loads the virtualizer's code now, so that lists draw with it from their first frame. */
 export const preloadLazyRows = async (): Promise<void> => {
   await virtualRows.load();
+};
+
+/** Has the virtualizer's code fetched and compiled, not run, until a list draws with it. */
+export const warmLazyRows = (): void => {
+  virtualRows.warm();
 };
 
 /**

@@ -118,3 +118,27 @@ describe('preloadWhenIdle', () => {
     expect(order).toEqual(['a', 'b', 'c']);
   });
 });
+
+describe('warm', () => {
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+      link.getAttribute('href'),
+    );
+
+  it('asks for each built file once as a module preload and runs none of the code', () => {
+    const { load } = controlledLoader();
+    const first = lazyComponent(load, null, ['/assets/sheet-a.js', '/assets/shared-b.js']);
+    const second = lazyComponent(load, null, ['/assets/shared-b.js', '/assets/other-c.js']);
+    first.warm();
+    first.warm();
+    second.warm();
+    expect(preloads()).toEqual(['/assets/sheet-a.js', '/assets/shared-b.js', '/assets/other-c.js']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads the code when its built files are not known (development)', () => {
+    const { load } = controlledLoader();
+    lazyComponent(load).warm();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -6,7 +6,27 @@ import { whenIdle } from '../utils/idle';
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Loads the code now; resolves once the component can render without waiting. */
   readonly preload: () => Promise<void>;
+  /**
+   * Has the code fetched and compiled, not run (module preloads): its first use then only runs
+   * it, and until then it holds no memory of the objects it builds.
+   */
+  readonly warm: () => void;
 };
+
+/** The files asked for as module preloads so far. */
+const warmed = new Set<string>();
+
+/** Adds a module preload for each of `files` not asked for yet. */
+export function warmCode(files: readonly string[]): void {
+  for (const file of files) {
+    if (warmed.has(file)) continue;
+    warmed.add(file);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.append(link);
+  }
+}
 
 /** The loads of all code on demand defined so far. */
 const everyLoad: (() => Promise<unknown>)[] = [];
@@ -26,9 +46,14 @@ export interface OnDemand<T> {
   readonly current: () => T | undefined;
   /** Starts the load unless it has started; a failed one starts again on the next call. */
   readonly load: () => Promise<T>;
+  /** Has the code fetched and compiled, not run (see LazyComponent.warm). */
+  readonly warm: () => void;
 }
 
-export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
+/**
+ * `files` are the built files of the code (chunkFilesOf), for warm; without them, warm loads.
+ */
+export function onDemand<T>(load: () => Promise<T>, files: readonly string[] = []): OnDemand<T> {
   let loaded: { value: T } | undefined;
   let pending: Promise<T> | undefined;
   const start = () =>
@@ -44,14 +69,20 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
       },
     ));
   everyLoad.push(start);
-  return { current: () => loaded?.value, load: start };
+  const warm = () => {
+    if (files.length > 0) warmCode(files);
+    else void start().catch(() => undefined);
+  };
+  return { current: () => loaded?.value, load: start, warm };
 }
 
+/** `files` are the built files of the component's code (chunkFilesOf), for warm. */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
+  files: readonly string[] = [],
 ): LazyComponent<P> {
-  const code = onDemand(load);
+  const code = onDemand(load, files);
   const Lazy = lazy(async () => ({ default: await code.load() }));
   function LazyLoaded(props: P) {
     // Chosen once per instance: one drawn while the code was loading would otherwise swap its
@@ -69,6 +100,7 @@ export function lazyComponent<P extends object>(
     preload: async () => {
       await code.load();
     },
+    warm: code.warm,
   });
 }
 

@@ -25,6 +25,7 @@ function SimpleItems({ list }: { list: UserList }) {
       state={state}
       leadingRows={allLeading}
       emptyImage={simpleKind.emptyImage}
+      addSheet={SimpleItemFormSheet}
       onAdd={() => {
         void showBottomSheet(<SimpleItemFormSheet list={list} />);
       }}

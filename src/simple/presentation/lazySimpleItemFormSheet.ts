@@ -3,4 +3,6 @@ import { lazyComponent } from '../../shared/widgets/lazyComponent';
 
 export const SimpleItemFormSheet = lazyComponent(
   async () => (await import('./SimpleItemFormSheet')).SimpleItemFormSheet,
+  null,
+  chunkFilesOf('./SimpleItemFormSheet'),
 );

@@ -26,6 +26,7 @@ function StepperItems({ list }: { list: UserList }) {
       leadingRows={allLeading}
       emptyImage={stepperKind.emptyImage}
       bottomPadding={64}
+      addSheet={StepperItemFormSheet}
       onAdd={() => {
         void showBottomSheet(<StepperItemFormSheet list={list} />);
       }}

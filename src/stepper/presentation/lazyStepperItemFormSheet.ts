@@ -6,4 +6,6 @@ import { lazyComponent } from '../../shared/widgets/lazyComponent';
 
 export const StepperItemFormSheet = lazyComponent(
   async () => (await import('./StepperItemFormSheet')).StepperItemFormSheet,
+  null,
+  chunkFilesOf('./StepperItemFormSheet'),
 );

@@ -16,6 +16,7 @@ import deleteList from './delete.mjs';
 import drag from './drag.mjs';
 import drop from './drop.mjs';
 import duplicate from './duplicate.mjs';
+import firstSheet from './firstSheet.mjs';
 import heap from './heap.mjs';
 import move from './move.mjs';
 import scroll from './scroll.mjs';
@@ -32,6 +33,7 @@ const everyday = [uncheck, deleteChecked, duplicate, addLines, search];
 export const scenarios = [
   cold,
   heap,
+  firstSheet,
   toggle,
   step,
   move,
@@ -55,5 +57,6 @@ export const reported = [
   drag,
   drop,
   heap,
+  firstSheet,
   ...everyday,
 ];
