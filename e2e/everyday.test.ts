@@ -126,8 +126,9 @@ test('a board is cleared: done items back to To do, then deleted, each with Undo
   await expect(app.row('Ship')).toBeHidden();
   await expect(app.row('Plan')).toBeVisible();
   await expect(menu.snack).toContainText(fill(app.t.items_deleted_text_other, { count: 2 }));
-  // Checked once the menu has faded out: its items, half drawn, fail the contrast rule.
-  await expect(page.getByRole('menu')).toBeHidden();
+  // Checked once the menu has faded out: its items, half drawn, fail the contrast rule. A closing
+  // menu leaves the accessibility tree before the page, so wait for it to leave the page.
+  await expect(page.locator('[role="menu"]')).toHaveCount(0);
   await expectAccessible(page);
   await menu.snack.getByRole('button', { name: app.t.undo_text }).tap();
   await expect(app.row('Ship')).toBeVisible();
