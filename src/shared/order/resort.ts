@@ -1,0 +1,104 @@
+// The user's order of a delivery worked out from the order of the one before it.
+// Fast path (bench: checkbox toggle, stepper step and kanban move, N = 10,000; uncheck all and
+// delete checked): a delivery is the one before with a few records replaced, added or removed
+// (each delivery is in ascending id order and keeps the objects of unchanged records), so one
+// pass over both finds the changes and the previous order is patched, where a sort of 10,000
+// records took ~10 ms of each tap at 4x CPU (about a third of the page's drawing of a toggle).
+import { compareOrder, keyOf, sortByOrder, type Ordered } from './orderKeys';
+
+/** A delivery and its records in the user's order. */
+export interface SortedDelivery<T extends Ordered> {
+  readonly delivered: readonly T[];
+  readonly sorted: T[];
+}
+
+/**
+ * `next` in the user's order, the same as sortByOrder(next) gives; from `previous` when given
+ * (a delivery before `next` of the same range, both in ascending id order).
+ */
+export function resort<T extends Ordered>(
+  previous: SortedDelivery<T> | undefined,
+  next: readonly T[],
+): T[] {
+  if (!previous || !ascendingIds(next)) return sortByOrder(next);
+  const before = previous.delivered;
+  // Ids whose record left the place it had (removed, or replaced with another key), and the
+  // records that come in (added, or replaced with another key); a record replaced under the
+  // same key takes the old one's place.
+  const leaving = new Set<number>();
+  const replaced = new Map<number, T>();
+  const arriving: T[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < before.length || j < next.length) {
+    const old = before[i];
+    const fresh = next[j];
+    if (old && fresh && old.id === fresh.id) {
+      if (old !== fresh) {
+        if (keyOf(old) === keyOf(fresh)) replaced.set(old.id, fresh);
+        else {
+          leaving.add(old.id);
+          arriving.push(fresh);
+        }
+      }
+      i++;
+      j++;
+    } else if (old && (!fresh || old.id < fresh.id)) {
+      leaving.add(old.id);
+      i++;
+    } else if (fresh) {
+      arriving.push(fresh);
+      j++;
+    }
+  }
+  if (leaving.size === 0 && replaced.size === 0 && arriving.length === 0) {
+    return previous.sorted.slice();
+  }
+  const kept: T[] = [];
+  for (const record of previous.sorted) {
+    if (leaving.has(record.id)) continue;
+    kept.push(replaced.get(record.id) ?? record);
+  }
+  if (arriving.length === 0) return kept;
+  return merge(kept, sortByOrder(arriving));
+}
+
+function ascendingIds(records: readonly Ordered[]): boolean {
+  for (let at = 1; at < records.length; at++) {
+    if ((records[at - 1]?.id ?? 0) >= (records[at]?.id ?? 0)) return false;
+  }
+  return true;
+}
+
+/** Two lists in the user's order as one. */
+function merge<T extends Ordered>(a: readonly T[], b: readonly T[]): T[] {
+  const out: T[] = [];
+  let j = 0;
+  for (const x of a) {
+    for (let y = b[j]; y && compareOrder(y, x) < 0; y = b[++j]) out.push(y);
+    out.push(x);
+  }
+  for (; j < b.length; j++) {
+    const y = b[j];
+    if (y) out.push(y);
+  }
+  return out;
+}
+
+/**
+ * The user's order of each delivery of one watch, each worked out from the last (see resort).
+ * What it keeps is always a delivery and its true order, so a drawing React throws away, or one
+ * it repeats, harms nothing.
+ */
+export class DeliveryOrder<T extends Ordered> {
+  private last: SortedDelivery<T> | undefined;
+
+  /** `delivered` in the user's order: a new array, which the caller may keep. */
+  of(delivered: readonly T[]): T[] {
+    const last = this.last;
+    if (last?.delivered === delivered) return last.sorted.slice();
+    const sorted = resort(last, delivered);
+    this.last = { delivered, sorted };
+    return sorted.slice();
+  }
+}
