@@ -233,6 +233,24 @@ export class WatchHub {
     return undefined;
   }
 
+  /**
+   * Gives the watches of one range a list worked out from what they delivered last (a bulk
+   * change shown before its commit): in ascending id order, unchanged records the same objects.
+   * A watch reading meanwhile reads again instead.
+   */
+  replaceDelivered(table: string, range: number, next: { id: number }[]): void {
+    const key = this.key(table, range);
+    this.primed.delete(key);
+    for (const watch of this.watches.get(key) ?? []) {
+      if (watch.reading || watch.current === undefined) {
+        this.reread(watch);
+        continue;
+      }
+      watch.current = next;
+      watch.next(next);
+    }
+  }
+
   /** Notes the stored rows records were decoded from, one to one (a watch's read). */
   noteSources(records: readonly object[], rows: readonly StoredRecord[]): void {
     records.forEach((record, at) => {
