@@ -61,11 +61,12 @@ describe('resort', () => {
     );
   });
 
-  it.each<[string, Ordered[]]>([
-    ['no earlier delivery', []],
-    ['ids out of order', [{ id: 2 }, { id: 1 }]],
-  ])('sorts in full with %s', (_, next) => {
-    const previous = next.length === 0 ? undefined : { delivered: [], sorted: [] };
+  it.each<[string, Ordered[] | undefined, Ordered[]]>([
+    ['no earlier delivery', undefined, [{ id: 2, order: 'a0' }, { id: 1 }]],
+    ['ids out of order', [], [{ id: 2 }, { id: 1, order: 'a3' }]],
+    ['an earlier delivery out of order', [{ id: 2 }, { id: 1 }], [{ id: 1, order: 'a3' }]],
+  ])('sorts in full with %s', (_, before, next) => {
+    const previous = before && { delivered: before, sorted: sortByOrder(before) };
     expect(resort(previous, next)).toEqual(sortByOrder(next));
   });
 });

@@ -20,7 +20,7 @@ export function resort<T extends Ordered>(
   previous: SortedDelivery<T> | undefined,
   next: readonly T[],
 ): T[] {
-  if (!previous || !ascendingIds(next)) return sortByOrder(next);
+  if (!previous) return sortByOrder(next);
   const before = previous.delivered;
   // Ids whose record left the place it had (removed, or replaced with another key), and the
   // records that come in (added, or replaced with another key); a record replaced under the
@@ -33,9 +33,13 @@ export function resort<T extends Ordered>(
   while (i < before.length || j < next.length) {
     const old = before[i];
     const fresh = next[j];
+    // Deliveries are in ascending id order; anything else is sorted in full.
+    if (fresh && j > 0 && (next[j - 1]?.id ?? -Infinity) >= fresh.id) return sortByOrder(next);
+    if (old && i > 0 && (before[i - 1]?.id ?? -Infinity) >= old.id) return sortByOrder(next);
     if (old && fresh && old.id === fresh.id) {
       if (old !== fresh) {
-        if (keyOf(old) === keyOf(fresh)) replaced.set(old.id, fresh);
+        // The same stored key, or none on either (the id's key): the same place.
+        if (old.order === fresh.order || keyOf(old) === keyOf(fresh)) replaced.set(old.id, fresh);
         else {
           leaving.add(old.id);
           arriving.push(fresh);
@@ -61,13 +65,6 @@ export function resort<T extends Ordered>(
   }
   if (arriving.length === 0) return kept;
   return merge(kept, sortByOrder(arriving));
-}
-
-function ascendingIds(records: readonly Ordered[]): boolean {
-  for (let at = 1; at < records.length; at++) {
-    if ((records[at - 1]?.id ?? 0) >= (records[at]?.id ?? 0)) return false;
-  }
-  return true;
 }
 
 /** Two lists in the user's order as one. */
