@@ -67,18 +67,33 @@ export function resort<T extends Ordered>(
   return merge(kept, sortByOrder(arriving));
 }
 
-/** Two lists in the user's order as one. */
+/**
+ * Two lists in the user's order as one: each of `b`'s records (few, as a rule) is placed by a
+ * binary search, so a key is worked out a few times per record placed, not once per record kept.
+ */
 function merge<T extends Ordered>(a: readonly T[], b: readonly T[]): T[] {
   const out: T[] = [];
-  let j = 0;
-  for (const x of a) {
-    for (let y = b[j]; y && compareOrder(y, x) < 0; y = b[++j]) out.push(y);
-    out.push(x);
+  const copy = (from: number, to: number) => {
+    for (let at = from; at < to; at++) {
+      const x = a[at];
+      if (x) out.push(x);
+    }
+  };
+  let from = 0;
+  for (const y of b) {
+    let low = from;
+    let high = a.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      const x = a[mid];
+      if (x && compareOrder(x, y) < 0) low = mid + 1;
+      else high = mid;
+    }
+    copy(from, low);
+    out.push(y);
+    from = low;
   }
-  for (; j < b.length; j++) {
-    const y = b[j];
-    if (y) out.push(y);
-  }
+  copy(from, a.length);
   return out;
 }
 
