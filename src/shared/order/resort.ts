@@ -22,11 +22,11 @@ export function resort<T extends Ordered>(
 ): T[] {
   if (!previous) return sortByOrder(next);
   const before = previous.delivered;
-  // Ids whose record left the place it had (removed, or replaced with another key), and the
-  // records that come in (added, or replaced with another key); a record replaced under the
-  // same key takes the old one's place.
-  const leaving = new Set<number>();
-  const replaced = new Map<number, T>();
+  // The records that left the place they had (removed, or replaced under another key), those
+  // replaced under the same key (the new one takes the old one's place), and the records that
+  // come in (added, or replaced under another key).
+  const leaving: T[] = [];
+  const replaced: [T, T][] = [];
   const arriving: T[] = [];
   let i = 0;
   let j = 0;
@@ -39,32 +39,48 @@ export function resort<T extends Ordered>(
     if (old && fresh && old.id === fresh.id) {
       if (old !== fresh) {
         // The same stored key, or none on either (the id's key): the same place.
-        if (old.order === fresh.order || keyOf(old) === keyOf(fresh)) replaced.set(old.id, fresh);
+        if (old.order === fresh.order || keyOf(old) === keyOf(fresh)) replaced.push([old, fresh]);
         else {
-          leaving.add(old.id);
+          leaving.push(old);
           arriving.push(fresh);
         }
       }
       i++;
       j++;
     } else if (old && (!fresh || old.id < fresh.id)) {
-      leaving.add(old.id);
+      leaving.push(old);
       i++;
     } else if (fresh) {
       arriving.push(fresh);
       j++;
     }
   }
-  if (leaving.size === 0 && replaced.size === 0 && arriving.length === 0) {
-    return previous.sorted.slice();
+  const kept =
+    leaving.length + replaced.length <= FEW
+      ? patchedInPlace(previous.sorted, leaving, replaced)
+      : patched(previous.sorted, leaving, replaced);
+  return arriving.length === 0 ? kept : merge(kept, sortByOrder(arriving));
+}
+
+/** Up to this many records leaving or replaced are found with indexOf (a tap changes one). */
+const FEW = 16;
+
+function patchedInPlace<T>(sorted: readonly T[], leaving: readonly T[], replaced: [T, T][]): T[] {
+  const out = sorted.slice();
+  for (const [old, fresh] of replaced) out[out.indexOf(old)] = fresh;
+  for (const old of leaving) out.splice(out.indexOf(old), 1);
+  return out;
+}
+
+function patched<T>(sorted: readonly T[], leaving: readonly T[], replaced: [T, T][]): T[] {
+  const gone = new Set(leaving);
+  const by = new Map(replaced);
+  const out: T[] = [];
+  for (const record of sorted) {
+    if (gone.has(record)) continue;
+    out.push(by.get(record) ?? record);
   }
-  const kept: T[] = [];
-  for (const record of previous.sorted) {
-    if (leaving.has(record.id)) continue;
-    kept.push(replaced.get(record.id) ?? record);
-  }
-  if (arriving.length === 0) return kept;
-  return merge(kept, sortByOrder(arriving));
+  return out;
 }
 
 /**
@@ -105,12 +121,12 @@ function merge<T extends Ordered>(a: readonly T[], b: readonly T[]): T[] {
 export class DeliveryOrder<T extends Ordered> {
   private last: SortedDelivery<T> | undefined;
 
-  /** `delivered` in the user's order: a new array, which the caller may keep. */
+  /** `delivered` in the user's order, kept for the next delivery: the caller must not change it. */
   of(delivered: readonly T[]): T[] {
     const last = this.last;
-    if (last?.delivered === delivered) return last.sorted.slice();
+    if (last?.delivered === delivered) return last.sorted;
     const sorted = resort(last, delivered);
     this.last = { delivered, sorted };
-    return sorted.slice();
+    return sorted;
   }
 }
