@@ -581,6 +581,23 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     return { range, id: item.id };
   }
 
+  /**
+   * Fast path (bench: checkbox toggle and stepper step, N = 10,000, tap to paint): an edit of a
+   * record a page shows, staying in the list it is stored in, shows at once, before its write
+   * has committed (the write's round trip is ~30 ms of the tap at 4x CPU); a failed write shows
+   * the stored record again. Returns the list it was shown in, or undefined.
+   */
+  private showEditAhead(item: T): number | undefined {
+    const { accessor } = this.kind;
+    const link = item.list;
+    const bound = link.binding;
+    if (link.isChanged || bound?.recordId !== item.id) return undefined;
+    const range = bound.storedListId;
+    if (!this.hub.delivered(accessor, range)) return undefined;
+    this.hub.showAhead(accessor, range, this.stored(item, range));
+    return range;
+  }
+
   /** Puts the record and, when its handle changed, rewrites its link; one transaction. */
   private startSave(item: T): void {
     checkRequired(this.kind.create().recordName, item, ['title', ...this.kind.requiredFields]);
@@ -590,6 +607,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     if (wasNew) item.uid ??= newUid();
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     const shown = wasNew ? this.showAhead(item) : undefined;
+    const editShownIn = wasNew ? undefined : this.showEditAhead(item);
     void startWrite(operation, async () => {
       let storedIn: number | undefined;
       const attempt = async (trustSeenTop: boolean) => {
@@ -653,6 +671,11 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         if (wasNew) item.id = AUTO_ID;
         // The row shown ahead goes again; the failure is told with a retry.
         if (shown) this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
+        // An edit shown ahead: the stored record again.
+        if (editShownIn !== undefined) {
+          this.hub.forgetAhead(kind.accessor, editShownIn, item.id);
+          this.hub.rereadTable(kind.accessor, [editShownIn]);
+        }
         throw error;
       }
       if (shown && (shown.id !== item.id || storedIn !== shown.range)) {

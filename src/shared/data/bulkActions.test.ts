@@ -130,7 +130,7 @@ describe.each(actions)('$name', ({ listType, accessor, states, action, after }) 
     const shownBefore = watched.data()[deliveries - 1] ?? [];
     const shownFirst = watched.data()[deliveries] ?? [];
     expect(shownFirst.map(shownState)).toEqual(after.filter((state) => state !== null));
-    const unchanged = shownBefore.filter((item, at) => after[at] === states[at]);
+    const unchanged = shownBefore.filter((_, at) => after[at] === states[at]);
     expect(unchanged.every((item) => shownFirst.includes(item))).toBe(true);
     expect(watched.latest()?.map((item) => item.id)).toEqual(expected.map((r) => r.id));
 

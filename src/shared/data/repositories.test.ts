@@ -357,6 +357,40 @@ describe('deleting a list', () => {
   });
 });
 
+describe('an edit of an item a page shows', () => {
+  it.each([
+    { what: 'shows at once and stays once stored', fails: false },
+    { what: 'shows at once, and the stored item again when the write fails', fails: true },
+  ])('$what', async ({ fails }) => {
+    const { scope, faults, saveList } = await setup();
+    const list = await saveList(newList('a', ListType.checkboxList));
+    const repo = await scope.read(checkboxItemRepositoryProvider);
+    const item = new CheckboxItem({ title: 'milk', isSelected: false });
+    item.list.value = list;
+    repo.save(item);
+    await settle();
+    const shown = record(scope, checkboxItemsProvider(list));
+    await settle();
+    const checked = () => shown.latest()?.map((each) => each.isSelected);
+    const stored = shown.latest()?.[0];
+    if (!stored) throw new Error('no item shown');
+    const failures: WriteFailure[] = [];
+    const stop = onWriteFailure((failure) => failures.push(failure));
+    if (fails) faults.failWrites(['checkboxItems']);
+    const deliveries = shown.data().length;
+    repo.toggle(stored);
+    // Delivered before any commit (the toggle flips the record it was given, too).
+    expect(shown.data().length).toBe(deliveries + 1);
+    expect(checked()).toEqual([true]);
+    await settle();
+    faults.heal();
+    stop();
+    expect(failures).toHaveLength(fails ? 1 : 0);
+    expect(checked()).toEqual([!fails]);
+    shown.stop();
+  });
+});
+
 describe('undoing a delete', () => {
   it('puts a list back with all its items, the same ids and order', async () => {
     const { store, scope, saveList } = await setup();

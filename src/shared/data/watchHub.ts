@@ -301,6 +301,11 @@ export class WatchHub {
     this.ahead.set(key, stored);
   }
 
+  /** Forgets a record shown ahead whose write failed: a later equal change is news again. */
+  forgetAhead(table: string, range: number, id: number): void {
+    this.ahead.delete(this.aheadKey(table, range, id));
+  }
+
   /** `changes` without the notices of records shown ahead as they were shown. */
   private withoutShownAhead(table: string, changes: readonly Change[]): readonly Change[] {
     if (this.ahead.size === 0) return changes;
