@@ -67,8 +67,14 @@ const FEW = 16;
 
 function patchedInPlace<T>(sorted: readonly T[], leaving: readonly T[], replaced: [T, T][]): T[] {
   const out = sorted.slice();
-  for (const [old, fresh] of replaced) out[out.indexOf(old)] = fresh;
-  for (const old of leaving) out.splice(out.indexOf(old), 1);
+  for (const [old, fresh] of replaced) {
+    const at = out.indexOf(old);
+    if (at >= 0) out[at] = fresh;
+  }
+  for (const old of leaving) {
+    const at = out.indexOf(old);
+    if (at >= 0) out.splice(at, 1);
+  }
   return out;
 }
 
