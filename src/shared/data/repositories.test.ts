@@ -391,6 +391,33 @@ describe('an edit of an item a page shows', () => {
   });
 });
 
+describe('quick steps of a counter a page shows', () => {
+  it('show each step at once and never an earlier value again as the writes commit', async () => {
+    const { store, scope, saveList } = await setup();
+    const list = await saveList(newList('a', ListType.stepperList));
+    const repo = await scope.read(stepperItemRepositoryProvider);
+    const counter = new StepperItem({ title: 'laps', value: 0n });
+    counter.list.value = list;
+    repo.save(counter);
+    await settle();
+    // The values as delivered (a step changes the record it is given, too).
+    const values: bigint[] = [];
+    let latest: StepperItem | undefined;
+    const stop = scope.watch(stepperItemsProvider(list), (state) => {
+      if (state.status !== 'data' || !state.value[0]) return;
+      latest = state.value[0];
+      values.push(latest.value);
+    });
+    await settle();
+    // Each step on the record the page shows now, before any write has committed.
+    for (let step = 0; step < 3; step++) if (latest) repo.decreaseValue(latest);
+    await settle();
+    expect(values).toEqual([0n, -1n, -2n, -3n]);
+    expect((await store.stepperItems.toArray()).map((row) => row.value)).toEqual([-3n]);
+    stop();
+  });
+});
+
 describe('undoing a delete', () => {
   it('puts a list back with all its items, the same ids and order', async () => {
     const { store, scope, saveList } = await setup();
