@@ -306,7 +306,9 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
    * the longest task): shows a bulk change's outcome in the list the page was last given, in one
    * pass over it: each record's row is the one it was read or patched from (not 10,000 records
    * encoded again), and only the records the change takes are new objects, so the commit's
-   * notices that follow find nothing to change. Returns whether it showed anything.
+   * notices that follow find nothing to change. Patching the list with the change's 5,000
+   * notices instead took ~67 ms of the tap's task in one profile at 4x CPU, this ~26 ms.
+   * Returns whether it showed anything.
    */
   private showOutcome(listId: number, { select, update }: BulkChange): boolean {
     const { hub } = this;
@@ -584,8 +586,8 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
   /**
    * Fast path (bench: checkbox toggle and stepper step, N = 10,000, tap to paint): an edit of a
    * record a page shows, staying in the list it is stored in, shows at once, before its write
-   * has committed (the write's round trip is ~30 ms of the tap at 4x CPU); a failed write shows
-   * the stored record again. Returns the list it was shown in, or undefined.
+   * has committed (the write's round trip took 30-75 ms of a toggle at 4x CPU in the traces); a
+   * failed write shows the stored record again. Returns the list it was shown in, or undefined.
    */
   private showEditAhead(item: T): number | undefined {
     const { accessor } = this.kind;

@@ -1,9 +1,10 @@
 // The user's order of a delivery worked out from the order of the one before it.
-// Fast path (bench: checkbox toggle, stepper step and kanban move, N = 10,000; uncheck all and
-// delete checked): a delivery is the one before with a few records replaced, added or removed
-// (each delivery is in ascending id order and keeps the objects of unchanged records), so one
-// pass over both finds the changes and the previous order is patched, where a sort of 10,000
-// records took ~10 ms of each tap at 4x CPU (about a third of the page's drawing of a toggle).
+// Fast path (bench: checkbox toggle, stepper step and kanban move, N = 10,000; uncheck all,
+// delete checked and add through the sheet): a delivery is the one before with a few records
+// replaced, added or removed (each delivery is in ascending id order and keeps the objects of
+// unchanged records), so one pass over both finds the changes and the previous order is
+// patched. The full sort of 10,000 records took ~43 ms of a toggle's drawing in one profile at
+// 4x CPU (an unminified build); in Node at 1x, 4-20 ms against 0.7 ms for the patch of one.
 import { compareOrder, keyOf, sortByOrder, type Ordered } from './orderKeys';
 
 /** A delivery and its records in the user's order. */
