@@ -1,5 +1,6 @@
 // Journeys of the user's own order: a drag by touch in a long list (the list scrolls under the
-// finger near its edge), a keyboard move told to screen readers, and a move seen in another tab.
+// finger near its edge), a drag by mouse, a keyboard move told to screen readers, and a move
+// seen in another tab.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expect, test } from './fixtures';
 import { App, seedItems } from './pages';
@@ -138,6 +139,31 @@ test('a row moved by keyboard is told to screen readers, and its place is kept',
   await expect.poll(() => shownTitles(page)).toEqual(['Bread', 'Milk', 'Eggs']);
   await page.reload();
   await expect.poll(() => shownTitles(page)).toEqual(['Bread', 'Milk', 'Eggs']);
+});
+
+test('a row dragged by mouse lands where dropped, and the drag opens no menu', async ({
+  page,
+  locale,
+}) => {
+  const app = new App(page, locale);
+  await app.openHome();
+  await openNewList(app, 'Desk', 'Milk', 'Bread', 'Eggs');
+  const handle = page.getByRole('button', {
+    name: filled(app.t.reorder_handle_text, { title: 'Milk' }),
+  });
+  const from = await handle.boundingBox();
+  const last = await rowOf(page, 'Eggs').boundingBox();
+  if (!from || !last) throw new Error('nothing to drag');
+  const x = from.x + from.width / 2;
+  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.down();
+  // Below the middle of the last row: the row goes after it.
+  await page.mouse.move(x, last.y + last.height * 0.75, { steps: 12 });
+  await expect(page.getByTestId('dragged-row')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('dragged-row')).toHaveCount(0);
+  await expect.poll(() => shownTitles(page)).toEqual(['Bread', 'Eggs', 'Milk']);
+  await expect(page.getByRole('menuitem', { name: app.t.move_up_text })).toHaveCount(0);
 });
 
 test('a move made in one tab shows in another', async ({ page, context, locale }) => {

@@ -2,7 +2,8 @@
 // bundled with the page's module script it would wait for all of the app's code to load.
 // Its code is shared with the app's (one store, one watch hub); the rest of the app's first
 // screen stays one chunk: the boot's loading of the page's code would otherwise split it into
-// many, and the first screen's script would grow by their gzip overhead.
+// many, and the first screen's script would grow by their gzip overhead. The lists' pages are
+// one chunk of their own too (see its group below).
 // Fast path (cold start to the first row): the store's opening, the page's code and the
 // translations are under way while the main script evaluates (~90 ms on a slow phone).
 import { resolve } from 'node:path';
@@ -14,6 +15,24 @@ const main = 'src/main.tsx';
 // components themselves (text fields, for one) stay out of the first screen unless it uses them
 // (first screen's JavaScript 204.7 → 201.0 kB gzip).
 const classNames = /[\\/]@mui[\\/][^\\/]+[\\/].+Classes\.mjs$/;
+
+// The kinds' list pages and the repositories their first rows are read with.
+const listCode =
+  /[\\/]src[\\/][a-z]+[\\/](?:presentation[\\/]\w+ItemsPage\.tsx|data[\\/]\w+ItemRepository\.ts)$/;
+
+/** Every module `from` imports, statically or on demand, itself included. */
+function wholeGraph(from, getModuleInfo) {
+  const seen = new Set();
+  const pending = [from];
+  while (pending.length > 0) {
+    const id = pending.pop();
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = getModuleInfo(id);
+    pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+  }
+  return seen;
+}
 
 /** Every module `from` imports statically, itself included. */
 function staticGraph(from, getModuleInfo) {
@@ -42,6 +61,11 @@ export function bootScript() {
         (graphs ??= {
           boot: staticGraph(bootEntry, getModuleInfo),
           main: staticGraph(resolve(root, main), getModuleInfo),
+          lists: new Set(
+            [...wholeGraph(resolve(root, main), getModuleInfo)]
+              .filter((id) => listCode.test(id))
+              .flatMap((id) => [...staticGraph(id, getModuleInfo)]),
+          ),
         });
       return {
         build: {
@@ -63,6 +87,16 @@ export function bootScript() {
                     name: (id, ctx) =>
                       graphsOf((m) => ctx.getModuleInfo(m)).main.has(id) ? 'app' : null,
                     priority: 1,
+                  },
+                  // What the kinds' pages and their repositories share, and the pages
+                  // themselves, in one chunk: a cold start to a list asked for 13 small ones
+                  // from script, each costing a slow phone's main thread a few milliseconds
+                  // to ask for, take in and compile, on the way to the first row.
+                  {
+                    debugName: 'lists',
+                    name: (id, ctx) =>
+                      graphsOf((m) => ctx.getModuleInfo(m)).lists.has(id) ? 'lists' : null,
+                    priority: 0,
                   },
                 ],
               },

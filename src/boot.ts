@@ -10,6 +10,13 @@ import { readOnboarding } from './shared/utils/preferences';
 
 const page = launchedPage(readOnboarding() ? '/home' : '/onboarding');
 
+// The introduction never opens the store: an older tab holding it must not turn the welcome
+// into the store's message, and a newer tab's upgrade must not wait for this one. The opening
+// goes first: it takes the longest, off the main thread, while the links below are added (each
+// preload link costs a slow phone a few milliseconds).
+const opensStore = page.path !== '/onboarding';
+if (opensStore) startEarlyReads(page);
+
 // Only the current language's texts; the app's own fetch takes this response.
 const translations = document.createElement('link');
 translations.rel = 'preload';
@@ -21,9 +28,4 @@ document.head.append(translations);
 // Loads the page's chunk and its imports; the route table's lazy page gets the same module.
 pageCodeOf(page.path)?.().catch(() => undefined);
 
-// The introduction never opens the store: an older tab holding it must not turn the welcome
-// into the store's message, and a newer tab's upgrade must not wait for this one.
-if (page.path !== '/onboarding') {
-  preloadRepositoryOf(page.path);
-  startEarlyReads(page);
-}
+if (opensStore) preloadRepositoryOf(page.path);

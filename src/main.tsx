@@ -3,7 +3,8 @@
 // Fast path (cold start to the first row, N = 0 and N = 1,000): the first render waits for the
 // page's code and, up to `firstRowsWait`, for the open list's first rows. A page drawn as a
 // Suspense fallback first is held back by React until 300 ms after the fallback was drawn, and a
-// spinner drawn before the rows costs a second render; one render with the rows saves both.
+// spinner drawn before the rows costs a second render; one render with the rows saves both. The
+// theme is built in that wait too, in a task of its own.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
@@ -19,6 +20,8 @@ import { readOnboarding, syncWanted } from './shared/utils/preferences';
 import { takeJoinFragment } from './shared/routes/joinFragment';
 import { storeInstanceProvider } from './shared/config/storeInstanceProvider';
 import { ProviderLogger } from './shared/utils/ProviderLogger';
+import { nextTask } from './shared/utils/nextTask';
+import { prepareTheme } from './shared/theme/AppThemeProvider';
 
 /** How long the first render waits for the open list's first rows before drawing without them. */
 const firstRowsWait = 400;
@@ -62,6 +65,7 @@ async function main(): Promise<void> {
     await Promise.all([
       initI18n(startLocale()),
       pageCode,
+      nextTask().then(prepareTheme),
       Promise.race([firstRows, atMost(firstRowsWait)]),
     ]);
   } catch {

@@ -27,9 +27,20 @@
 //    Settings already open before), less those A fetched before it was connected (its home,
 //    the list's page and sheets, which B needs once a list has arrived), gzip-sized from the build; and none of them may be among the
 //    first screen's scripts.
+// 6. A checklist kept open on B while many remote changes arrive: a third device (Node) makes
+//    1,000 checkbox toggles, each its own transaction (one update each), over the list's last
+//    items (below what B shows), then renames the row B shows first. From just before the first
+//    toggle (wall clock in Node) to B's mark that the new title is on its screen (wall clock in
+//    B); B's main-thread busy share over that time (the protocol's TaskDuration), and over the 5 s
+//    after, which shows whether it settles.
 //   npm run bench:sync                full run (5 local toggles of each kind, 30 changes)
 //   npm run bench:sync -- --quick     short run (3 toggles of each kind, 15 changes)
 //   --edits=2000 overrides the number of edits of step 4.
+//   --first-sync  stops after step 1, --toggles after step 6 (for working on them).
+//   --profile     builds unminified and keeps a CPU profile of B from the tap on Connect to the
+//                 first rows shown (bench-results/sync-first-b.cpuprofile, for DevTools), with a
+//                 summary of where the time went (bench-results/sync-first-b.txt); and of
+//                 step 6 (sync-toggles-b.*).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -61,6 +72,10 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const quick = process.argv.includes('--quick');
 const toggles = quick ? 3 : 5;
 const changes = quick ? 15 : 30;
+const remoteToggles = 1000;
+const firstOnly = process.argv.includes('--first-sync');
+const togglesOnly = process.argv.includes('--toggles');
+const profile = process.argv.includes('--profile');
 const edits = Number(
   process.argv.find((a) => a.startsWith('--edits='))?.slice('--edits='.length) ?? 20000,
 );
@@ -86,7 +101,7 @@ await build({
   configFile: join(root, 'vite.config.ts'),
   root,
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
+  build: { outDir, emptyOutDir: true, ...(profile ? { minify: false } : {}) },
 });
 const firstScreen = firstScreenScripts(outDir);
 
@@ -195,6 +210,23 @@ try {
       };
     }, 50);
   }, bigList.count);
+  const traceEvents = [];
+  if (profile) {
+    b.cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
+    await b.cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'IndexedDB',
+        ],
+      },
+      transferMode: 'ReportEvents',
+    });
+    await b.cdp.send('Profiler.enable');
+    await b.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await b.cdp.send('Profiler.start');
+  }
   await tapAt(b, connectAt);
   await synced(b);
   const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s) && !localSnapshot.has(s));
@@ -214,6 +246,27 @@ try {
     return { stored: at('sync-stored') - at('sync-connect'), shown: shownAt - at('sync-stored') };
   });
   log(`first sync: ${JSON.stringify(firstSync)}`);
+  if (profile) {
+    const { profile: cpu } = await b.cdp.send('Profiler.stop');
+    const complete = new Promise((r) => b.cdp.once('Tracing.tracingComplete', r));
+    await b.cdp.send('Tracing.end');
+    await complete;
+    writeFileSync(join(resultsDir, 'sync-first-b.trace.json'), JSON.stringify({ traceEvents }));
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(join(resultsDir, 'sync-first-b.cpuprofile'), JSON.stringify(cpu));
+    const summary = summarize(cpu);
+    writeFileSync(join(resultsDir, 'sync-first-b.txt'), `${summary}\n`);
+    log(summary);
+  }
+  if (firstOnly) {
+    console.log(
+      `First sync (${quick ? 'quick' : 'full'}, first sync only): connect → stored ${firstSync.stored.toFixed(0)} ms, stored → shown ${firstSync.shown.toFixed(0)} ms; load average ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}.`,
+    );
+    process.exitCode = 0;
+    throw Object.assign(new Error('first sync only'), { done: true });
+  }
 
   // 2: changes from A to B.
   log('Changes from A to B…');
@@ -245,6 +298,69 @@ try {
   }
   latencies.sort((x, y) => x - y);
   const pct = (p) => latencies[Math.min(latencies.length - 1, Math.ceil(p * latencies.length) - 1)];
+
+  // 6: a checklist kept open on B while a third device makes many changes, each its own update.
+  log(`${String(remoteToggles)} remote toggles while B shows the list…`);
+  const shown = await b.page
+    .getByRole('listitem')
+    .filter({ hasText: anyItem, visible: true })
+    .first()
+    .textContent();
+  const watched = /Item \d{5}/.exec(shown ?? '')?.[0];
+  if (!watched) throw new Error('B shows no item row');
+  await settle(b.page, 1000);
+  await b.cdp.send('Performance.enable');
+  const taskMs = async () =>
+    (await b.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+      .value * 1000;
+  await b.page.evaluate(() => {
+    window.__bench.watchText('Toggles done', 'toggles-shown');
+  });
+  b.marks.delete('toggles-shown');
+  if (profile) {
+    await b.cdp.send('Profiler.enable');
+    await b.cdp.send('Profiler.start');
+  }
+  const togglesBusy = await taskMs();
+  const togglesAt = performance.timeOrigin + performance.now();
+  // The toggles go to the list's last items, below what B shows; the last change renames the
+  // row B shows first.
+  const toggler = await editFromNode(remoteToggles, 1, {
+    from: 'end',
+    last: (items) => {
+      const row = items.find((item) => item.get('title') === watched);
+      if (!row) throw new Error(`no item ${watched} in the document`);
+      row.set('title', 'Toggles done');
+    },
+  });
+  const togglesSent = performance.timeOrigin + performance.now() - togglesAt;
+  // Not shown in time: the figure says so, and the rest of the run goes on.
+  const togglesIn = quick ? 150000 : 600000;
+  const togglesArrived = await waitForMark(b, 'toggles-shown', togglesIn).then(
+    () => true,
+    () => false,
+  );
+  const togglesShown = togglesArrived
+    ? (await b.page.evaluate(
+        () => performance.timeOrigin + window.__bench.markTime('toggles-shown'),
+      )) - togglesAt
+    : Number.NaN;
+  const togglesBusyShare =
+    ((await taskMs()) - togglesBusy) / (performance.timeOrigin + performance.now() - togglesAt);
+  const afterBusy = await taskMs();
+  await sleep(5000);
+  const afterBusyShare = ((await taskMs()) - afterBusy) / 5000;
+  toggler.destroy();
+  if (profile) {
+    const { profile: cpu } = await b.cdp.send('Profiler.stop');
+    writeFileSync(join(resultsDir, 'sync-toggles-b.cpuprofile'), JSON.stringify(cpu));
+    writeFileSync(join(resultsDir, 'sync-toggles-b.txt'), `${summarize(cpu)}\n`);
+  }
+  log(
+    `remote toggles: sent in ${togglesSent.toFixed(0)} ms, the last shown on B after ${togglesShown.toFixed(0)} ms, B busy ${(togglesBusyShare * 100).toFixed(0)} % meanwhile and ${(afterBusyShare * 100).toFixed(0)} % in the 5 s after`,
+  );
+
+  if (togglesOnly) throw Object.assign(new Error('until the toggles only'), { done: true });
 
   // 4: sizes on B, before and after the edits.
   const sizes = () =>
@@ -378,6 +494,9 @@ try {
       goal: '≤ +30',
       met: arrived ? sizeAfter.syncBytes / sizeBefore.syncBytes - 1 <= 0.3 : undefined,
     },
+    remoteTogglesShown: { value: togglesShown, unit: 'ms', goal: '', met: undefined },
+    remoteTogglesBusy: { value: togglesBusyShare * 100, unit: '%', goal: '', met: undefined },
+    remoteTogglesAfter: { value: afterBusyShare * 100, unit: '%', goal: '', met: undefined },
     syncCode: { value: syncKB, unit: 'kB gzip', goal: '≤ 50', met: syncKB <= 50 },
     syncCodeInFirstScreen: {
       value: inFirstScreen.length,
@@ -396,6 +515,9 @@ try {
     toggleCost: 'toggle: synced − local',
     syncStateRatio: 'stored sync state ÷ plain rows',
     growthAfterEdits: `stored sync state growth after ${String(edits)} edits${arrived ? '' : ' (not measured: the edits had not all arrived in time)'}`,
+    remoteTogglesShown: `${String(remoteToggles)} remote toggles while B shows the list: until B shows the last${togglesArrived ? '' : ` (not shown within ${String(togglesIn)} ms)`}`,
+    remoteTogglesBusy: 'remote toggles: B main thread busy meanwhile',
+    remoteTogglesAfter: 'remote toggles: B main thread busy in the 5 s after',
     syncCode: 'sync code (lazy chunks), gzip',
     syncCodeInFirstScreen: 'sync chunks in the first screen',
   };
@@ -442,13 +564,15 @@ try {
   writeFileSync(`${base}.md`, `${table}\n`);
   log(`Written ${base}.json and ${base}.md`);
 } catch (error) {
-  mkdirSync(resultsDir, { recursive: true });
-  for (const t of targets) {
-    await t.page
-      .screenshot({ path: join(resultsDir, `failed-${t.name}.png`) })
-      .catch(() => undefined);
+  if (!error?.done) {
+    mkdirSync(resultsDir, { recursive: true });
+    for (const t of targets) {
+      await t.page
+        .screenshot({ path: join(resultsDir, `failed-${t.name}.png`) })
+        .catch(() => undefined);
+    }
+    throw error;
   }
-  throw error;
 } finally {
   for (const t of targets) await t.close().catch(() => undefined);
   await server.stop().catch(() => undefined);
@@ -456,10 +580,16 @@ try {
 }
 
 /**
- * A third device in Node: `count` checkbox toggles over the list's items in turn, `perChange`
- * to a transaction (a transaction is one update on the wire and one write on each device), then one title change that says they are all sent.
+ * A third device in Node: `count` checkbox toggles over the list's items in turn (from its
+ * first item, or over its last `count` items), `perChange` to a transaction (a transaction is
+ * one update on the wire), then one change `last` (by default a title that says they are all
+ * sent).
  */
-async function editFromNode(count, perChange = 100) {
+async function editFromNode(
+  count,
+  perChange = 100,
+  { from = 'start', last = (all) => all[all.length - 1].set('title', 'Edits done') } = {},
+) {
   const websocketProvider = new HocuspocusProviderWebsocket({
     url: server.url,
     WebSocketPolyfill: WebSocket,
@@ -474,8 +604,9 @@ async function editFromNode(count, perChange = 100) {
   const synced = new Promise((resolve) => provider.on('synced', resolve));
   provider.attach();
   await synced;
-  const items = [...doc.getMap('items').values()];
-  if (items.length === 0) throw new Error('the list document has no items');
+  const all = [...doc.getMap('items').values()];
+  if (all.length === 0) throw new Error('the list document has no items');
+  const items = from === 'end' ? all.slice(-Math.min(all.length, count)) : all;
   const flip = (v) => (v === 2 ? 1 : v === 1 ? 2 : !v);
   for (let done = 0; done < count; done += perChange) {
     doc.transact(() => {
@@ -486,7 +617,7 @@ async function editFromNode(count, perChange = 100) {
     });
     await sleep(0);
   }
-  doc.transact(() => items[items.length - 1].set('title', 'Edits done'));
+  doc.transact(() => last(all));
   await new Promise((resolve) => {
     // The server's acknowledgements, or a minute: B's store is what the bench waits for after.
     const until = Date.now() + 60000;
@@ -495,4 +626,48 @@ async function editFromNode(count, perChange = 100) {
     check();
   });
   return { destroy: () => (provider.destroy(), websocketProvider.destroy()) };
+}
+
+/**
+ * Where a CPU profile's time went: the busiest functions by their own time and by their time
+ * with what they called, and the idle share.
+ */
+function summarize(cpu) {
+  const { nodes, samples, timeDeltas } = cpu;
+  const byId = new Map(nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map();
+  const total = new Map();
+  const name = (n) => {
+    const f = n.callFrame;
+    const file = f.url ? basename(f.url.split('?')[0]) : '';
+    return `${f.functionName || '(anonymous)'} ${file}:${String(f.lineNumber + 1)}`;
+  };
+  let all = 0;
+  samples.forEach((id, i) => {
+    const ms = (timeDeltas[i] ?? 0) / 1000;
+    all += ms;
+    const node = byId.get(id);
+    self.set(name(node), (self.get(name(node)) ?? 0) + ms);
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const label = name(byId.get(at));
+      if (seen.has(label)) continue;
+      seen.add(label);
+      total.set(label, (total.get(label) ?? 0) + ms);
+    }
+  });
+  const top = (map, n) =>
+    [...map]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, n)
+      .map(([label, ms]) => `  ${ms.toFixed(0).padStart(7)} ms  ${label}`);
+  return [
+    `CPU profile of B, ${all.toFixed(0)} ms:`,
+    'by own time:',
+    ...top(self, 40),
+    'by time with callees:',
+    ...top(total, 60),
+  ].join('\n');
 }

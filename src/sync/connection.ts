@@ -7,10 +7,11 @@ import {
   HocuspocusProviderWebsocket,
   WebSocketStatus,
 } from '@hocuspocus/provider';
-import { IndexeddbPersistence } from 'y-indexeddb';
+import type { IndexeddbPersistence } from 'y-indexeddb';
 import * as Y from 'yjs';
 import type { BrumelStore } from '../shared/config/store';
 import { SyncBridge } from './data/bridge';
+import { keepDocument } from './keptDocument';
 import {
   indexDocument,
   listDocument,
@@ -155,8 +156,9 @@ export class SyncConnection {
     const existing = this.kept.get(name);
     if (existing) return existing;
     const document = new Y.Doc();
-    const persistence = new IndexeddbPersistence(name, document);
-    const provider = new HocuspocusProvider({
+    // The server's updates are those the provider applies.
+    const persistence = keepDocument(name, document, (origin) => origin === provider);
+    const provider: HocuspocusProvider = new HocuspocusProvider({
       websocketProvider: this.socket(server),
       name,
       document,

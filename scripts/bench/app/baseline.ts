@@ -128,14 +128,20 @@ function insertById<T extends { id: number }>(list: T[], record: T): void {
   list.splice(lowerBound(list, record.id), 0, record);
 }
 
-function removeById(list: { id: number }[], id: number): void {
+/** Where the record `id` is; a list a drop has reordered is no longer by id, and is searched. */
+function indexById(list: readonly { id: number }[], id: number): number {
   const at = lowerBound(list, id);
-  if (list[at]?.id === id) list.splice(at, 1);
+  return list[at]?.id === id ? at : list.findIndex((record) => record.id === id);
+}
+
+function removeById(list: { id: number }[], id: number): void {
+  const at = indexById(list, id);
+  if (at >= 0) list.splice(at, 1);
 }
 
 function replaceById<T extends { id: number }>(list: T[], record: T): void {
-  const at = lowerBound(list, record.id);
-  if (list[at]?.id === record.id) list[at] = record;
+  const at = indexById(list, record.id);
+  if (at >= 0) list[at] = record;
 }
 
 /** A window of fixed-height rows over a scroller: only what is in view (or near) exists. */
@@ -173,22 +179,12 @@ class Rows<E extends object> {
     const height = this.scroller.clientHeight || window.innerHeight;
     const first = Math.max(0, Math.floor((top - OVERSCAN) / ROW));
     const last = Math.min(total - 1, Math.ceil((top + height + OVERSCAN) / ROW));
+    const entries: E[] = [];
     const seen = new Set<string | number>();
     for (let index = first; index <= last; index++) {
       const entry = this.entry(index);
-      const key = this.key(entry);
-      seen.add(key);
-      let row = this.live.get(key);
-      if (row?.entry !== entry) {
-        const el = this.build(entry);
-        if (row) row.el.replaceWith(el);
-        else this.scroller.append(el);
-        row = { el, entry };
-        this.live.set(key, row);
-      }
-      row.el.style.top = `${String(index * ROW)}px`;
-      row.el.setAttribute('aria-posinset', String(index + 1));
-      row.el.setAttribute('aria-setsize', String(total));
+      entries.push(entry);
+      seen.add(this.key(entry));
     }
     for (const [key, row] of this.live) {
       if (!seen.has(key)) {
@@ -196,7 +192,125 @@ class Rows<E extends object> {
         this.live.delete(key);
       }
     }
+    // Rows in the DOM in their order in the list, as a reader (and the bench) goes through them.
+    let previous: Element = this.spacer;
+    entries.forEach((entry, offset) => {
+      const index = first + offset;
+      const key = this.key(entry);
+      let row = this.live.get(key);
+      if (row?.entry !== entry) {
+        const el = this.build(entry);
+        row?.el.remove();
+        row = { el, entry };
+        this.live.set(key, row);
+      }
+      if (previous.nextElementSibling !== row.el) previous.after(row.el);
+      previous = row.el;
+      row.el.style.top = `${String(index * ROW)}px`;
+      row.el.setAttribute('aria-posinset', String(index + 1));
+      row.el.setAttribute('aria-setsize', String(total));
+    });
   }
+}
+
+function dragHandle(title: string): HTMLButtonElement {
+  return element(
+    'button',
+    { type: 'button', class: 'handle', 'aria-label': `Reorder ${title}` },
+    '⠿',
+  );
+}
+
+/** Within this distance of the list's edge the list scrolls, at most this many px per frame. */
+const EDGE = 64;
+const EDGE_SPEED = 20;
+
+/**
+ * The plainest drag of a row by its handle: a copy of the row follows the finger by a transform
+ * written once a frame, the slot is the finger's row by arithmetic (fixed-height rows), a line
+ * shows it, and near an edge the list scrolls by one scrollBy a frame.
+ */
+function dragRows(scroller: HTMLElement, reorder: (from: number, to: number) => void): void {
+  scroller.addEventListener('pointerdown', (down) => {
+    const handle = (down.target as Element).closest<HTMLElement>('.handle');
+    // Heard on the window: the row may scroll out of the window of rows, and its capture with it.
+    const row = handle?.closest<HTMLElement>('.row');
+    if (!handle || !row || down.button !== 0) return;
+    down.preventDefault();
+    handle.setPointerCapture(down.pointerId);
+    const from = Number(row.getAttribute('aria-posinset')) - 1;
+    const box = scroller.getBoundingClientRect();
+    const startY = down.clientY;
+    let y = startY;
+    let started = false;
+    let frame = 0;
+    let target = from;
+    let ghost: HTMLElement | undefined;
+    let line: HTMLElement | undefined;
+    let rowTop = 0;
+    const tick = () => {
+      frame = 0;
+      if (!ghost || !line) return;
+      ghost.style.transform = `translate3d(0, ${String(y - startY)}px, 0)`;
+      const top = scroller.scrollTop;
+      target = Math.max(0, Math.round((y - box.top + top) / ROW));
+      line.style.transform = `translate3d(0, ${String(target * ROW - top + box.top - 1)}px, 0)`;
+      const into =
+        y < box.top + EDGE ? y - box.top - EDGE : y > box.bottom - EDGE ? y - box.bottom + EDGE : 0;
+      if (into !== 0) {
+        scroller.scrollBy(
+          0,
+          Math.sign(into) * Math.ceil((Math.min(Math.abs(into), EDGE) / EDGE) * EDGE_SPEED),
+        );
+        frame = requestAnimationFrame(tick);
+      }
+    };
+    const start = () => {
+      started = true;
+      const rect = row.getBoundingClientRect();
+      rowTop = rect.top;
+      ghost = row.cloneNode(true) as HTMLElement;
+      ghost.setAttribute('aria-hidden', 'true');
+      ghost.removeAttribute('role');
+      Object.assign(ghost.style, {
+        position: 'fixed',
+        top: `${String(rowTop)}px`,
+        left: `${String(rect.left)}px`,
+        width: `${String(rect.width)}px`,
+        background: '#fff',
+        boxShadow: '0 4px 12px rgb(0 0 0 / 30%)',
+        willChange: 'transform',
+        pointerEvents: 'none',
+      });
+      line = element('div', { class: 'drop-line' });
+      line.style.left = `${String(box.left)}px`;
+      line.style.width = `${String(box.width)}px`;
+      document.body.append(ghost, line);
+      row.style.opacity = '0.4';
+    };
+    const move = (event: PointerEvent) => {
+      if (event.pointerId !== down.pointerId) return;
+      y = event.clientY;
+      if (!started && Math.abs(y - startY) > 6) start();
+      if (started && !frame) frame = requestAnimationFrame(tick);
+    };
+    const finish = (event: PointerEvent) => {
+      if (event.pointerId !== down.pointerId) return;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', finish);
+      window.removeEventListener('pointercancel', finish);
+      cancelAnimationFrame(frame);
+      ghost?.remove();
+      line?.remove();
+      row.style.opacity = '';
+      if (!started || event.type !== 'pointerup') return;
+      const to = target > from ? target - 1 : target;
+      if (to !== from) reorder(from, to);
+    };
+    window.addEventListener('pointermove', move, { passive: true });
+    window.addEventListener('pointerup', finish);
+    window.addEventListener('pointercancel', finish);
+  });
 }
 
 function rowShell(): HTMLElement {
@@ -433,6 +547,8 @@ interface ItemModel {
   blank: (listId: number, title: string) => Omit<StoredItem, 'id'>;
   /** The kind's own entries in the list's menu. */
   menu?: () => [string, (() => void) | undefined][];
+  /** Moves the row at `from` to `to` (row indexes) and writes the one record moved. */
+  reorder?: (from: number, to: number) => void;
 }
 
 function checkboxModel(items: StoredItem[], store: ItemStore, redraw: () => void): ItemModel {
@@ -460,8 +576,20 @@ function checkboxModel(items: StoredItem[], store: ItemStore, redraw: () => void
         element('span', { class: 'title' }, item.title),
         element('span', { class: 'box' }),
       );
-      row.append(press);
+      row.append(press, dragHandle(item.title));
       return row;
+    },
+    // Within the open items, as the app keeps open above checked.
+    reorder: (from, to) => {
+      const item = open[from];
+      if (!item || to >= open.length) return;
+      // A new record, as a toggle's: its row is drawn anew, where it now is.
+      const moved = { ...item };
+      void put(store, moved).then(() => {
+        open.splice(from, 1);
+        open.splice(to, 0, moved);
+        redraw();
+      });
     },
     place: (previous, next) => {
       if (previous) removeById(previous.isSelected === 2 ? checked : open, previous.id);
@@ -641,6 +769,7 @@ async function showList(id: number): Promise<void> {
   };
   const model = (models[store] ?? checkboxModel)(items, store, redraw);
   redraw();
+  if (model.reorder) dragRows(scroller, model.reorder);
   const fab = element('button', { class: 'fab', 'aria-label': 'Add' }, '+');
   fab.addEventListener('click', () => {
     showSheet(

@@ -8,7 +8,7 @@ import { ItemTile } from '../../shared/widgets/ItemTile';
 import { calculatorItemRepositoryProvider } from '../calculatorKind';
 import type { CalculatorItem } from '../domain/CalculatorItem';
 import { formatFixed2 } from './amounts';
-import { CalculatorItemFormSheet } from './CalculatorItemFormSheet';
+import { CalculatorItemFormSheet } from './lazyCalculatorItemFormSheet';
 import { SignIcon } from './SignIcon';
 
 export interface CalculatorItemTileProps {

@@ -9,7 +9,7 @@ import { rowsSpec, useMover, useOrdered } from '../../shared/order/useOrdered';
 import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
-import { CalculatorItemFormSheet } from './CalculatorItemFormSheet';
+import { CalculatorItemFormSheet } from './lazyCalculatorItemFormSheet';
 import { CalculatorItemTile } from './CalculatorItemTile';
 import { CalculatorTotalTile } from './CalculatorTotalTile';
 import {

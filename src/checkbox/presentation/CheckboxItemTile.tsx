@@ -8,7 +8,7 @@ import { DragHandle } from '../../shared/order/DragHandle';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import { checkboxItemRepositoryProvider } from '../checkboxKind';
 import type { CheckboxItem } from '../domain/CheckboxItem';
-import { CheckboxItemFormSheet } from './CheckboxItemFormSheet';
+import { CheckboxItemFormSheet } from './lazyCheckboxItemFormSheet';
 import { RoundCheckbox } from './RoundCheckbox';
 
 export interface CheckboxItemTileProps {

@@ -10,7 +10,7 @@ import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import type { CheckboxItem } from '../domain/CheckboxItem';
-import { CheckboxItemFormSheet } from './CheckboxItemFormSheet';
+import { CheckboxItemFormSheet } from './lazyCheckboxItemFormSheet';
 import { CheckboxItemTile } from './CheckboxItemTile';
 import {
   checkboxItemRepositoryProvider,

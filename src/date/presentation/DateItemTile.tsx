@@ -7,7 +7,7 @@ import { useNavigator } from '../../shared/routes';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import type { DateItem } from '../domain/DateItem';
 import { CountdownText } from './CountdownText';
-import { DateItemFormSheet } from './DateItemFormSheet';
+import { DateItemFormSheet } from './lazyDateItemFormSheet';
 import { formatItemDate } from './dateFormat';
 
 export interface DateItemTileProps {

@@ -7,7 +7,7 @@ import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import type { DateItem } from '../domain/DateItem';
-import { DateItemFormSheet, preloadCalendar } from './DateItemFormSheet';
+import { DateItemFormSheet, preloadCalendar } from './lazyDateItemFormSheet';
 import { DateItemTile } from './DateItemTile';
 import { sortedByDate } from './dateOrder';
 import { dateKind, dateItemsProvider } from '../dateKind';

@@ -7,7 +7,7 @@ import { DragHandle } from '../../shared/order/DragHandle';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import { kanbanItemRepositoryProvider } from '../kanbanKind';
 import type { KanbanItem } from '../domain/KanbanItem';
-import { KanbanItemFormSheet } from './KanbanItemFormSheet';
+import { KanbanItemFormSheet } from './lazyKanbanItemFormSheet';
 
 export interface KanbanItemTileProps {
   item: KanbanItem;

@@ -13,7 +13,7 @@ import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import { ReorderScope } from '../../shared/order/ReorderScope';
 import { useMover, useOrdered } from '../../shared/order/useOrdered';
 import { entryItem, entryKey, kanbanEntries, kanbanParts } from './kanbanEntries';
-import { KanbanItemFormSheet } from './KanbanItemFormSheet';
+import { KanbanItemFormSheet } from './lazyKanbanItemFormSheet';
 import { KanbanItemTile } from './KanbanItemTile';
 import { KanbanStatusHeader } from './KanbanStatusHeader';
 import { kanbanItemRepositoryProvider, kanbanItemsProvider, kanbanKind } from '../kanbanKind';

@@ -3,8 +3,9 @@
 // move, Escape cancels), and the handle's menu (Move up, Move down), each move announced.
 // A small pointer-events layer of our own rather than a drag library: the rows are virtualized
 // (only those in view exist, and the dragged one may scroll away), so what follows the finger
-// is a copy of the row outside the list, and where it lands is read from the rows under the
-// finger; the list draws nothing while the finger moves (bench: frames during a drag).
+// is a copy of the row outside the list, moved by a transform once a frame, and where it lands
+// is found in the places of the rows drawn, read once rather than per move; the list draws
+// nothing while the finger moves but the rows it scrolls into view (bench: frames during a drag).
 import {
   createContext,
   use,

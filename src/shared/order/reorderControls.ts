@@ -23,19 +23,43 @@ const EDGE = 64;
 /** Pixels per frame the list scrolls at the very edge. */
 const TOP_SPEED = 20;
 
+/** A row drawn while the drag goes on, in the list's content coordinates (scroll-independent). */
+interface RowPlace {
+  readonly index: number;
+  readonly top: number;
+  readonly bottom: number;
+  readonly element: HTMLElement;
+}
+
 interface Drag {
   readonly item: Placed;
   readonly handle: HTMLElement;
   readonly pointerId: number;
   readonly row: HTMLElement;
+  /** The row index of the dragged record when picked up. */
+  readonly from: number;
   readonly scroller: HTMLElement;
   readonly startY: number;
   y: number;
   started: boolean;
   ghost?: HTMLElement;
   line?: HTMLElement;
+  /** The scroller's box on screen; read again after a resize. */
+  box?: DOMRect | undefined;
+  /**
+   * The rows drawn when last read, top to bottom. Rows the list draws or drops as it scrolls
+   * leave the others where they were, so they are read again only when the finger is past them
+   * or a row shows another record (a change from elsewhere).
+   */
+  rows?: RowPlace[] | undefined;
+  /** The list drew since the rows were read. */
+  stale: boolean;
+  /** The transforms last written, so that a frame writes only what moved. */
+  lineAt?: number;
+  ghostAt?: number;
   /** The row index the record would be dropped before; -1: not over a row yet. */
   target: number;
+  /** The frame asked for, 0 if none. */
   frame: number;
   readonly stop: () => void;
 }
@@ -43,6 +67,35 @@ interface Drag {
 interface Lifted {
   readonly id: number;
   readonly startIndex: number;
+}
+
+/**
+ * The slot at content offset `at`, from rows read (top to bottom): before a row when above its
+ * middle, else after it; undefined outside the rows read.
+ */
+export function slotAt(
+  rows: readonly Pick<RowPlace, 'index' | 'top' | 'bottom'>[],
+  at: number,
+): { target: number; edge: number } | undefined {
+  // The last row whose top is at or above `at`.
+  let low = 0;
+  let high = rows.length - 1;
+  let found = -1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if ((rows[middle]?.top ?? Infinity) <= at) {
+      found = middle;
+      low = middle + 1;
+    } else high = middle - 1;
+  }
+  const row = rows[found];
+  if (!row) return undefined;
+  if (at < row.bottom) {
+    const before = at < (row.top + row.bottom) / 2;
+    return { target: before ? row.index : row.index + 1, edge: before ? row.top : row.bottom };
+  }
+  // Between two rows: after the upper one.
+  return found < rows.length - 1 ? { target: row.index + 1, edge: row.bottom } : undefined;
 }
 
 export function createControls({ latest, live, t, prefix, openMenu }: ControlsDeps): Controls {
@@ -111,32 +164,86 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
     return clamped !== index;
   };
 
-  const hit = (state: Drag) => {
-    const box = state.scroller.getBoundingClientRect();
-    const y = Math.max(box.top + 1, Math.min(box.bottom - 1, state.y));
-    const x = box.left + box.width / 2;
-    // The copy and the line let the finger's point through to the rows.
-    const row = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-item-index]');
-    if (row && state.scroller.contains(row)) {
-      const index = Number(row.dataset.itemIndex);
+  /** The dragged record's row, drawn anew after it had scrolled away, stays dimmed. */
+  const dim = (state: Drag, row: HTMLElement, index: number) => {
+    if (index === state.from && row.style.opacity !== '0.4') row.style.opacity = '0.4';
+  };
+  /** Where the rows drawn now are, in the list's content: one box read of each. */
+  const measure = (state: Drag, box: DOMRect) => {
+    const scrollTop = state.scroller.scrollTop;
+    const rows: RowPlace[] = [];
+    for (const row of state.scroller.querySelectorAll<HTMLElement>('[data-item-index]')) {
       const rect = row.getBoundingClientRect();
-      const before = y < rect.top + rect.height / 2;
-      state.target = before ? index : index + 1;
-      if (state.line) {
-        state.line.style.top = `${String((before ? rect.top : rect.bottom) - 1)}px`;
-      }
+      const top = rect.top - box.top + scrollTop;
+      rows.push({
+        index: Number(row.dataset.itemIndex),
+        top,
+        bottom: top + rect.height,
+        element: row,
+      });
+    }
+    rows.sort((a, b) => a.top - b.top);
+    state.rows = rows;
+    state.stale = false;
+    for (const row of rows) dim(state, row.element, row.index);
+  };
+  /**
+   * Whether every row read before and still drawn shows the same record: the list only drew or
+   * dropped rows at its ends. Reads no layout.
+   */
+  const unmoved = (state: Drag) => {
+    const known = new Map(state.rows?.map((row) => [row.index, row.element]));
+    for (const row of state.scroller.querySelectorAll<HTMLElement>('[data-item-index]')) {
+      const index = Number(row.dataset.itemIndex);
+      const was = known.get(index);
+      if (was && was !== row) return false;
+      dim(state, row, index);
+    }
+    return true;
+  };
+  /** Finds the slot under the finger and puts the line there. */
+  const locate = (state: Drag, box: DOMRect) => {
+    if (state.stale && !unmoved(state)) state.rows = undefined;
+    state.stale = false;
+    let measured = false;
+    if (!state.rows) {
+      measure(state, box);
+      measured = true;
+    }
+    // Read after any scroll of this frame: the layout is clean, so this costs no layout.
+    const scrollTop = state.scroller.scrollTop;
+    const y = Math.max(box.top + 1, Math.min(box.bottom - 1, state.y));
+    const at = y - box.top + scrollTop;
+    let slot = slotAt(state.rows ?? [], at);
+    if (!slot && !measured) {
+      measure(state, box);
+      slot = slotAt(state.rows ?? [], at);
+    }
+    // Past the rows just read, all drawn: past the list's first or last row.
+    const first = state.rows?.[0];
+    const last = state.rows?.at(-1);
+    if (!slot && first && last) {
+      if (at < first.top) slot = { target: first.index, edge: first.top };
+      else if (at >= last.bottom) slot = { target: last.index + 1, edge: last.bottom };
+    }
+    if (!slot) return;
+    state.target = slot.target;
+    const lineAt = slot.edge - scrollTop + box.top - 1;
+    if (state.line && lineAt !== state.lineAt) {
+      state.lineAt = lineAt;
+      state.line.style.transform = `translate3d(0, ${String(lineAt)}px, 0)`;
     }
   };
-  const follow = (state: Drag) => {
-    hit(state);
-    if (state.ghost) {
-      state.ghost.style.transform = `translateY(${String(state.y - state.startY)}px)`;
-    }
-  };
-  const scrollFrame = () => {
+  /**
+   * One frame of the drag: the copy follows the finger and the line marks the slot, both by a
+   * transform alone (no layout, no paint of the page); near an edge the list scrolls. The rows'
+   * places are read only after the list has drawn new ones, so a frame reads nothing else.
+   */
+  const frame = () => {
     const state = now.drag;
     if (!state?.started) return;
-    const box = state.scroller.getBoundingClientRect();
+    state.frame = 0;
+    const box = (state.box ??= state.scroller.getBoundingClientRect());
     const into =
       state.y < box.top + EDGE
         ? -(box.top + EDGE - state.y)
@@ -146,11 +253,19 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
     if (into !== 0) {
       const speed =
         Math.sign(into) * Math.ceil((Math.min(Math.abs(into), EDGE) / EDGE) * TOP_SPEED);
-      // Read before the scroll, from the layout the frame has: no second layout per frame.
-      hit(state);
-      state.scroller.scrollTop += speed;
+      state.scroller.scrollBy({ top: speed, behavior: 'instant' });
     }
-    state.frame = requestAnimationFrame(scrollFrame);
+    locate(state, box);
+    const ghostAt = state.y - state.startY;
+    if (state.ghost && ghostAt !== state.ghostAt) {
+      state.ghostAt = ghostAt;
+      state.ghost.style.transform = `translate3d(0, ${String(ghostAt)}px, 0)`;
+    }
+    // At an edge the list goes on scrolling while the finger holds still.
+    if (into !== 0) schedule(state);
+  };
+  const schedule = (state: Drag) => {
+    if (state.frame === 0) state.frame = requestAnimationFrame(frame);
   };
   const begin = (state: Drag) => {
     state.started = true;
@@ -169,33 +284,50 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
       pointerEvents: 'none',
       background: 'var(--app-paper)',
       boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
+      // Its own layer: moving it is the compositor's work alone.
       willChange: 'transform',
+      transform: 'translate3d(0, 0, 0)',
     });
     ghost.dataset.testid = 'dragged-row';
     const box = state.scroller.getBoundingClientRect();
+    state.box = box;
     const line = document.createElement('div');
     Object.assign(line.style, {
       position: 'fixed',
       left: `${String(box.left)}px`,
+      top: '0',
       width: `${String(box.width)}px`,
       height: '2px',
       zIndex: '1400',
       pointerEvents: 'none',
       background: 'var(--app-primary)',
+      willChange: 'transform',
+      // Out of sight until the first frame has found the slot.
+      transform: 'translate3d(0, -10px, 0)',
     });
     document.body.append(ghost, line);
     state.ghost = ghost;
     state.line = line;
     state.row.style.opacity = '0.4';
-    state.frame = requestAnimationFrame(scrollFrame);
+    schedule(state);
   };
   const end = (state: Drag, drop: boolean) => {
+    // A lift before the frame that would have followed the last move: its slot counts.
+    if (drop && state.started && state.frame !== 0) {
+      state.box ??= state.scroller.getBoundingClientRect();
+      locate(state, state.box);
+    }
     state.stop();
     now.drag = undefined;
     cancelAnimationFrame(state.frame);
     state.ghost?.remove();
     state.line?.remove();
     state.row.style.opacity = '';
+    // The row drawn anew while dragged, if it was.
+    const again = state.scroller.querySelector<HTMLElement>(
+      `[data-item-index="${String(state.from)}"]`,
+    );
+    if (again) again.style.opacity = '';
     if (!state.started) return;
     now.skipClick = true;
     setTimeout(() => {
@@ -266,12 +398,13 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
       // The handle keeps the finger's events wherever it goes (a DOM without capture: a test's);
       // they are heard on the window, as the handle's row may scroll out of the list.
       if (typeof handle.setPointerCapture === 'function') handle.setPointerCapture(event.pointerId);
+      // A move only notes where the finger is; the frame does the rest, once per frame.
       const onMove = (e: globalThis.PointerEvent) => {
         const state = now.drag;
         if (e.pointerId !== state?.pointerId) return;
         state.y = e.clientY;
         if (!state.started && Math.abs(state.y - state.startY) > DRAG_SLOP) begin(state);
-        if (state.started) follow(state);
+        if (state.started) schedule(state);
       };
       const onUp = (e: globalThis.PointerEvent) => {
         const state = now.drag;
@@ -283,26 +416,54 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
           end(now.drag, false);
         }
       };
-      window.addEventListener('pointermove', onMove);
+      // The list drew other rows (it scrolled, or a record changed): checked in the next frame.
+      const rowsChanged = new MutationObserver(() => {
+        const state = now.drag;
+        if (!state) return;
+        state.stale = true;
+        if (state.started) schedule(state);
+      });
+      rowsChanged.observe(scroller, { childList: true, subtree: true });
+      const onResize = () => {
+        const state = now.drag;
+        if (!state) return;
+        state.box = undefined;
+        state.rows = undefined;
+        if (state.started) schedule(state);
+      };
+      // A wheel's scroll under a mouse drag moves the slot too.
+      const onScroll = () => {
+        const state = now.drag;
+        if (state?.started) schedule(state);
+      };
+      const passive = { passive: true } as const;
+      window.addEventListener('pointermove', onMove, passive);
       window.addEventListener('pointerup', onUp);
       window.addEventListener('pointercancel', onUp);
       window.addEventListener('keydown', onKey, true);
+      window.addEventListener('resize', onResize, passive);
+      scroller.addEventListener('scroll', onScroll, passive);
       now.drag = {
         item,
         handle,
         pointerId: event.pointerId,
         row,
+        from: Number(row.dataset.itemIndex),
         scroller,
         startY: event.clientY,
         y: event.clientY,
         started: false,
+        stale: false,
         target: -1,
         frame: 0,
         stop: () => {
+          rowsChanged.disconnect();
           window.removeEventListener('pointermove', onMove);
           window.removeEventListener('pointerup', onUp);
           window.removeEventListener('pointercancel', onUp);
           window.removeEventListener('keydown', onKey, true);
+          window.removeEventListener('resize', onResize);
+          scroller.removeEventListener('scroll', onScroll);
         },
       };
     },

@@ -2,14 +2,13 @@
 import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/500.css';
 import '@fontsource/noto-sans/700.css';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import './baseline.css';
 import { applyCssVariables } from './cssVariables';
 import { appTheme } from './theme';
 
-/** How long colours take to follow a switch between light and dark. */
+/** How long colours take to follow a switch between light and dark (baseline.css animates it). */
 export const themeAnimationMs = 200;
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -30,21 +29,24 @@ export function useSystemDarkMode(): boolean {
   return useSyncExternalStore(subscribeToDarkMode, () => darkMedia()?.matches ?? false);
 }
 
-const colourTransition = ['background-color', 'color', 'border-color', 'fill', 'stroke']
-  .map((property) => `${property} ${themeAnimationMs}ms linear`)
-  .join(', ');
+/** The theme whose custom properties the document's root holds now. */
+let applied: Theme | undefined;
 
-// Only during a switch, so that the components' own transitions are left alone otherwise.
-const transitionStyles = (
-  <GlobalStyles
-    styles={{
-      '@media (prefers-reduced-motion: no-preference)': {
-        [`[${transitionAttribute}] *, [${transitionAttribute}] *::before, [${transitionAttribute}] *::after`]:
-          { transition: `${colourTransition} !important` },
-      },
-    }}
-  />
-);
+function applyTheme(theme: Theme): void {
+  if (applied === theme) return;
+  applyCssVariables(theme);
+  applied = theme;
+}
+
+/**
+ * Builds the theme the system's setting asks for and sets its custom properties, ahead of the
+ * first render. Fast path (cold start to the first row): the start calls it while the page's
+ * code and rows are on their way, so that the first render, on the critical path, does not
+ * build it (~10 % of that render on a slow phone).
+ */
+export function prepareTheme(): void {
+  applyTheme(appTheme(darkMedia()?.matches ?? false));
+}
 
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const dark = useSystemDarkMode();
@@ -53,7 +55,7 @@ export function AppThemeProvider({ children }: { children?: ReactNode }) {
 
   // The static style sheets' colours, in the same frame as the theme's own.
   useLayoutEffect(() => {
-    applyCssVariables(theme);
+    applyTheme(theme);
   }, [theme]);
 
   // Set in the same frame as the new colours, so the browser animates towards them.
@@ -83,11 +85,5 @@ export function AppThemeProvider({ children }: { children?: ReactNode }) {
     meta.content = barColour;
   }, [barColour]);
 
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {transitionStyles}
-      {children}
-    </ThemeProvider>
-  );
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }

@@ -30,11 +30,13 @@ export const preloadLazyRows = async (): Promise<void> => {
 };
 
 /**
- * Plain rows enough to fill a tall phone's screen and the margin the virtualizer keeps ready
- * (rows are at least 40 px high).
+ * Plain rows enough to fill a tall phone's screen (rows are at least 40 px high). Not the margin
+ * the virtualizer keeps ready beyond it: nobody sees those rows in the moment before it arrives,
+ * and it draws them itself. Fast path (cold start to the first row, N = 1,000 and 10,000): a
+ * fifth fewer rows in the first render (21, not 27, on a 839 px screen), ~6 ms each on a slow phone.
  */
 export function plainRowCount(total: number, viewportHeight = window.innerHeight): number {
-  return Math.min(total, Math.ceil((viewportHeight + 240) / 40));
+  return Math.min(total, Math.ceil(viewportHeight / 40));
 }
 
 // The virtualizer's own scroller and viewport styles, so that the plain rows sit where its rows

@@ -8,7 +8,7 @@ import { allLeading, byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import { simpleItemRepositoryProvider, simpleKind, simpleItemsProvider } from '../simpleKind';
-import { SimpleItemFormSheet } from './SimpleItemFormSheet';
+import { SimpleItemFormSheet } from './lazySimpleItemFormSheet';
 import { SimpleItemTile } from './SimpleItemTile';
 
 export function SimpleItemsPage(route: PageProps) {

@@ -15,7 +15,7 @@ import { DragHandle } from '../../shared/order/DragHandle';
 import { ItemTile } from '../../shared/widgets/ItemTile';
 import { stepperItemRepositoryProvider } from '../stepperKind';
 import type { StepperItem } from '../domain/StepperItem';
-import { StepperItemFormSheet } from './StepperItemFormSheet';
+import { StepperItemFormSheet } from './lazyStepperItemFormSheet';
 
 export interface StepperItemTileProps {
   item: StepperItem;

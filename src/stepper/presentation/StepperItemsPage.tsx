@@ -8,7 +8,7 @@ import { allLeading, byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import { stepperItemRepositoryProvider, stepperKind, stepperItemsProvider } from '../stepperKind';
-import { StepperItemFormSheet } from './StepperItemFormSheet';
+import { StepperItemFormSheet } from './lazyStepperItemFormSheet';
 import { StepperItemTile } from './StepperItemTile';
 
 export function StepperItemsPage(route: PageProps) {

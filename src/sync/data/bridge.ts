@@ -12,10 +12,13 @@
 // next attach finds rows the document lacks and adds them, while an edit is then lost to the
 // document's older value (the document being the truth).
 //
-// Remote changes (any other origin) become store writes through the app's Dexie instance, in
-// one transaction per document change, marked as the bridge's own so that their notices are
-// not mirrored back. Writes only set the fields that differ, so writing a row back changes only
-// what the user changed; counters are stepped in this device's slot.
+// Remote changes (any other origin) become store writes through the app's Dexie instance,
+// marked as the bridge's own so that their notices are not mirrored back. The changes of one
+// document that arrive while the store is busy are taken together, in one transaction that reads
+// and writes only the records they touched: another device editing a long list while this one
+// shows it costs a write per burst, not a write (and a read of the whole list) per change. Writes
+// only set the fields that differ, so writing a row back changes only what the user changed;
+// counters are stepped in this device's slot.
 //
 // One tab per device runs a bridge: two would step the same device slot and mirror each commit
 // twice; the other tabs follow through the change notices. Their own commits reach this tab only
@@ -100,6 +103,19 @@ interface Gone {
   gone: true;
 }
 
+/** Remote changes of one document waiting for the store, to be taken in one task. */
+interface Batch {
+  readonly uids: Set<string>;
+  /** One entry per uid each change held pending (a uid changed twice is held twice). */
+  readonly held: string[];
+}
+
+/** What of a list document a store write takes: its fields, and all its items or some. */
+type ItemsToTake = ReadonlySet<string> | 'all';
+
+/** Above this many records a write reads the list's whole range rather than each record. */
+const RANGE_READ_ABOVE = 256;
+
 const uidOf = (row: StoredRecord): string | undefined =>
   typeof row.uid === 'string' ? row.uid : undefined;
 
@@ -131,6 +147,8 @@ export class SyncBridge {
   private readonly own = new WeakSet<IDBTransaction>();
   /** Per document, the uids of its remote changes the store has yet to take, and how many. */
   private readonly pending = new WeakMap<Y.Doc, Map<string, number>>();
+  /** Per document, its batches queued and not started yet, by what they write. */
+  private readonly batches = new WeakMap<Y.Doc, Map<string, Batch>>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly stopCommits: () => void;
   private readonly stopOtherTabs: () => void;
@@ -199,22 +217,46 @@ export class SyncBridge {
     return next;
   }
 
-  /** Runs `task` to take a remote change of `uids` of `doc`; they are pending until it ends. */
-  private take(doc: Y.Doc, uids: Iterable<string>, task: () => Promise<void>): void {
+  /**
+   * Runs `task` to take a remote change of `uids` of `doc`; they are pending until it ends. A
+   * change of the same `kind` that arrives before the task has started joins it: the task reads
+   * the document when it runs, so it takes every change that came meanwhile in one write.
+   */
+  private take(
+    doc: Y.Doc,
+    kind: string,
+    uids: Iterable<string>,
+    task: (uids: ReadonlySet<string>) => Promise<void>,
+  ): void {
     let counts = this.pending.get(doc);
     if (!counts) this.pending.set(doc, (counts = new Map<string, number>()));
+    for (const uid of uids) counts.set(uid, (counts.get(uid) ?? 0) + 1);
+    let queued = this.batches.get(doc);
+    if (!queued) this.batches.set(doc, (queued = new Map<string, Batch>()));
+    const waiting = queued.get(kind);
+    if (waiting) {
+      for (const uid of uids) {
+        waiting.uids.add(uid);
+        waiting.held.push(uid);
+      }
+      return;
+    }
     const held = [...uids];
-    for (const uid of held) counts.set(uid, (counts.get(uid) ?? 0) + 1);
+    const batch: Batch = { uids: new Set(held), held };
+    queued.set(kind, batch);
     const release = () => {
-      for (const uid of held) {
+      for (const uid of batch.held) {
         const left = (counts.get(uid) ?? 1) - 1;
         if (left > 0) counts.set(uid, left);
         else counts.delete(uid);
       }
     };
+    const started = queued;
     void this.run(async () => {
+      // What arrives from now on waits for a task of its own, which reads the document after.
+      if (started.get(kind) === batch) started.delete(kind);
       try {
-        await task();
+        await task(batch.uids);
       } finally {
         release();
       }
@@ -471,12 +513,11 @@ export class SyncBridge {
     });
     const onLists = (events: Y.YEvent<Y.AbstractType<unknown>>[], transaction: Y.Transaction) => {
       if (transaction.origin === LOCAL_ORIGIN) return;
-      const uids = touched(events, lists);
-      this.take(doc, uids, () => this.applyIndexLists(index, uids));
+      this.take(doc, 'lists', touched(events, lists), (uids) => this.applyIndexLists(index, uids));
     };
     const onQuick = (events: Y.YEvent<Y.AbstractType<unknown>>[], transaction: Y.Transaction) => {
       if (transaction.origin === LOCAL_ORIGIN) return;
-      this.take(doc, touched(events, quick), () => this.applyQuick(index));
+      this.take(doc, 'quick', touched(events, quick), () => this.applyQuick(index));
     };
     lists.observeDeep(onLists);
     quick.observeDeep(onQuick);
@@ -570,15 +611,15 @@ export class SyncBridge {
     }
     const listMap = doc.getMap('list');
     const items = doc.getMap<Y.Map<unknown>>('items');
+    // The list's fields and its items are taken together: one write for a change of both.
+    const apply = (uids: ReadonlySet<string>) => this.applyList(synced, uids);
     const onList = (_event: Y.YMapEvent<unknown>, transaction: Y.Transaction) => {
       // The list's own uid stands for its fields while they are pending.
-      if (transaction.origin !== LOCAL_ORIGIN)
-        this.take(doc, [uid], () => this.applyList(synced, 'all'));
+      if (transaction.origin !== LOCAL_ORIGIN) this.take(doc, 'list', [uid], apply);
     };
     const onItems = (events: Y.YEvent<Y.AbstractType<unknown>>[], transaction: Y.Transaction) => {
-      if (transaction.origin === LOCAL_ORIGIN) return;
-      const uids = touched(events, items);
-      this.take(doc, uids, () => this.applyList(synced, uids));
+      if (transaction.origin !== LOCAL_ORIGIN)
+        this.take(doc, 'list', touched(events, items), apply);
     };
     listMap.observe(onList);
     items.observeDeep(onItems);
@@ -589,8 +630,11 @@ export class SyncBridge {
     await this.applyList(synced, 'all');
   }
 
-  /** Writes the list document's state (all of it, or the items `uids`) into the store. */
-  private async applyList(synced: SyncedList, uids: ReadonlySet<string> | 'all'): Promise<void> {
+  /**
+   * Writes the list document's state into the store: its fields, and all its items or those of
+   * `uids` (which may hold the list's own uid, for its fields), in one transaction.
+   */
+  private async applyList(synced: SyncedList, uids: ItemsToTake): Promise<void> {
     if (this.lists.get(synced.uid) !== synced) return;
     const list = readList(synced.doc);
     if (!list) return;
@@ -602,7 +646,6 @@ export class SyncBridge {
       await this.createLocalList(synced);
       return;
     }
-    await this.applyListFields(synced, list.fields);
     // The index follows the list's own document.
     const { index } = this;
     if (index) {
@@ -611,35 +654,65 @@ export class SyncBridge {
       });
     }
     const { listId, accessor, doc, ids } = synced;
-    if (!accessor) return;
-    await this.write(`Writing synced items to ${accessor}`, [accessor], async () => {
-      const rows = byUid(await readRange(this.store, accessor, listId));
-      const records: (ReadRecord | Gone)[] =
-        uids === 'all'
-          ? [
-              ...readItems(doc, accessor),
-              ...[...rows.keys()]
-                .filter((u) => !doc.getMap('items').has(u))
-                .map((uid): Gone => ({ uid, gone: true })),
-            ]
-          : [...uids].map((uid) => readItem(doc, accessor, uid) ?? { uid, gone: true });
-      const { added, removed } = await writeRecords(this.store, accessor, listId, rows, records);
-      for (const id of removed) ids.delete(id);
-      for (const [uid, id] of added) ids.set(id, uid);
-    });
+    const items = uids === 'all' ? uids : new Set([...uids].filter((uid) => uid !== synced.uid));
+    const tables = accessor && (items === 'all' || items.size > 0) ? [accessor] : [];
+    await this.write(
+      accessor && tables.length > 0
+        ? `Writing synced items to ${accessor}`
+        : 'Writing a synced list',
+      ['userLists', ...tables],
+      async () => {
+        const row = await this.store.userLists.get(listId);
+        const next = row && updatedList(row, readList(doc)?.fields ?? list.fields);
+        if (next) await this.store.userLists.put(next);
+        if (!accessor || tables.length === 0) return;
+        const rows = await this.storedItems(accessor, listId, ids, items);
+        const records: (ReadRecord | Gone)[] =
+          items === 'all'
+            ? [
+                ...readItems(doc, accessor),
+                ...[...rows.keys()]
+                  .filter((u) => !doc.getMap('items').has(u))
+                  .map((uid): Gone => ({ uid, gone: true })),
+              ]
+            : [...items].map((uid) => readItem(doc, accessor, uid) ?? { uid, gone: true });
+        const { added, removed } = await writeRecords(this.store, accessor, listId, rows, records);
+        for (const id of removed) ids.delete(id);
+        for (const [uid, id] of added) ids.set(id, uid);
+      },
+    );
   }
 
-  private async applyListFields(
-    synced: SyncedList,
-    fields: Record<string, unknown>,
-  ): Promise<void> {
-    const { listId } = synced;
-    if (listId === undefined) return;
-    await this.write('Writing a synced list', ['userLists'], async () => {
-      const row = await this.store.userLists.get(listId);
-      const next = row && updatedList(row, fields);
-      if (next) await this.store.userLists.put(next);
-    });
+  /**
+   * The stored rows of list `listId` by uid: all of them, or those of `uids` (read one by one,
+   * through their known ids or the uid index, unless they are many).
+   */
+  private async storedItems(
+    accessor: ItemAccessor,
+    listId: number,
+    ids: ReadonlyMap<number, string>,
+    uids: ItemsToTake,
+  ): Promise<Map<string, StoredItem>> {
+    if (uids === 'all' || uids.size > RANGE_READ_ABOVE) {
+      return byUid(await readRange(this.store, accessor, listId));
+    }
+    const keys: [number, number][] = [];
+    const known = new Set<string>();
+    for (const [id, uid] of ids) {
+      if (!uids.has(uid)) continue;
+      keys.push([listId, id]);
+      known.add(uid);
+    }
+    // A uid without a known id is new here, or stored by another tab's write not heard yet.
+    const unknown = [...uids].filter((uid) => !known.has(uid));
+    const table = this.store.itemTable(accessor);
+    const found = [
+      ...(keys.length > 0 ? await table.bulkGet(keys) : []),
+      ...(unknown.length > 0 ? await table.where('uid').anyOf(unknown).toArray() : []),
+    ];
+    return byUid(
+      found.filter((row): row is StoredItem => row?.listId === listId && uids.has(String(row.uid))),
+    );
   }
 
   /** A list first received from its document: the list and its items, in one transaction. */

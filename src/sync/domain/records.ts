@@ -123,14 +123,15 @@ export function writeFields(
 /** The record's fields as the store holds them (counters as bigints); no tombstone. */
 export function readFields(map: RecordMap, counters: readonly string[]): Fields {
   const fields: Fields = {};
-  for (const [name, value] of map.entries()) {
-    if (META.has(name)) continue;
+  // forEach, not entries(): a first sync reads every field of thousands of records.
+  map.forEach((value, name) => {
+    if (META.has(name)) return;
     if (counters.includes(name)) {
       fields[name] = value instanceof Y.Map ? counterValue(value) : toBig(value);
     } else if (!(value instanceof Y.AbstractType)) {
       fields[name] = value;
     }
-  }
+  });
   return fields;
 }
 
@@ -183,7 +184,14 @@ export function readRecord(
   uid: string,
   counters: readonly string[],
 ): ReadRecord | undefined {
-  const map = records.get(uid);
+  return recordOf(uid, records.get(uid), counters);
+}
+
+function recordOf(
+  uid: string,
+  map: RecordMap | undefined,
+  counters: readonly string[],
+): ReadRecord | undefined {
   if (!(map instanceof Y.Map)) return undefined;
   const at = deletedAt(map);
   return {
@@ -200,10 +208,17 @@ const createdOf = (map: RecordMap | undefined): string => {
 
 /** Every record of `records`, tombstones included, in the order they were made. */
 export function readRecords(records: RecordsMap, counters: readonly string[]): ReadRecord[] {
-  return [...records.entries()]
-    .map(([uid, map]) => ({ uid, key: createdOf(map) }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.uid < b.uid ? -1 : 1))
-    .flatMap(({ uid }) => readRecord(records, uid, counters) ?? []);
+  const sorted: { uid: string; key: string; map: RecordMap }[] = [];
+  records.forEach((map, uid) => {
+    sorted.push({ uid, key: createdOf(map), map });
+  });
+  sorted.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.uid < b.uid ? -1 : 1));
+  const read: ReadRecord[] = [];
+  for (const { uid, map } of sorted) {
+    const record = recordOf(uid, map, counters);
+    if (record) read.push(record);
+  }
+  return read;
 }
 
 /** Removes the tombstones of deletes made before `before` (ms); returns how many went. */

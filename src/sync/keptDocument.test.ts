@@ -1,0 +1,67 @@
+// A document kept on the device: what it was given comes back when it is opened again, the
+// server's bursts written as one update.
+import { IndexeddbPersistence } from 'y-indexeddb';
+import * as Y from 'yjs';
+import { keepDocument } from './keptDocument';
+
+const SERVER = Symbol('server');
+
+/** The document as a fresh tab opens it from the device, and how many updates hold it. */
+async function reopened(name: string) {
+  const doc = new Y.Doc();
+  const persistence = new IndexeddbPersistence(name, doc);
+  await persistence.whenSynced;
+  const updates = persistence._dbsize;
+  await persistence.destroy();
+  return { items: doc.getMap<string>('items').toJSON(), updates };
+}
+
+/** `count` changes, each its own update, from the server or from this device. */
+function change(doc: Y.Doc, count: number, origin: unknown, prefix: string) {
+  for (let i = 0; i < count; i++) {
+    doc.transact(() => {
+      doc.getMap<string>('items').set(`${prefix}${String(i)}`, `value ${String(i)}`);
+    }, origin);
+  }
+}
+
+let n = 0;
+
+describe('a document kept on the device', () => {
+  it.each([
+    { how: 'once the hold is over', hold: 10, end: (p: IndexeddbPersistence) => p.whenSynced },
+    { how: 'when let go before', hold: 60_000, end: (p: IndexeddbPersistence) => p.destroy() },
+  ])('keeps a burst of server updates, written as one, $how', async ({ hold, end }) => {
+    const name = `kept-${String(++n)}`;
+    const doc = new Y.Doc();
+    const persistence = keepDocument(name, doc, (origin) => origin === SERVER, hold);
+    await persistence.whenSynced;
+    change(doc, 50, SERVER, 'server-');
+    await end(persistence);
+    await new Promise((resolve) => setTimeout(resolve, hold === 10 ? 100 : 0));
+    const { items, updates } = await reopened(name);
+    expect(Object.keys(items)).toHaveLength(50);
+    // The state stored on opening, and the burst.
+    expect(updates).toBeLessThanOrEqual(2);
+    await persistence.destroy();
+  });
+
+  it('writes the device’s own updates at once, with the server’s held before them', async () => {
+    const name = `kept-${String(++n)}`;
+    const doc = new Y.Doc();
+    const persistence = keepDocument(name, doc, (origin) => origin === SERVER, 60_000);
+    await persistence.whenSynced;
+    change(doc, 20, SERVER, 'server-');
+    change(doc, 3, 'local', 'mine-');
+    const { items } = await reopened(name);
+    expect(Object.keys(items).sort()).toEqual(
+      [
+        ...Array.from({ length: 20 }, (_, i) => `server-${String(i)}`),
+        'mine-0',
+        'mine-1',
+        'mine-2',
+      ].sort(),
+    );
+    await persistence.destroy();
+  });
+});
