@@ -57,10 +57,13 @@ function openDb(): Promise<IDBDatabase> {
     request.onupgradeneeded = () => {
       const db = request.result;
       db.createObjectStore('userLists', { keyPath: 'id', autoIncrement: true });
+      // The app's indexes: the order index and the unique uid index take entries only from
+      // records that carry those fields (as the copies of a duplicate carry uids).
       for (const name of ITEM_STORES) {
-        db.createObjectStore(name, { keyPath: ['listId', 'id'] }).createIndex('id', 'id', {
-          unique: true,
-        });
+        const store = db.createObjectStore(name, { keyPath: ['listId', 'id'] });
+        store.createIndex('id', 'id', { unique: true });
+        store.createIndex('[listId+order]', ['listId', 'order']);
+        store.createIndex('uid', 'uid', { unique: true });
       }
     };
     request.onsuccess = () => {
@@ -520,7 +523,10 @@ async function add(store: ItemStore, records: Omit<StoredItem, 'id'>[]): Promise
   return stored;
 }
 
-/** Copies a list and its items under new ids, in one transaction. */
+/**
+ * Copies a list and its items under new ids, in one transaction; each copy gets a uid of its
+ * own, as the app's must (other devices tell records apart by them).
+ */
 async function duplicate(list: StoredList, store: ItemStore): Promise<void> {
   const db = await dbReady;
   const items = await requestResult<StoredItem[]>(
@@ -531,7 +537,7 @@ async function duplicate(list: StoredList, store: ItemStore): Promise<void> {
   const tx = db.transaction(['userLists', store], 'readwrite', { durability: 'relaxed' });
   tx.objectStore('userLists').put({ ...list, id: listId, title: `${list.title} (copy)` });
   const table = tx.objectStore(store);
-  for (const item of items) table.put({ ...item, listId, id: id++ });
+  for (const item of items) table.put({ ...item, listId, id: id++, uid: crypto.randomUUID() });
   await completed(tx);
   changes.postMessage({ table: 'userLists' });
   toast('List duplicated');
@@ -798,6 +804,16 @@ interface Found {
   title: string;
   folded: string;
   listId: number;
+  /** What the app shows beside an item's title: a counter's value, a state, a status. */
+  value?: string;
+}
+
+/** The value the app shows with an item of that store. */
+function valueOf(store: ItemStore, item: StoredItem): string | undefined {
+  if (store === 'stepperItems') return String(item.value ?? 0n);
+  if (store === 'checkboxItems') return item.isSelected === 2 ? 'Checked' : 'Not checked';
+  if (store === 'kanbanItems') return STATUS_NAMES[item.status ?? 0];
+  return undefined;
 }
 
 /** Every list and item as plain arrays, read once when the search page opens. */
@@ -810,13 +826,16 @@ async function searchIndex(): Promise<{ lists: Found[]; items: Found[] }> {
   ]);
   const items: Found[] = [];
   for (const [index, records] of stores.entries()) {
+    const store = at(ITEM_STORES, index);
     for (const item of records) {
       const text = item.description ? `${item.title} ${item.description}` : item.title;
+      const value = valueOf(store, item);
       items.push({
         key: `${String(index)}:${String(item.id)}`,
         title: item.title,
         folded: fold(text),
         listId: item.listId,
+        ...(value === undefined ? {} : { value }),
       });
     }
   }
@@ -831,7 +850,33 @@ async function searchIndex(): Promise<{ lists: Found[]; items: Found[] }> {
   };
 }
 
-/** Search across every list: lists matching by their title first, then items under their list. */
+/**
+ * `text` with the parts matching the folded query marked, as the app marks them (the texts
+ * here keep their length when folded).
+ */
+function marked(parent: HTMLElement, text: string, query: string): HTMLElement {
+  const folded = fold(text);
+  let at = 0;
+  for (let i = folded.indexOf(query); i >= 0 && query; i = folded.indexOf(query, at)) {
+    if (i > at) parent.append(text.slice(at, i));
+    parent.append(element('mark', {}, text.slice(i, i + query.length)));
+    at = i + query.length;
+  }
+  if (at < text.length) parent.append(text.slice(at));
+  return parent;
+}
+
+/** One row of the results: a list's heading or an item, drawn for the query it was found by. */
+interface SearchEntry {
+  found: Found;
+  header: boolean;
+  query: string;
+}
+
+/**
+ * Search across every list: lists matching by their title first, then items under their list,
+ * each row drawn with the query marked and an item's value, as the app shows them.
+ */
 function showSearch(): void {
   const input = element('input', { type: 'search', 'aria-label': 'Search' });
   const scroller = page(
@@ -844,18 +889,21 @@ function showSearch(): void {
   const summary = element('p', { class: 'summary', role: 'status' });
   scroller.before(summary);
   input.focus();
-  let results: (Found | { header: Found })[] = [];
-  const rows = new Rows<Found | { header: Found }>(
+  let results: SearchEntry[] = [];
+  const rows = new Rows<SearchEntry>(
     scroller,
     () => results.length,
     (index) => at(results, index),
-    (entry) => ('header' in entry ? `group:${entry.header.key}` : entry.key),
-    (entry) => {
+    (entry) => (entry.header ? `group:${entry.found.key}` : entry.found.key),
+    ({ found, header, query }) => {
       const row = rowShell();
-      if ('header' in entry) {
+      if (header) {
         row.classList.add('header');
-        row.append(element('h2', { class: 'title' }, entry.header.title));
-      } else row.append(element('span', { class: 'title' }, entry.title));
+        row.append(marked(element('h2', { class: 'title' }), found.title, query));
+      } else {
+        row.append(marked(element('span', { class: 'title' }), found.title, query));
+        if (found.value !== undefined) row.append(element('span', {}, found.value));
+      }
       return row;
     },
   );
@@ -864,21 +912,25 @@ function showSearch(): void {
     const { lists, items } = await index;
     const query = fold(input.value.trim());
     results = [];
+    let found = 0;
     if (query) {
       const titles = new Map(lists.map((list) => [list.listId, list]));
-      results.push(...lists.filter((list) => list.folded.includes(query)));
+      for (const list of lists) {
+        if (list.folded.includes(query)) results.push({ found: list, header: true, query });
+      }
+      found = results.length;
       let group: number | undefined;
       for (const item of items) {
         if (!item.folded.includes(query)) continue;
         if (item.listId !== group) {
           group = item.listId;
-          const list = titles.get(group);
-          results.push({ header: list ?? { ...item, key: 'quick', title: 'Quick items' } });
+          const list = titles.get(group) ?? { ...item, key: 'quick', title: 'Quick items' };
+          results.push({ found: list, header: true, query });
         }
-        results.push(item);
+        results.push({ found: item, header: false, query });
+        found++;
       }
     }
-    const found = results.filter((entry) => !('header' in entry)).length;
     summary.textContent = !query
       ? ''
       : found > 0

@@ -93,7 +93,8 @@ export function instrument({ channel }) {
  * bigint, a status as its index. The database must exist (the page opened it). Item titles are
  * `prefix` (or a word of `words`, in turn) and a number; in a checklist with `checkedEvery: k`,
  * every k-th item is checked. A list with a `uid` (a global id, as a synced list needs) gets it,
- * and each of its items a random one. `clear` first empties the lists and every item store.
+ * and each of its items a random one; with `keyed`, each item has an order key, as the items added
+ * in the app have. `clear` first empties the lists and every item store.
  */
 export async function seed({ database, lists, clear = false }) {
   if (!(await indexedDB.databases()).some((d) => d.name === database)) {
@@ -123,6 +124,11 @@ export async function seed({ database, lists, clear = false }) {
     stepperItems: () => ({ value: 0n }),
     kanbanItems: (i) => ({ status: i % 3 }),
   };
+  // The i-th of a list's order keys in the app's alphabet, as items added one after another get
+  // (a valid key: head 'c' and three base-62 digits); in the page, so written out here.
+  const digits = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+  const orderKey = (i) =>
+    'c' + [3844, 62, 1].map((unit) => digits.charAt(Math.floor(i / unit) % 62)).join('');
   if (clear) for (const name of stores) tx.objectStore(name).clear();
   for (const list of lists) {
     if (list.listType !== undefined) {
@@ -145,6 +151,7 @@ export async function seed({ database, lists, clear = false }) {
         title,
         ...own[list.store](i, list),
         ...(list.uid && { uid: crypto.randomUUID() }),
+        ...(list.keyed && { order: orderKey(i) }),
       };
       const record = { listId: list.itemsOf ?? list.id, id: list.firstId + i };
       for (const name of Object.keys(fields).sort()) record[name] = fields[name];

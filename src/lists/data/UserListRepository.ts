@@ -1,5 +1,10 @@
 import { collections } from '../../shared/config/schema';
-import type { BrumelStore, StoredRecord } from '../../shared/config/store';
+import {
+  listRange,
+  type BrumelStore,
+  type StoredItem,
+  type StoredRecord,
+} from '../../shared/config/store';
 import {
   checkRequired,
   decodeUserList,
@@ -13,9 +18,9 @@ import type { DeleteReceipt, Repository, Stream } from '../../shared/interfaces/
 import { ENGINE_WORD, log } from '../../shared/utils/logger';
 import type { ItemAccessor } from '../../shared/config/schema';
 import { writeBoolean } from '../../shared/config/storedValues';
-import { putSliced, reserveItemIds } from '../../shared/data/itemIds';
-import { readRange } from '../../shared/data/storedReads';
-import { newUid, withoutUid } from '../../shared/config/uids';
+import { reserveItemIds } from '../../shared/data/itemIds';
+import { newUid } from '../../shared/config/uids';
+import { markWholeWrite } from '../../shared/config/wholeWrites';
 import type { OrderKeyMaking } from '../../shared/order/orderKeyCode';
 import { orderKeyCode } from '../../shared/order/orderKeyCode';
 import { isOrderKey, keyOf } from '../../shared/order/orderKeys';
@@ -41,6 +46,34 @@ export interface DuplicateOptions {
   readonly unchecked?: boolean;
 }
 import { removeListItems, type RemovedRows } from './removeListItems';
+
+/**
+ * The copies of a list's stored rows (in id order) for the list `listId`, under the ids from
+ * `first` on: records of their own (each with a uid of its own), in the same places. The rows
+ * are this read's own objects, made into their copies in place.
+ */
+function copiesOf(
+  rows: StoredItem[],
+  {
+    listId,
+    first,
+    unchecked,
+    accessor,
+  }: { listId: number; first: number; unchecked: boolean; accessor: ItemAccessor },
+): StoredItem[] {
+  const open = writeBoolean(false);
+  // An unkeyed row reads by its id: among keyed rows, its copy takes the key its place reads as,
+  // since its own id differs. Where none is keyed, the new ids keep the order as they are.
+  const keyed = accessor !== 'dateItems' && rows.some((row) => orderOf(row) !== undefined);
+  rows.forEach((row, at) => {
+    if (keyed) row.order = keyOf({ id: row.id, order: orderOf(row) });
+    row.listId = listId;
+    row.id = first + at;
+    row.uid = newUid();
+    if (unchecked) row.isSelected = open;
+  });
+  return rows;
+}
 
 export class UserListRepository implements Repository<UserList> {
   constructor(private readonly store: BrumelStore) {}
@@ -184,29 +217,23 @@ export class UserListRepository implements Repository<UserList> {
     let stored: StoredRecord | undefined;
     const done = startWrite(operation, async () => {
       const keys = await orderKeyCode.load();
-      await store.transaction('rw', [store.userLists, table], async () => {
-        copy.order = await this.keyAtEnd(keys);
+      await store.transaction('rw', [store.userLists, table], async (transaction) => {
+        markWholeWrite(transaction);
+        // The rows in one read: this write's bursts hold the page longer than their decoding.
+        const [rows, top, order] = await Promise.all([
+          table
+            .where(':id')
+            .between(...listRange(list.id))
+            .toArray(),
+          table.orderBy('id').lastKey(),
+          this.keyAtEnd(keys),
+        ]);
+        copy.order = order;
         const record = encodeUserList(copy, undefined);
         const id = await store.userLists.add(record);
         stored = { ...record, id };
-        const rows = await readRange(table, list.id);
-        const top = Number((await table.orderBy('id').lastKey()) ?? 0);
-        const first = reserveItemIds(accessor, top, rows.length);
-        const open = writeBoolean(false);
-        const unordered = accessor === 'dateItems';
-        await putSliced(
-          table,
-          // The copies are records of their own: each gets a uid of its own as it is added.
-          rows.map((row, at) => ({
-            ...withoutUid(row),
-            listId: id,
-            id: first + at,
-            // The same places, though the copies' ids differ (an unkeyed row reads by its id).
-            ...(unordered ? {} : { order: keyOf({ id: row.id, order: orderOf(row) }) }),
-            ...(unchecked && { isSelected: open }),
-          })),
-          'add',
-        );
+        const first = reserveItemIds(accessor, Number(top ?? 0), rows.length);
+        await table.bulkAdd(copiesOf(rows, { listId: id, first, unchecked, accessor }));
       });
       if (stored) copy.id = stored.id;
     });

@@ -10,7 +10,14 @@ import type { ItemRecord } from '../../shared/domain/ItemRecord';
 import type { AsyncState, Scope, StreamHolder } from '../../shared/state';
 import { quickItemsProvider } from '../../simple/simpleKind';
 import { fold } from '../domain/fold';
-import { Searcher, TEXT_SEPARATOR, type SearchResult, type SearchSource } from '../domain/search';
+import { nextTask } from '../../shared/utils/nextTask';
+import {
+  prepareScan,
+  Searcher,
+  TEXT_SEPARATOR,
+  type SearchResult,
+  type SearchSource,
+} from '../domain/search';
 
 /** The holder of a list's items, the one its page watches, from the registry of kinds. */
 function itemsHolder(list: UserList): StreamHolder<ItemRecord[]> | undefined {
@@ -41,9 +48,24 @@ function foldedOf(record: ItemRecord): string {
 interface Watched {
   list: UserList | null;
   stop: () => void;
-  /** Undefined until the first whole delivery. */
+  /** Undefined until the first whole delivery has been folded. */
   source: SearchSource | undefined;
 }
+
+/** A delivery being folded: its records, the texts folded so far and the next to fold. */
+interface Folding {
+  readonly records: readonly ItemRecord[];
+  readonly folded: string[];
+  next: number;
+}
+
+/**
+ * Folding done in one task before the index lets the browser draw and deliver, in ms: a first
+ * build folds tens of thousands of texts, and a small delivery folds within one slice, at once.
+ */
+const SLICE_MS = 8;
+/** Records folded between two looks at the clock. */
+const CLOCK_EVERY = 64;
 
 function sourceOf(list: UserList | null, records: readonly ItemRecord[]): SearchSource {
   return {
@@ -66,6 +88,10 @@ export class SearchIndex {
   private version = 0;
   private notifyQueued = false;
   private sources: readonly SearchSource[] | undefined;
+  /** Deliveries waiting to be folded, oldest first; the newest of each list replaces its older. */
+  private readonly folding = new Map<Watched, Folding>();
+  private foldingLater = false;
+  private disposed = false;
 
   constructor(private readonly scope: Scope) {
     this.quick = { list: null, stop: () => undefined, source: undefined };
@@ -99,6 +125,8 @@ export class SearchIndex {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.folding.clear();
     this.stopLists();
     this.quick.stop();
     for (const w of this.watched.values()) w.stop();
@@ -125,6 +153,7 @@ export class SearchIndex {
     const present = new Set(lists.map((list) => list.id));
     for (const [id, w] of this.watched) {
       if (!present.has(id)) {
+        this.folding.delete(w);
         w.stop();
         this.watched.delete(id);
       }
@@ -132,6 +161,7 @@ export class SearchIndex {
     for (const list of lists) {
       const w = this.watched.get(list.id);
       if (w?.list === list) continue;
+      if (w) this.folding.delete(w);
       // Item holders are keyed by the list object: a changed list is followed by its new holder,
       // and its items stay searchable from the old one until that has delivered.
       const next: Watched = { list, stop: () => undefined, source: w?.source };
@@ -152,8 +182,53 @@ export class SearchIndex {
     return this.scope.watch(holder, (state) => {
       if (state.status === 'loading') return;
       // A list whose items cannot be read is searched by its title alone.
-      w.source = sourceOf(w.list, state.status === 'data' ? sortByOrder(state.value) : []);
+      const records = state.status === 'data' ? sortByOrder(state.value) : [];
+      this.folding.delete(w);
+      this.folding.set(w, { records, folded: new Array<string>(records.length), next: 0 });
+      if (!this.foldingLater) this.foldWaiting();
+    });
+  }
+
+  /**
+   * Folds the waiting deliveries, for SLICE_MS at most, then goes on in a later task; each list's
+   * delivery replaces its source once wholly folded (until then its last one is searched).
+   */
+  private foldWaiting(): void {
+    this.foldingLater = false;
+    if (this.disposed) return;
+    const until = performance.now() + SLICE_MS;
+    for (const [w, job] of this.folding) {
+      const { records, folded } = job;
+      while (job.next < records.length) {
+        const record = records[job.next];
+        if (record) folded[job.next] = foldedOf(record);
+        job.next++;
+        if (job.next % CLOCK_EVERY === 0 && performance.now() > until) {
+          this.foldLater();
+          return;
+        }
+      }
+      this.folding.delete(w);
+      prepareScan(folded);
+      w.source = {
+        list: w.list,
+        foldedTitle: w.list ? fold(w.list.title) : '',
+        foldedDescription: w.list ? fold(w.list.description) : '',
+        records,
+        folded,
+      };
       this.changed();
+      if (this.folding.size > 0 && performance.now() > until) {
+        this.foldLater();
+        return;
+      }
+    }
+  }
+
+  private foldLater(): void {
+    this.foldingLater = true;
+    void nextTask().then(() => {
+      this.foldWaiting();
     });
   }
 
@@ -198,6 +273,11 @@ function entryOf(scope: Scope): Held {
     letGoLater(scope, entry);
   }
   return entry;
+}
+
+/** Whether the scope has an index now (built, and not yet let go). */
+export function hasSearchIndex(scope: Scope): boolean {
+  return held.has(scope.store);
 }
 
 /** The scope's index, built on first use; it goes once unheld for KEEP_AFTER_CLOSE ms. */

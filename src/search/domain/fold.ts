@@ -23,9 +23,17 @@ export function foldWithPlaces(text: string): FoldedText {
   const starts: number[] = [];
   let at = 0;
   for (const char of text) {
-    const part = fold(char);
-    folded += part;
-    if (part.length > 0) starts.push(...new Array<number>(part.length).fill(at));
+    const code = char.charCodeAt(0);
+    if (code < 0x80) {
+      // Fast path (search bench, keystroke to results painted: each row in view is marked with
+      // each key): an ASCII character folds to its lower case, without normalizing.
+      folded += code >= 0x41 && code <= 0x5a ? String.fromCharCode(code + 32) : char;
+      starts.push(at);
+    } else {
+      const part = fold(char);
+      folded += part;
+      if (part.length > 0) starts.push(...new Array<number>(part.length).fill(at));
+    }
     at += char.length;
   }
   starts.push(text.length);

@@ -127,6 +127,54 @@ describe('search matching', () => {
   });
 });
 
+describe('a query typed on, key by key, finds what a fresh search finds', () => {
+  // A long list whose few hits a longer query looks through alone.
+  const long = list(8, 'Despensa');
+  const pantry = source(long, [
+    ...Array.from(
+      { length: 40 },
+      (_, i) => new SimpleItem({ id: 100 + i, title: `Item ${String(i)}`, description: '' }),
+    ),
+    new SimpleItem({ id: 200, title: 'Cafézinho', description: '' }),
+    new SimpleItem({ id: 201, title: 'CAFE forte', description: 'Ação' }),
+    new SimpleItem({ id: 202, title: 'Cacau', description: '' }),
+  ]);
+  const all = [...sources, pantry];
+
+  it.each([
+    { why: 'extended', steps: ['c', 'ca', 'caf', 'cafe', 'cafez'] },
+    { why: 'shortened', steps: ['cafez', 'cafe', 'caf', 'c'] },
+    { why: 'an accent added to the last letter', steps: ['caf', 'cafe', 'café', 'cafés'] },
+    { why: 'an accent taken away', steps: ['cafés', 'café', 'cafe'] },
+    { why: 'accented letters typed on', steps: ['a', 'aç', 'açã', 'ação'] },
+    { why: 'case changed', steps: ['CA', 'caf', 'CAFE', 'cafe'] },
+    { why: 'spaces typed on', steps: ['cafe', 'cafe ', 'cafe f', ' cafe fo'] },
+    { why: 'replaced by another', steps: ['cafe', 'item 3', 'milk'] },
+    { why: 'emptied and typed again', steps: ['ca', '', 'c', 'ca', 'cac'] },
+    { why: 'no hits, then typed on', steps: ['zz', 'zzz', 'z'] },
+  ])('$why: $steps', ({ steps }) => {
+    const searcher = new Searcher();
+    for (const query of steps) {
+      expect(searcher.search(all, query)).toEqual(new Searcher().search(all, query));
+    }
+  });
+
+  it('looks through the whole of a list changed between two keys', () => {
+    const searcher = new Searcher();
+    expect(searcher.search(all, 'ca').count).toBeGreaterThan(0);
+    const changed = source(long, [
+      ...pantry.records,
+      new SimpleItem({ id: 203, title: 'Caqui', description: '' }),
+    ]);
+    const now = [...sources, changed];
+    expect(searcher.search(now, 'caq')).toEqual(new Searcher().search(now, 'caq'));
+    expect(found('caq')).toEqual([]);
+    expect(searcher.search(now, 'caq').groups.map((g) => g.items.map((i) => i.title))).toEqual([
+      ['Caqui'],
+    ]);
+  });
+});
+
 describe('the matched part of a text', () => {
   const marked = (text: string, query: string) =>
     matchRanges(text, fold(query))
@@ -141,6 +189,9 @@ describe('the matched part of a text', () => {
     { text: 'Cafe\u0301 au lait', query: 'café', expected: 'Cafe\u0301' },
     { text: 'Straße', query: 'asse', expected: '' },
     { text: 'Revisão', query: 'zz', expected: '' },
+    { text: 'MILK and Oat', query: 'k a', expected: 'K a' },
+    { text: 'Pão de QUEIJO', query: 'ao de q', expected: 'ão de Q' },
+    { text: 'İstanbul', query: 'ist', expected: 'İst' },
   ])('"$query" in "$text" is "$expected"', ({ text, query, expected }) => {
     expect(marked(text, query)).toBe(expected);
   });

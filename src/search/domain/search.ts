@@ -48,8 +48,14 @@ interface Joined {
 
 // Fast path (search bench, keystroke to results painted): one indexOf over a list's texts joined
 // end to end, instead of a call of includes per record, finds the first hit and then each next
-// one from the record after it. Joined once per delivered source, on its first search.
+// one from the record after it. Joined once per delivered source (the index does it as it folds
+// the delivery; else the first search does).
 const joinedTexts = new WeakMap<readonly string[], Joined>();
+
+/** Joins a source's texts for its scans ahead of its first search (the index does, in its slices). */
+export function prepareScan(folded: readonly string[]): void {
+  joinedOf(folded);
+}
 
 function joinedOf(folded: readonly string[]): Joined {
   let joined = joinedTexts.get(folded);
@@ -69,18 +75,6 @@ function joinedOf(folded: readonly string[]): Joined {
   return joined;
 }
 
-/** The record whose text holds position `at`: the last start at or before it, from `from` on. */
-function recordAt(starts: Int32Array, at: number, from: number): number {
-  let low = from;
-  let high = starts.length - 2;
-  while (low < high) {
-    const middle = (low + high + 1) >>> 1;
-    if ((starts[middle] ?? 0) <= at) low = middle;
-    else high = middle - 1;
-  }
-  return low;
-}
-
 /** Narrowed to this share of the records or fewer, a search looks at each of them alone. */
 const FEW = 1 / 8;
 
@@ -98,12 +92,16 @@ export function scan(
   // Every record holding the query held the shorter one it extends, so a scan of all of them
   // finds what a scan of the last hits would.
   const { text, starts } = joinedOf(folded);
+  const last = folded.length - 1;
   let record = 0;
   for (let at = text.indexOf(query); at >= 0;) {
-    record = recordAt(starts, at, record);
+    // The record holding the hit: a walk on from the last one, as hits come in order (over a
+    // list's records once however many hits, where a search from the start for each is slower
+    // on lists where most records match).
+    while (record < last && (starts[record + 1] ?? 0) <= at) record++;
     hits.push(record);
     record++;
-    if (record >= folded.length) break;
+    if (record > last) break;
     at = text.indexOf(query, starts[record]);
   }
   return hits;

@@ -1,64 +1,82 @@
 // The search page: one field that looks through every list's title and description and every
 // item's texts as the user types. The query lives in the page's history entry, so a reload (or
 // coming back from a result) finds it again; the results stay where they were scrolled.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { visuallyHidden } from '@mui/utils';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+// The page's frame and its field come with the first screen's script and draw with the tap;
+// the results and what they search load on demand beneath them.
+// Fast path (app bench, open the search page): a page whose code loads on first visit is drawn
+// as a Suspense fallback first, and React holds the page back until 300 ms after the fallback.
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ItemRecord } from '../../shared/domain/ItemRecord';
 import { useCanPop, useNavigator, type PageProps } from '../../shared/routes';
-import { useScope } from '../../shared/state/react';
-import { appBarHeight } from '../../shared/utils/constants';
-import { LazyRows } from '../../shared/widgets/LazyRows';
-import { Loading } from '../../shared/widgets/Loading';
+import chrome from '../../shared/widgets/chrome.module.css';
+import { onDemand } from '../../shared/widgets/lazyComponent';
+import { afterNextPaint } from '../../shared/utils/nextTask';
 import { Page } from '../../shared/widgets/Page';
-import { openedAt } from '../../shared/widgets/rowFocus';
-import { addRecentSearch, clearRecentSearches, readRecentSearches } from '../data/recentSearches';
-import { holdSearchIndex, searchIndexOf, type SearchIndex } from '../data/searchIndex';
-import type { ResultGroup } from '../domain/search';
-import { RecentSearches } from './RecentSearches';
-import { ResultRow, resultEntries, resultKey, type ResultEntry } from './SearchResultRows';
+import { arrowBackPath } from '../../shared/widgets/PlainIcon';
+import { PlainIconButton } from '../../shared/widgets/PlainIconButton';
+import type { SearchResultsProps } from './SearchResults';
+import styles from './search.module.css';
 
 /** How long typing pauses before the query is written into the page's history entry, in ms. */
 const REMEMBER_AFTER = 400;
 
-/** The index, held while the page is mounted (and, by the index, for a while after). */
-function useSearchIndex(): SearchIndex {
-  const scope = useScope();
-  // Found again on every drawing: an index let go while the page was away is built anew.
-  const index = searchIndexOf(scope);
-  useEffect(() => holdSearchIndex(scope), [scope, index]);
-  return index;
+/** Material's "Close" icon. */
+const closePath =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+const resultsCode = onDemand<ComponentType<SearchResultsProps>>(
+  async () => (await import('./SearchResults')).SearchResults,
+);
+
+/** Loads the results' code now, so that the page shows them from its first drawing. */
+export const preloadSearchResults = async (): Promise<void> => {
+  await resultsCode.load();
+};
+
+/** The results' component once its code has arrived; a failed load reaches the error page. */
+function useResults(): { Results?: ComponentType<SearchResultsProps> } {
+  const [loaded, setLoaded] = useState<{ Results?: ComponentType<SearchResultsProps> }>(() => {
+    const Results = resultsCode.current();
+    return Results ? { Results } : {};
+  });
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  const waiting = loaded.Results === undefined;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    // Loaded once the field has been drawn: asking for a chunk adds its links to the document.
+    void afterNextPaint()
+      .then(() => resultsCode.load())
+      .then(
+        (Results) => {
+          if (live) setLoaded({ Results });
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  if (failure) throw failure.error;
+  return loaded;
 }
 
 export function SearchPage({ memo, pageKey }: PageProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const canPop = useCanPop();
-  const index = useSearchIndex();
   const [query, setQuery] = useState(memo ?? '');
-  const [recent, setRecent] = useState(readRecentSearches);
   const input = useRef<HTMLInputElement>(null);
-
-  const version = useSyncExternalStore(index.subscribe, index.getVersion);
-  // Results are drawn with the keystroke itself, not deferred behind it: a deferred drawing costs
-  // a second render and frame per key (search bench: keystroke to results painted, median
-  // 170 ms deferred, 124 ms in one drawing, at 4x CPU over 50,000 items).
-  const result = useMemo(
-    () => index.search(query),
-    // The version stands for the index's contents.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [index, query, version],
+  /** Set by the results: keeps a query among the recent searches. */
+  const keeper = useRef<((query: string) => void) | undefined>(undefined);
+  const { Results } = useResults();
+  // Translated once: the page is drawn again with each keystroke.
+  const labels = useMemo(
+    () => ({ back: t('back_text'), search: t('search_text'), clear: t('clear_search_text') }),
+    [t],
   );
-  const entries = useMemo(() => resultEntries(result), [result]);
-  const complete = index.isComplete();
 
   // The field has the focus when the page opens; coming back, the page puts it where it was.
   useEffect(() => {
@@ -74,129 +92,58 @@ export function SearchPage({ memo, pageKey }: PageProps) {
     };
   }, [navigator, pageKey, query]);
 
-  const keep = useCallback(
-    (text: string) => {
-      navigator.remember(pageKey, text.trim());
-      setRecent(addRecentSearch(text));
-    },
-    [navigator, pageKey],
-  );
-
-  const open = useCallback(
-    (group: ResultGroup, item?: ItemRecord) => {
-      keep(query);
-      const focus = item ? { key: item.id, label: item.title } : undefined;
-      if (!group.list) {
-        navigator.push('/quick-items', focus ? openedAt(undefined, focus) : undefined);
-      } else {
-        navigator.push(group.list.listType.route, focus ? openedAt(group.list, focus) : group.list);
-      }
-    },
-    [keep, navigator, query],
-  );
-  const renderRow = useCallback(
-    (entry: ResultEntry) => <ResultRow entry={entry} onOpen={open} t={t} />,
-    [open, t],
-  );
-
-  const trimmed = query.trim();
-  const body = () => {
-    if (trimmed === '') {
-      return (
-        <RecentSearches
-          searches={recent}
-          onPick={(picked) => {
-            setQuery(picked);
-            input.current?.focus();
-          }}
-          onClear={() => {
-            clearRecentSearches();
-            setRecent([]);
-          }}
-        />
-      );
-    }
-    if (result.count === 0 && !complete) {
-      return <Loading />;
-    }
-    if (result.count === 0) {
-      return (
-        <Typography variant="bodyLarge" sx={{ p: 2, overflowWrap: 'anywhere' }}>
-          {t('nothing_found_text', { query: trimmed })}
-        </Typography>
-      );
-    }
-    return <LazyRows items={entries} itemKey={resultKey} renderRow={renderRow} footerSpace={16} />;
-  };
+  /** Puts a text in the field (a recent search, or nothing), with the focus. */
+  const fill = useCallback((text: string) => {
+    setQuery(text);
+    input.current?.focus();
+  }, []);
 
   return (
     <Page>
-      <AppBar position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar
-          disableGutters
-          sx={{ minHeight: { xs: appBarHeight }, height: appBarHeight, px: 1, gap: 1 }}
-        >
+      <header className={chrome.bar}>
+        <div className={`${chrome.toolbar} ${chrome.dense} ${styles.toolbar}`}>
           {canPop && (
-            <IconButton color="inherit" aria-label={t('back_text')} onClick={navigator.pop}>
-              <ArrowBackIcon />
-            </IconButton>
+            <PlainIconButton label={labels.back} path={arrowBackPath} onClick={navigator.pop} />
           )}
-          <Box component="h1" sx={visuallyHidden}>
-            {t('search_text')}
-          </Box>
-          <Box
-            component="form"
+          <h1 className={chrome.visuallyHidden}>{labels.search}</h1>
+          <form
             role="search"
-            sx={{ flex: 1, display: 'flex' }}
+            className={styles.form}
             onSubmit={(event) => {
               event.preventDefault();
-              keep(query);
+              navigator.remember(pageKey, query.trim());
+              keeper.current?.(query);
             }}
           >
-            <InputBase
-              inputRef={input}
+            <input
+              ref={input}
+              className={styles.field}
+              type="search"
               value={query}
-              placeholder={t('search_text')}
+              placeholder={labels.search}
+              aria-label={labels.search}
+              enterKeyHint="search"
+              autoComplete="off"
+              spellCheck={false}
               onChange={(event) => {
                 setQuery(event.target.value);
               }}
-              sx={{ flex: 1, color: 'inherit' }}
-              inputProps={{
-                type: 'search',
-                'aria-label': t('search_text'),
-                enterKeyHint: 'search',
-                autoComplete: 'off',
-                spellCheck: false,
+            />
+          </form>
+          {query !== '' && (
+            <PlainIconButton
+              label={labels.clear}
+              path={closePath}
+              onClick={() => {
+                fill('');
               }}
             />
-          </Box>
-          {query !== '' && (
-            <IconButton
-              color="inherit"
-              aria-label={t('clear_search_text')}
-              onClick={() => {
-                setQuery('');
-                input.current?.focus();
-              }}
-            >
-              <CloseIcon />
-            </IconButton>
           )}
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <Box role="status" sx={trimmed !== '' && result.count > 0 ? statusSx : visuallyHidden}>
-          {trimmed !== '' && (complete || result.count > 0)
-            ? t('search_results_count_text', { count: result.count })
-            : ''}
-        </Box>
-        {body()}
-      </Box>
+        </div>
+      </header>
+      <main className={chrome.main}>
+        {Results && <Results query={query} pageKey={pageKey} keeperRef={keeper} onPick={fill} />}
+      </main>
     </Page>
   );
 }
-
-const statusSx = { px: 2, py: 1, typography: 'bodySmall', color: 'text.secondary' } as const;

@@ -1,9 +1,9 @@
 // The rows of the search results: each group's list (its kind icon and title; the quick items
 // have their own group) followed by its matching items. Every row is a button that opens the
 // list, at the item for an item's row.
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { memo } from 'react';
-import type { ItemRecord } from '../../shared/domain/ItemRecord';
-import { FaIcon } from '../../shared/widgets/FaIcon';
+import { ItemRecord } from '../../shared/domain/ItemRecord';
 import { PlainIcon } from '../../shared/widgets/PlainIcon';
 import rowStyles from '../../shared/widgets/rows.module.css';
 import type { ResultGroup, SearchResult } from '../domain/search';
@@ -11,34 +11,33 @@ import { Highlighted } from './Highlighted';
 import { itemValue } from './itemValue';
 import styles from './results.module.css';
 
-export type ResultEntry =
-  | { readonly kind: 'group'; readonly group: ResultGroup; readonly query: string }
-  | {
-      readonly kind: 'item';
-      readonly group: ResultGroup;
-      readonly item: ItemRecord;
-      readonly query: string;
-    };
+/**
+ * One row of the results: a group's heading (its list, or the quick items) or one of its items.
+ * The items are the records themselves, so that a keystroke with thousands of hits makes no
+ * object per row (search bench, keystroke to results painted).
+ */
+export type ResultEntry = ResultGroup | ItemRecord;
+
+const isItem = (entry: ResultEntry): entry is ItemRecord => entry instanceof ItemRecord;
 
 /** The rows of a result, group by group. */
-export function resultEntries({ groups, query }: SearchResult): ResultEntry[] {
+export function resultEntries({ groups }: SearchResult): ResultEntry[] {
   const entries: ResultEntry[] = [];
   for (const group of groups) {
-    entries.push({ kind: 'group', group, query });
-    for (const item of group.items) entries.push({ kind: 'item', group, item, query });
+    entries.push(group);
+    for (const item of group.items) entries.push(item);
   }
   return entries;
 }
 
 const groupKey = (group: ResultGroup) => (group.list ? `list-${String(group.list.id)}` : 'quick');
 
-/** Item ids repeat across kinds, so an item's key names its group too. */
+/** Item ids repeat across kinds (not within one), so an item's key names its kind too. */
 export const resultKey = (entry: ResultEntry): string =>
-  entry.kind === 'group'
-    ? groupKey(entry.group)
-    : `${groupKey(entry.group)}/${String(entry.item.id)}`;
+  isItem(entry) ? `${entry.recordName}/${String(entry.id)}` : groupKey(entry);
 
-export type OpenResult = (group: ResultGroup, item?: ItemRecord) => void;
+/** Opens a group's list, or an item's list at the item. */
+export type OpenResult = (entry: ResultEntry) => void;
 
 type Translate = (key: string) => string;
 
@@ -48,7 +47,32 @@ const boltPath =
 
 // Static classes rather than styled components: the rows are drawn anew with each keystroke, and
 // a styled component serialises and hashes its styles again every time (search bench, keystroke
-// to results painted).
+// to results painted). What does not change with the query (the kind's icon, an item's value) is
+// drawn once per list or item, not with each keystroke.
+
+/** A list kind's Font Awesome glyph, named for assistive technology. */
+const KindIcon = memo(function KindIcon({ icon, label }: { icon: IconDefinition; label: string }) {
+  const [width, height, , , path] = icon.icon;
+  return (
+    <svg
+      className={styles.faIcon}
+      viewBox={`0 0 ${String(width)} ${String(height)}`}
+      role="img"
+      aria-label={label}
+      focusable="false"
+    >
+      {(Array.isArray(path) ? path : [path]).map((d) => (
+        <path key={d} fill="currentColor" d={d} />
+      ))}
+    </svg>
+  );
+});
+
+const ItemValue = memo(function ItemValue({ item, t }: { item: ItemRecord; t: Translate }) {
+  const value = itemValue(item, t);
+  return typeof value === 'string' ? <span className={styles.value}>{value}</span> : value;
+});
+
 const GroupRow = memo(function GroupRow({
   group,
   query,
@@ -72,7 +96,7 @@ const GroupRow = memo(function GroupRow({
       >
         <span className={styles.kindIcon}>
           {list ? (
-            <FaIcon icon={list.listType.icon} aria-label={t(list.listType.nameKey)} size="lg" />
+            <KindIcon icon={list.listType.icon} label={t(list.listType.nameKey)} />
           ) : (
             <PlainIcon path={boltPath} />
           )}
@@ -93,27 +117,24 @@ const GroupRow = memo(function GroupRow({
 });
 
 const ItemRow = memo(function ItemRow({
-  group,
   item,
   query,
   onOpen,
   t,
 }: {
-  group: ResultGroup;
   item: ItemRecord;
   query: string;
   onOpen: OpenResult;
   t: Translate;
 }) {
   const description = (item as { description?: unknown }).description;
-  const value = itemValue(item, t);
   const title = <Highlighted text={item.title} query={query} />;
   return (
     <button
       type="button"
       className={styles.row}
       onClick={() => {
-        onOpen(group, item);
+        onOpen(item);
       }}
     >
       {typeof description === 'string' && description !== '' ? (
@@ -127,23 +148,26 @@ const ItemRow = memo(function ItemRow({
         // One line: the texts' frame and the line are one element.
         <span className={`${rowStyles.texts} ${rowStyles.primary}`}>{title}</span>
       )}
-      {typeof value === 'string' ? <span className={styles.value}>{value}</span> : value}
+      <ItemValue item={item} t={t} />
     </button>
   );
 });
 
 export function ResultRow({
   entry,
+  query,
   onOpen,
   t,
 }: {
   entry: ResultEntry;
+  /** The folded query, marked in the row's texts. */
+  query: string;
   onOpen: OpenResult;
   t: Translate;
 }) {
-  return entry.kind === 'group' ? (
-    <GroupRow group={entry.group} query={entry.query} onOpen={onOpen} t={t} />
+  return isItem(entry) ? (
+    <ItemRow item={entry} query={query} onOpen={onOpen} t={t} />
   ) : (
-    <ItemRow group={entry.group} item={entry.item} query={entry.query} onOpen={onOpen} t={t} />
+    <GroupRow group={entry} query={query} onOpen={onOpen} t={t} />
   );
 }

@@ -6,6 +6,7 @@ import { changeNotices } from '../data/changeNotices';
 import { watchHub } from '../data/watchHub';
 import { collections, type ItemAccessor } from './schema';
 import { giveStoredRecordsUids, uids } from './uids';
+import { wholeWrites } from './wholeWrites';
 
 export const STORE_NAME = 'brumelDB';
 
@@ -58,6 +59,7 @@ export class BrumelStore extends Dexie {
     // Every committed write reaches the watches, whoever made it.
     this.use(changeNotices(() => watchHub(this), this));
     this.use(uids());
+    this.use(wholeWrites());
   }
 
   itemTable(accessor: ItemAccessor): Table<StoredItem, [number, number]> {

@@ -4,13 +4,14 @@ import { userListRepositoryProvider } from '../../lists/data/userListRepositoryP
 import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
-import { emptyStore, nextData, record, settle } from '../../test/storage';
+import { emptyStore, nextData, record, settle, type Faults } from '../../test/storage';
 import type { ItemAccessor } from '../config/schema';
 import { listRange, type BrumelStore, type StoredItem } from '../config/store';
 import type { Scope, StreamHolder } from '../state';
 import type { CheckboxItem } from '../../checkbox/domain/CheckboxItem';
 import type { KanbanItem } from '../../kanban/domain/KanbanItem';
 import { storedObject } from './codec';
+import { sortByOrder } from '../order/orderKeys';
 import { WRITE_SLICE, type BulkReceipt } from './ItemRepository';
 import { onWriteFailure, type WriteFailure } from './writeFailures';
 
@@ -221,9 +222,46 @@ describe('duplicating a list', () => {
   );
 
   it.each([
-    { what: 'before any item is written', after: 0 },
-    { what: 'in the middle of the items', after: 1 },
-  ])('that fails $what leaves no copy behind', async ({ after }) => {
+    { layout: 'no row keyed', keys: {} },
+    // The last row moved between the first two: it carries a key, the others read by their ids,
+    // which their copies do not share.
+    { layout: 'a moved row keyed', keys: { 4: 'i000000001V' } },
+  ])('keeps the order of the items ($layout)', async ({ keys }) => {
+    const { store, scope, list } = await setup(ListType.checkboxList, 'checkboxItems', [
+      OPEN,
+      OPEN,
+      OPEN,
+      OPEN,
+    ]);
+    for (const [id, order] of Object.entries(keys)) {
+      await store.checkboxItems.update([list.id, Number(id)], { order });
+    }
+    const shown = async (of: UserList) =>
+      sortByOrder(await nextData(scope, checkboxItemsProvider(of))).map((item) => item.title);
+    const before = await shown(list);
+    if (Object.keys(keys).length > 0)
+      expect(before).toEqual(['item 1', 'item 4', 'item 2', 'item 3']);
+    const repository = await scope.read(userListRepositoryProvider);
+    const copy = await repository.duplicate(list, { title: 'Trip (copy)' });
+    await settle();
+    if (!copy) throw new Error('not duplicated');
+    expect(await shown(copy)).toEqual(before);
+  });
+
+  it.each([
+    {
+      what: 'before any item is written',
+      inject: (faults: Faults) => {
+        faults.failWrites(['checkboxItems']);
+      },
+    },
+    {
+      what: 'in the middle of the items',
+      inject: (faults: Faults) => {
+        faults.failAddMidway('checkboxItems', WRITE_SLICE);
+      },
+    },
+  ])('that fails $what leaves no copy behind', async ({ inject }) => {
     const many = Array.from({ length: WRITE_SLICE + 200 }, () => OPEN);
     const { store, scope, faults, list } = await setup(
       ListType.checkboxList,
@@ -232,7 +270,7 @@ describe('duplicating a list', () => {
     );
     const failures: WriteFailure[] = [];
     const stop = onWriteFailure((failure) => failures.push(failure));
-    faults.failWrites(['checkboxItems'], new Error('injected failure'), after);
+    inject(faults);
     const repository = await scope.read(userListRepositoryProvider);
     const copy = await repository.duplicate(list, { title: 'Trip (copy)' });
     await settle();

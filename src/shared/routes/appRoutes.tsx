@@ -12,6 +12,7 @@ import {
 import { SimpleItemFormSheet } from '../../simple/presentation/lazySimpleItemFormSheet';
 import { ErrorPage } from '../widgets/ErrorPage';
 import { HomePage } from '../widgets/HomePage';
+import { preloadSearchResults, SearchPage } from '../../search/presentation/SearchPage';
 import { preloadSnackBar } from '../utils/SnackBarProvider';
 import { preloadLazyRows } from '../widgets/LazyRows';
 import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../widgets/lazyComponent';
@@ -47,7 +48,6 @@ const kindPages: Readonly<Record<string, LazyComponent<PageProps>>> = Object.fro
 );
 
 const onboardingPage = lazyPage('/onboarding');
-const searchPage = lazyPage('/search');
 const quickItemsPage = lazyPage('/quick-items');
 // Opened from a share link only; never preloaded.
 const joinPage = page(async () => (await import('../../sync/presentation/JoinPage')).JoinPage);
@@ -56,7 +56,6 @@ const joinPage = page(async () => (await import('../../sync/presentation/JoinPag
 const lazyPages: Readonly<Record<string, LazyComponent<PageProps>>> = {
   ...kindPages,
   '/onboarding': onboardingPage,
-  '/search': searchPage,
   '/quick-items': quickItemsPage,
 };
 
@@ -73,7 +72,7 @@ export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,
   ...kindPages,
   '/onboarding': onboardingPage,
-  '/search': searchPage,
+  '/search': SearchPage,
   '/quick-items': quickItemsPage,
   '/settings': LazySettingsPage,
   '/about-us': LazyAboutUsPage,
@@ -93,7 +92,7 @@ if (import.meta.env.PROD) {
       { preload: preloadLazyRows },
       { preload: preloadSnackBar },
       ...Object.values(kindPages),
-      searchPage,
+      { preload: preloadSearchResults },
       ...kinds,
     ],
     3000,

@@ -19,8 +19,7 @@ export const pageCode: Readonly<Record<string, PageCode>> = {
     (await import('../../kanban/presentation/KanbanItemsPage')).KanbanItemsPage,
   '/onboarding': async () =>
     (await import('../../onboarding/presentation/OnboardingPage')).OnboardingPage,
-  // Search, and the quick items page it opens, never come with the first screen.
-  '/search': async () => (await import('../../search/presentation/SearchPage')).SearchPage,
+  // The quick items page, opened from search, never comes with the first screen.
   '/quick-items': async () =>
     (await import('../../simple/presentation/QuickItemsListPage')).QuickItemsListPage,
 };
@@ -42,6 +41,8 @@ const repositoryCode: Readonly<Record<string, () => Promise<unknown>>> = {
   '/calculator': () => import('../../calculator/data/CalculatorItemRepository'),
   '/date': () => import('../../date/data/DateItemRepository'),
   '/kanban': () => import('../../kanban/data/KanbanItemRepository'),
+  // The search page's own frame comes with the first screen; its results and index do not.
+  '/search': () => import('../../search/presentation/SearchResults'),
 };
 
 /** Starts loading the code the page at `path` reads its rows with, when it loads on demand. */

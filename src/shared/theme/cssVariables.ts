@@ -49,6 +49,8 @@ export function cssVariables(theme: Theme): Record<string, string> {
     '--app-divider': palette.divider,
     '--app-title-medium-font': font(typography.titleMedium),
     '--app-title-medium-spacing': String(typography.titleMedium.letterSpacing ?? 'normal'),
+    '--app-body-small-font': font(typography.bodySmall),
+    '--app-body-small-spacing': String(typography.bodySmall.letterSpacing ?? 'normal'),
   };
 }
 

@@ -1,5 +1,8 @@
 // "Duplicate" from the list page's menu on a checklist of 10,000 items: from the tap to the
-// frame that tells the copy is made ("List duplicated"), and the longest main-thread task.
+// frame that tells the copy is made ("List duplicated", shown once the transaction holding the
+// list and all its items has committed), and the longest main-thread task. The list is keyed, as
+// one made in the app is; the baseline does the same job in raw IndexedDB, into the app's
+// indexes and with a uid per copy, so its figure is the floor of this write on this machine.
 // Each run's list and its copy lie in ids of their own, above the earlier runs': the copy's
 // list takes a new id from the store's key generator every run, so its items' index entries
 // could never take the place of the last run's deleted ones, and the tombstones those leave
@@ -23,7 +26,8 @@ export default {
     await menuEntry(t, action);
   },
   run: (t, n, run) => {
-    const list = freshList('Template', 10 + run, { count: n, checkedEvery: 3 });
+    // Keyed, as a list made in the app is: each copy carries its key into the order index.
+    const list = freshList('Template', 10 + run, { count: n, checkedEvery: 3, keyed: true });
     const copy = `${list.title} (copy)`;
     return withList(
       t,
