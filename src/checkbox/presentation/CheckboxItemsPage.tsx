@@ -1,5 +1,5 @@
 // The page of one checklist: open items first, then the checked ones, each in the user's order.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../shared/i18n/useTexts';
 import { useBulkAction } from '../../lists/presentation/ListMenu';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
@@ -39,7 +39,7 @@ function CheckboxItems({ list }: { list: UserList }) {
   const state = useOrdered(useWatch(checkboxItemsProvider(list)), uncheckedFirst);
   const move = useMover(checkboxItemRepositoryProvider);
   const { showBottomSheet } = useNavigator();
-  const { t } = useTranslation();
+  const t = useTexts();
   const read = useRead();
   const bulk = useBulkAction();
   return (

@@ -1,7 +1,7 @@
 // The page of one kanban list: to do, in progress and done, each under its own header card.
 // Headers scroll with their items; a status without items has none. Items of a status are in the
 // user's order.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../shared/i18n/useTexts';
 import type { UserList } from '../../lists/domain/UserList';
 import { useBulkAction } from '../../lists/presentation/ListMenu';
 import { Status } from '../domain/Status';
@@ -26,7 +26,7 @@ function KanbanItems({ list }: { list: UserList }) {
   const state = useOrdered(useWatch(kanbanItemsProvider(list)));
   const move = useMover(kanbanItemRepositoryProvider);
   const { showBottomSheet } = useNavigator();
-  const { t } = useTranslation();
+  const t = useTexts();
   const read = useRead();
   const bulk = useBulkAction();
   return (

@@ -2,6 +2,7 @@
 // (duplicate, pin, share, copy as text).
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../shared/i18n/useTexts';
 import type { BulkReceipt } from '../../shared/data/ItemRepository';
 import { useRead, useWatch } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
@@ -131,7 +132,7 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
 
 /** Snack bar texts of a bulk action: the one telling how many, and Undo. */
 export function useBulkAction() {
-  const { t } = useTranslation();
+  const t = useTexts();
   const { showSnackBar } = useContextExtension();
   return (key: string, action: () => Promise<BulkReceipt | undefined>) => {
     const undo = t('undo_text');

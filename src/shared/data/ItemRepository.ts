@@ -14,7 +14,7 @@ import type {
   Stream,
 } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
-import { afterNextPaint } from '../utils/nextTask';
+import { afterNextPaint, nextTask } from '../utils/nextTask';
 import { keyAfter, keysAfter, placeAt } from '../order/newOrderKeys';
 import { compareOrder, idKey, isOrderKey, sortByOrder } from '../order/orderKeys';
 import { checkRequired, decodeUserList, storedObject } from './codec';
@@ -244,9 +244,9 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
   }
 
   /**
-   * Runs a bulk action on one list's items in one transaction. The page shows its outcome at
-   * once, worked out from what the page was last given (reading and writing 10,000 rows takes
-   * longer than a frame); the committed changes follow, and a failure shows the stored rows
+   * Runs a bulk action on one list's items in one transaction. The page shows its outcome first,
+   * worked out from what the page was last given (reading and writing 10,000 rows takes longer
+   * than a frame); the write starts once that is drawn, and a failure shows the stored rows
    * again. Resolves once committed, with what it did; undefined when it failed (and was told).
    */
   protected startBulk(list: UserList, change: BulkChange): Promise<BulkReceipt | undefined> {
@@ -255,26 +255,13 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const listId = list.id;
     const { operation, select, update } = change;
     log(operation);
-    const outcome = (rows: readonly StoredItem[]): Change[] =>
-      rows.map((row) =>
-        update
-          ? { kind: 'put', range: listId, stored: update(row) }
-          : { kind: 'delete', range: listId, id: row.id },
-      );
-    const shown = hub.delivered(accessor, listId) as readonly T[] | undefined;
-    if (shown) {
-      // Fast path (bench: uncheck all and delete checked, N = 10,000, the tap's task): the rows
-      // the records were read or patched from, rather than 10,000 records encoded again.
-      const predicted = shown
-        .map(
-          (item) => (hub.sourceOf(item) as StoredItem | undefined) ?? this.storedOf(item, listId),
-        )
-        .filter(select);
-      if (predicted.length > 0) hub.patch(accessor, outcome(predicted));
-    }
+    // In a task of its own: the tap's task closes the menu that asked for it.
+    const shown = nextTask().then(() => this.showOutcome(listId, change));
     // The store's change notices tell the commit, here and in other tabs.
     let before: StoredItem[] = [];
     const committed = startWrite(operation, async () => {
+      const ahead = await shown;
+      if (ahead) await afterNextPaint();
       try {
         await store.transaction('rw', table, async () => {
           before = (await readRange(table, listId)).filter(select);
@@ -289,7 +276,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         });
       } catch (error) {
         before = [];
-        if (shown) hub.rereadTable(accessor, [listId]);
+        if (ahead) hub.rereadTable(accessor, [listId]);
         throw error;
       }
       if (!update)
@@ -312,6 +299,44 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         },
       };
     });
+  }
+
+  /**
+   * Fast path (bench: uncheck all and delete checked, N = 10,000, tap to the change painted and
+   * the longest task): shows a bulk change's outcome in the list the page was last given, in one
+   * pass over it: each record's row is the one it was read or patched from (not 10,000 records
+   * encoded again), and only the records the change takes are new objects, so the commit's
+   * notices that follow find nothing to change. Patching the list with the change's 5,000
+   * notices instead took ~67 ms of the tap's task in one profile at 4x CPU, this ~26 ms.
+   * Returns whether it showed anything.
+   */
+  private showOutcome(listId: number, { select, update }: BulkChange): boolean {
+    const { hub } = this;
+    const { accessor } = this.kind;
+    const shown = hub.delivered(accessor, listId) as readonly T[] | undefined;
+    if (!shown) return false;
+    const next: T[] = [];
+    const records: T[] = [];
+    const rows: StoredItem[] = [];
+    let changed = false;
+    for (const item of shown) {
+      const row = (hub.sourceOf(item) as StoredItem | undefined) ?? this.storedOf(item, listId);
+      if (!select(row)) {
+        next.push(item);
+        continue;
+      }
+      changed = true;
+      if (!update) continue;
+      const stored = update(row);
+      const record = this.decode(stored, item.list.value);
+      records.push(record);
+      rows.push(stored);
+      next.push(record);
+    }
+    if (!changed) return false;
+    hub.noteSources(records, rows);
+    hub.replaceDelivered(accessor, listId, next);
+    return true;
   }
 
   /** A record as it would be stored in the given list. */
@@ -558,6 +583,23 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     return { range, id: item.id };
   }
 
+  /**
+   * Fast path (bench: checkbox toggle and stepper step, N = 10,000, tap to paint): an edit of a
+   * record a page shows, staying in the list it is stored in, shows at once, before its write
+   * has committed (the write's round trip took 30-75 ms of a toggle at 4x CPU in the traces); a
+   * failed write shows the stored record again. Returns the list it was shown in, or undefined.
+   */
+  private showEditAhead(item: T): number | undefined {
+    const { accessor } = this.kind;
+    const link = item.list;
+    const bound = link.binding;
+    if (link.isChanged || bound?.recordId !== item.id) return undefined;
+    const range = bound.storedListId;
+    if (!this.hub.delivered(accessor, range)) return undefined;
+    this.hub.showAhead(accessor, range, this.stored(item, range));
+    return range;
+  }
+
   /** Puts the record and, when its handle changed, rewrites its link; one transaction. */
   private startSave(item: T): void {
     checkRequired(this.kind.create().recordName, item, ['title', ...this.kind.requiredFields]);
@@ -567,6 +609,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     if (wasNew) item.uid ??= newUid();
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     const shown = wasNew ? this.showAhead(item) : undefined;
+    const editShownIn = wasNew ? undefined : this.showEditAhead(item);
     void startWrite(operation, async () => {
       let storedIn: number | undefined;
       const attempt = async (trustSeenTop: boolean) => {
@@ -630,6 +673,11 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         if (wasNew) item.id = AUTO_ID;
         // The row shown ahead goes again; the failure is told with a retry.
         if (shown) this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
+        // An edit shown ahead: the stored record again.
+        if (editShownIn !== undefined) {
+          this.hub.forgetAhead(kind.accessor, editShownIn, item.id);
+          this.hub.rereadTable(kind.accessor, [editShownIn]);
+        }
         throw error;
       }
       if (shown && (shown.id !== item.id || storedIn !== shown.range)) {

@@ -127,6 +127,12 @@ describe.each(actions)('$name', ({ listType, accessor, states, action, after }) 
     expect(await storedRows(store, accessor)).toEqual(expected);
     // Shown at once from what the page had, then as committed: no delivery per item.
     expect(watched.data().length - deliveries).toBeLessThanOrEqual(2);
+    // The first delivery after the tap is the outcome, the unchanged items' records kept.
+    const shownBefore = watched.data()[deliveries - 1] ?? [];
+    const shownFirst = watched.data()[deliveries] ?? [];
+    expect(shownFirst.map(shownState)).toEqual(after.filter((state) => state !== null));
+    const unchanged = shownBefore.filter((_, at) => after[at] === states[at]);
+    expect(unchanged.every((item) => shownFirst.includes(item))).toBe(true);
     expect(watched.latest()?.map((item) => item.id)).toEqual(expected.map((r) => r.id));
 
     receipt?.undo();

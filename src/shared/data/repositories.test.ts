@@ -357,6 +357,67 @@ describe('deleting a list', () => {
   });
 });
 
+describe('an edit of an item a page shows', () => {
+  it.each([
+    { what: 'shows at once and stays once stored', fails: false },
+    { what: 'shows at once, and the stored item again when the write fails', fails: true },
+  ])('$what', async ({ fails }) => {
+    const { scope, faults, saveList } = await setup();
+    const list = await saveList(newList('a', ListType.checkboxList));
+    const repo = await scope.read(checkboxItemRepositoryProvider);
+    const item = new CheckboxItem({ title: 'milk', isSelected: false });
+    item.list.value = list;
+    repo.save(item);
+    await settle();
+    const shown = record(scope, checkboxItemsProvider(list));
+    await settle();
+    const checked = () => shown.latest()?.map((each) => each.isSelected);
+    const stored = shown.latest()?.[0];
+    if (!stored) throw new Error('no item shown');
+    const failures: WriteFailure[] = [];
+    const stop = onWriteFailure((failure) => failures.push(failure));
+    if (fails) faults.failWrites(['checkboxItems']);
+    const deliveries = shown.data().length;
+    repo.toggle(stored);
+    // Delivered before any commit (the toggle flips the record it was given, too).
+    expect(shown.data().length).toBe(deliveries + 1);
+    expect(checked()).toEqual([true]);
+    await settle();
+    faults.heal();
+    stop();
+    expect(failures).toHaveLength(fails ? 1 : 0);
+    expect(checked()).toEqual([!fails]);
+    shown.stop();
+  });
+});
+
+describe('quick steps of a counter a page shows', () => {
+  it('show each step at once and never an earlier value again as the writes commit', async () => {
+    const { store, scope, saveList } = await setup();
+    const list = await saveList(newList('a', ListType.stepperList));
+    const repo = await scope.read(stepperItemRepositoryProvider);
+    const counter = new StepperItem({ title: 'laps', value: 0n });
+    counter.list.value = list;
+    repo.save(counter);
+    await settle();
+    // The values as delivered (a step changes the record it is given, too).
+    const values: bigint[] = [];
+    let latest: StepperItem | undefined;
+    const stop = scope.watch(stepperItemsProvider(list), (state) => {
+      if (state.status !== 'data' || !state.value[0]) return;
+      latest = state.value[0];
+      values.push(latest.value);
+    });
+    await settle();
+    // Each step on the record the page shows now, before any write has committed.
+    for (let step = 0; step < 3; step++) if (latest) repo.decreaseValue(latest);
+    await settle();
+    expect(values).toEqual([0n, -1n, -2n, -3n]);
+    expect((await store.stepperItems.toArray()).map((row) => row.value)).toEqual([-3n]);
+    stop();
+  });
+});
+
 describe('undoing a delete', () => {
   it('puts a list back with all its items, the same ids and order', async () => {
     const { store, scope, saveList } = await setup();

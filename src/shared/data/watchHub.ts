@@ -99,8 +99,11 @@ export class WatchHub {
   /** Reads started ahead of their watch, by range key and limit ('all' for the whole range). */
   private readonly primed = new Map<string, Map<number | 'all', Promise<unknown>>>();
   private channel: BroadcastChannel | undefined;
-  /** Records shown before their commit, by table, range and id, as they were shown. */
-  private readonly ahead = new Map<string, StoredRecord>();
+  /**
+   * Records shown before their commit, by table, range and id: as last shown, and how many of
+   * this tab's writes of it are still to commit.
+   */
+  private readonly ahead = new Map<string, { stored: StoredRecord; pending: number }>();
   /** The row each record a patch decoded came from: a later equal row keeps the record. */
   private readonly sources = new WeakMap<object, StoredRecord>();
   private readonly otherTabsListeners = new Set<OtherTabsListener>();
@@ -233,6 +236,24 @@ export class WatchHub {
     return undefined;
   }
 
+  /**
+   * Gives the watches of one range a list worked out from what they delivered last (a bulk
+   * change shown before its commit): in ascending id order, unchanged records the same objects.
+   * A watch reading meanwhile reads again instead.
+   */
+  replaceDelivered(table: string, range: number, next: { id: number }[]): void {
+    const key = this.key(table, range);
+    this.primed.delete(key);
+    for (const watch of this.watches.get(key) ?? []) {
+      if (watch.reading || watch.current === undefined) {
+        this.reread(watch);
+        continue;
+      }
+      watch.current = next;
+      watch.next(next);
+    }
+  }
+
   /** Notes the stored rows records were decoded from, one to one (a watch's read). */
   noteSources(records: readonly object[], rows: readonly StoredRecord[]): void {
     records.forEach((record, at) => {
@@ -275,12 +296,21 @@ export class WatchHub {
   /**
    * Shows a record in this tab's watches before its write commits. The commit's notice of the
    * same record then changes nothing here (no second delivery); any other change to it applies.
+   * While a later write of the record is shown too, an earlier one's notice is passed over: it
+   * would put back a state the page has moved on from (two quick steps of a counter), and the
+   * later write's notice settles it.
    */
   showAhead(table: string, range: number, stored: StoredRecord): void {
     const key = this.aheadKey(table, range, stored.id);
+    const pending = this.ahead.get(key)?.pending ?? 0;
     this.ahead.delete(key);
     this.patch(table, [{ kind: 'put', range, stored }]);
-    this.ahead.set(key, stored);
+    this.ahead.set(key, { stored, pending: pending + 1 });
+  }
+
+  /** Forgets a record shown ahead whose write failed: a later equal change is news again. */
+  forgetAhead(table: string, range: number, id: number): void {
+    this.ahead.delete(this.aheadKey(table, range, id));
   }
 
   /** `changes` without the notices of records shown ahead as they were shown. */
@@ -292,8 +322,12 @@ export class WatchHub {
       const key = this.aheadKey(table, change.range, id);
       const shown = this.ahead.get(key);
       if (!shown) return true;
+      if (shown.pending > 1) {
+        shown.pending -= 1;
+        return false;
+      }
       this.ahead.delete(key);
-      return change.kind !== 'put' || !sameFields(shown, change.stored);
+      return change.kind !== 'put' || !sameFields(shown.stored, change.stored);
     });
   }
 

@@ -1,6 +1,6 @@
 // The grip at a row's end that moves the row (see ReorderScope); drawn only where the rows are in
 // the user's order. A plain button with static CSS: it is drawn with every row.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/useTexts';
 import { PlainIcon } from '../widgets/PlainIcon';
 import styles from '../widgets/rows.module.css';
 import { useReorderScope, type Placed } from './ReorderScope';
@@ -10,7 +10,7 @@ const gripPath =
   'M11 18c0 1.1-.9 2-2 2s-2-.9-2-2 .9-2 2-2 2 .9 2 2m-2-8c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0-6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m6 4c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 
 export function DragHandle({ item, title }: { item: Placed; title: string }) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const scope = useReorderScope();
   if (!scope) return null;
   const id = `${scope.prefix}${String(item.id)}`;

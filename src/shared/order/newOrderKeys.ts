@@ -5,24 +5,34 @@
 import { generateKeyBetween, generateNKeysBetween } from 'fractional-indexing';
 import { keyOf, type Ordered } from './orderKeys';
 
+/**
+ * The highest key of the records given, or null for none. An unkeyed record's key grows with its
+ * id, so only the highest unkeyed id's key is worked out.
+ * Fast path (bench: add through the sheet, N = 10,000): a key made for each of 10,000 unkeyed
+ * records took ~55 ms of the Save's task in one profile at 4x CPU.
+ */
+function lastKey(records: Iterable<Ordered>): string | null {
+  let keyed: string | null = null;
+  let topId: number | undefined;
+  for (const record of records) {
+    const { order } = record;
+    if (order === undefined) {
+      if (topId === undefined || record.id > topId) topId = record.id;
+    } else if (keyed === null || order > keyed) keyed = order;
+  }
+  if (topId === undefined) return keyed;
+  const unkeyed = keyOf({ id: topId });
+  return keyed === null || unkeyed > keyed ? unkeyed : keyed;
+}
+
 /** A key that sorts after every record given: for a new record at the end. */
 export function keyAfter(records: Iterable<Ordered>): string {
-  let last: string | null = null;
-  for (const record of records) {
-    const key = keyOf(record);
-    if (last === null || key > last) last = key;
-  }
-  return generateKeyBetween(last, null);
+  return generateKeyBetween(lastKey(records), null);
 }
 
 /** `count` keys after every record given, in ascending order. */
 export function keysAfter(records: Iterable<Ordered>, count: number): string[] {
-  let last: string | null = null;
-  for (const record of records) {
-    const key = keyOf(record);
-    if (last === null || key > last) last = key;
-  }
-  return generateNKeysBetween(last, null, count);
+  return generateNKeysBetween(lastKey(records), null, count);
 }
 
 /** A record's new key. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { keyAfter, placeAt } from './newOrderKeys';
+import { keyAfter, keysAfter, placeAt } from './newOrderKeys';
 import { compareOrder, idKey, isOrderKey, sortByOrder, type Ordered } from './orderKeys';
 
 /** Applies the writes of one move to the records, as the store would keep them. */
@@ -141,6 +141,20 @@ describe('compareOrder', () => {
     ['the key after the last unkeyed', { id: 1, order: keyAfter([{ id: 5 }]) }, { id: 5 }, 1],
   ])('%s', (_, a, b, sign) => {
     expect(Math.sign(compareOrder(a, b))).toBe(sign);
+  });
+
+  it('keys new records after every record, keyed or not', () => {
+    fc.assert(
+      fc.property(listArb, fc.integer({ min: 1, max: 3 }), (records, count) => {
+        const top = Math.max(...records.map((r) => r.id));
+        const added = keysAfter(records, count).map((order, at) => ({ id: top + 1 + at, order }));
+        const one = { id: top + 1, order: keyAfter(records) };
+        expect(ids([...records, ...added]).slice(-count)).toEqual(added.map((r) => r.id));
+        expect(ids([...records, one]).at(-1)).toBe(one.id);
+        // Even an id below the others' keys goes last.
+        expect(ids([...records, { id: 0, order: one.order }]).at(-1)).toBe(0);
+      }),
+    );
   });
 
   it('sorts a new record, keyed after all, at the end', () => {

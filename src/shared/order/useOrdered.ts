@@ -1,9 +1,10 @@
 // Pages in the user's order: the delivered records sorted once per delivery, and the usual
 // description of rows that are their own records.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { AsyncState, FutureHolder } from '../state';
 import { useRead } from '../state/react';
-import { sortByOrder, type Ordered } from './orderKeys';
+import type { Ordered } from './orderKeys';
+import { DeliveryOrder } from './resort';
 import type { ReorderSpec } from './ReorderScope';
 
 /** The watched records in the user's order, then `arrange`d (open items first, say). */
@@ -11,11 +12,12 @@ export function useOrdered<T extends Ordered>(
   watched: AsyncState<T[]>,
   arrange?: (sorted: T[]) => T[],
 ): AsyncState<T[]> {
+  const [order] = useState(() => new DeliveryOrder<T>());
   return useMemo<AsyncState<T[]>>(() => {
     if (watched.status !== 'data') return watched;
-    const sorted = sortByOrder(watched.value);
+    const sorted = order.of(watched.value);
     return { status: 'data', value: arrange ? arrange(sorted) : sorted };
-  }, [watched, arrange]);
+  }, [watched, arrange, order]);
 }
 
 const same = (row: unknown) => row as never;

@@ -5,7 +5,7 @@
 // SVG icon instead of styled components and MUI's icon, whose styles are serialised again with
 // every row drawn.
 import { useId, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/useTexts';
 import { editPath, PlainIcon } from './PlainIcon';
 import { RowPrimary, RowSecondary, RowTexts } from './rowTexts';
 import styles from './rows.module.css';
@@ -49,7 +49,7 @@ export function ItemTile({
   checked,
   handle,
 }: ItemTileProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const titleId = useId();
   const press = useLongPress({ onPress: onTap, onLongPress: onEdit });
   const toggles = onTap !== undefined && checked !== undefined;

@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/useTexts';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { FLASH_DURATION, type RowFocus } from './rowFocus';
 
@@ -184,7 +184,7 @@ export function VirtualRows<T>({
   onRowsDrawn,
   focus,
 }: VirtualRowsProps<T>) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const focused = useFocusedRow(items, itemKey, focus);
   const flashIndex = focused.phase === 'shown' ? focused.foundAt : -1;
   // Virtuoso takes its props in an effect and draws its rows once more whenever a callback or

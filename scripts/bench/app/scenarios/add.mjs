@@ -14,7 +14,8 @@ export default {
   run: async (t, _n, run) => {
     const { page } = t;
     await scrollList(page, true);
-    await page.getByRole('button', { name: 'Add' }).tap();
+    // Exactly: a row's grip is named after its title ("Added 0").
+    await page.getByRole('button', { name: 'Add', exact: true }).tap();
     const title = page.getByRole('textbox', { name: 'Title' });
     await title.waitFor();
     // A title field that takes several lines is a textarea.

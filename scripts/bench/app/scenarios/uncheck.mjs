@@ -18,7 +18,12 @@ export default {
     await menuEntry(t, action);
   },
   run: (t, n) => {
-    const list = freshList('Reused', 1, { count: n, checkedEvery: 2 });
+    // Each row with its global id, as every row the app has stored carries one.
+    const list = freshList('Reused', 1, {
+      count: n,
+      checkedEvery: 2,
+      uid: crypto.randomUUID(),
+    });
     return withList(t, list, async () => {
       await openList(t, list.title, anyItem);
       await scrollList(t.page, true);
