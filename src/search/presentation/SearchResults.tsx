@@ -14,6 +14,7 @@ import { ItemRecord } from '../../shared/domain/ItemRecord';
 import { useNavigator } from '../../shared/routes';
 import { afterNextPaint } from '../../shared/utils/nextTask';
 import { useScope } from '../../shared/state/react';
+import chrome from '../../shared/widgets/chrome.module.css';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { Loading } from '../../shared/widgets/Loading';
 import { openedAt } from '../../shared/widgets/rowFocus';
@@ -173,7 +174,7 @@ export function SearchResults({ query, pageKey, keeperRef, onPick }: SearchResul
     <>
       <div
         role="status"
-        className={trimmed !== '' && result.count > 0 ? styles.status : styles.hiddenStatus}
+        className={trimmed !== '' && result.count > 0 ? styles.status : chrome.visuallyHidden}
       >
         {trimmed !== '' && (complete || result.count > 0)
           ? t('search_results_count_text', { count: result.count })
