@@ -3,6 +3,7 @@
 // carry it (app bench, first screen: 1.6 kB gzip less, 204.8 → 203.2 kB).
 import type { TFunction } from 'i18next';
 import { scrollerTestId } from '../widgets/LazyRows';
+import { rowDragEnd, rowDragStart } from '../widgets/rowsMarkup';
 import { partWith, type Placed, type ReorderSpec, type Scope } from './ReorderScope';
 
 export interface ControlsDeps {
@@ -309,6 +310,7 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
     state.ghost = ghost;
     state.line = line;
     state.row.style.opacity = '0.4';
+    state.scroller.dispatchEvent(new Event(rowDragStart));
     schedule(state);
   };
   const end = (state: Drag, drop: boolean) => {
@@ -323,6 +325,7 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
     state.ghost?.remove();
     state.line?.remove();
     state.row.style.opacity = '';
+    if (state.started) state.scroller.dispatchEvent(new Event(rowDragEnd));
     // The row drawn anew while dragged, if it was.
     const again = state.scroller.querySelector<HTMLElement>(
       `[data-item-index="${String(state.from)}"]`,
