@@ -261,6 +261,11 @@ export function VirtualRows<T>({
       // Rows just outside the view are ready, so Tab can move into them.
       increaseViewportBy={240}
       overscan={dragging ? dragOverscan : 0}
+      // Meanwhile rows are measured as soon as they are laid out, in the frame that drew them,
+      // not in the next one's animation frame, where it came on top of that frame's scroll
+      // (app bench, frames during a drag at N = 10,000: 10 points below the plain page's share
+      // before, 6 after, in runs back to back).
+      skipAnimationFrameInResizeObserver={dragging}
       scrollerRef={scrollerRef}
       components={components}
       {...(initialItemCount === undefined ? {} : { initialItemCount })}
