@@ -41,6 +41,9 @@
 //                 first rows shown (bench-results/sync-first-b.cpuprofile, for DevTools), with a
 //                 summary of where the time went (bench-results/sync-first-b.txt); and of
 //                 step 6 (sync-toggles-b.*).
+//   --trace       keeps only a trace of B's first sync (no sampling profiler, which slows the
+//                 page's script several times over), with a timeline of its main thread's long
+//                 tasks (bench-results/sync-first-b.timeline.txt).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -76,6 +79,7 @@ const remoteToggles = 1000;
 const firstOnly = process.argv.includes('--first-sync');
 const togglesOnly = process.argv.includes('--toggles');
 const profile = process.argv.includes('--profile');
+const tracing = profile || process.argv.includes('--trace');
 const edits = Number(
   process.argv.find((a) => a.startsWith('--edits='))?.slice('--edits='.length) ?? 20000,
 );
@@ -211,7 +215,7 @@ try {
     }, 50);
   }, bigList.count);
   const traceEvents = [];
-  if (profile) {
+  if (tracing) {
     b.cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
     await b.cdp.send('Tracing.start', {
       traceConfig: {
@@ -219,10 +223,13 @@ try {
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
           'IndexedDB',
+          'blink.user_timing',
         ],
       },
       transferMode: 'ReportEvents',
     });
+  }
+  if (profile) {
     await b.cdp.send('Profiler.enable');
     await b.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await b.cdp.send('Profiler.start');
@@ -246,13 +253,18 @@ try {
     return { stored: at('sync-stored') - at('sync-connect'), shown: shownAt - at('sync-stored') };
   });
   log(`first sync: ${JSON.stringify(firstSync)}`);
-  if (profile) {
-    const { profile: cpu } = await b.cdp.send('Profiler.stop');
+  if (tracing) {
     const complete = new Promise((r) => b.cdp.once('Tracing.tracingComplete', r));
     await b.cdp.send('Tracing.end');
     await complete;
-    writeFileSync(join(resultsDir, 'sync-first-b.trace.json'), JSON.stringify({ traceEvents }));
     mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(join(resultsDir, 'sync-first-b.trace.json'), JSON.stringify({ traceEvents }));
+    const lines = timeline(traceEvents);
+    writeFileSync(join(resultsDir, 'sync-first-b.timeline.txt'), `${lines}\n`);
+    log(lines);
+  }
+  if (profile) {
+    const { profile: cpu } = await b.cdp.send('Profiler.stop');
     writeFileSync(join(resultsDir, 'sync-first-b.cpuprofile'), JSON.stringify(cpu));
     const summary = summarize(cpu);
     writeFileSync(join(resultsDir, 'sync-first-b.txt'), `${summary}\n`);
@@ -626,6 +638,60 @@ async function editFromNode(
     check();
   });
   return { destroy: () => (provider.destroy(), websocketProvider.destroy()) };
+}
+
+/**
+ * A trace's main thread of the page, from the mark at the tap on Connect: its tasks of 20 ms and
+ * more (when each started, how long it ran, what ran most in it), then the time of each kind of
+ * event in all tasks.
+ */
+function timeline(events) {
+  const names = new Map();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const at = (name) => events.find((e) => e.name === name && e.cat?.includes('user_timing'))?.ts;
+  const start = at('sync-connect') ?? 0;
+  const mainThreads = new Set([...names].filter(([, n]) => n === 'CrRendererMain').map(([k]) => k));
+  // The page's main thread is the one that holds the marks.
+  const marked = events.find((e) => e.name === 'sync-connect');
+  const main = marked ? `${marked.pid}:${marked.tid}` : [...mainThreads][0];
+  const mine = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.ts >= start)
+    .sort((x, y) => x.ts - y.ts);
+  const tasks = mine.filter((e) => e.name === 'RunTask');
+  const lines = [`Main thread from the tap on Connect (ms from it):`];
+  const kinds = new Map();
+  let t = 0;
+  for (const task of tasks) {
+    const end = task.ts + task.dur;
+    const inside = new Map();
+    for (; t < mine.length && mine[t].ts < end; t++) {
+      const e = mine[t];
+      if (e === task || e.name === 'RunTask') continue;
+      inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0));
+    }
+    for (const [name, dur] of inside) kinds.set(name, (kinds.get(name) ?? 0) + dur);
+    if (task.dur < 20000) continue;
+    const top = [...inside]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 3)
+      .map(([name, dur]) => `${name} ${(dur / 1000).toFixed(0)}`)
+      .join(', ');
+    lines.push(
+      `  ${((task.ts - start) / 1000).toFixed(0).padStart(6)} +${(task.dur / 1000).toFixed(0).padStart(5)}  ${top}`,
+    );
+  }
+  for (const mark of ['sync-stored', 'sync-rows']) {
+    const ts = at(mark);
+    if (ts !== undefined) lines.push(`  mark ${mark} at ${((ts - start) / 1000).toFixed(0)}`);
+  }
+  const busy = tasks.reduce((sum, task) => sum + task.dur, 0);
+  lines.push(`Tasks: ${String(tasks.length)}, busy ${(busy / 1000).toFixed(0)} ms; by event:`);
+  for (const [name, dur] of [...kinds].sort((x, y) => y[1] - x[1]).slice(0, 20)) {
+    lines.push(`  ${(dur / 1000).toFixed(0).padStart(7)} ms  ${name}`);
+  }
+  return lines.join('\n');
 }
 
 /**
