@@ -197,23 +197,6 @@ try {
   await connect.scrollIntoViewIfNeeded();
   await settle(b.page);
   const connectAt = await centreOf(connect);
-  await b.page.evaluate((n) => {
-    performance.mark('sync-connect');
-    const timer = setInterval(() => {
-      const request = indexedDB.open('brumelDB');
-      request.onsuccess = () => {
-        const db = request.result;
-        const count = db.transaction('checkboxItems').objectStore('checkboxItems').count();
-        count.onsuccess = () => {
-          db.close();
-          if (count.result < n || performance.getEntriesByName('sync-stored').length > 0) return;
-          clearInterval(timer);
-          performance.mark('sync-stored');
-          console.debug('bench-mark:sync-stored');
-        };
-      };
-    }, 50);
-  }, bigList.count);
   const traceEvents = [];
   if (tracing) {
     b.cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
@@ -234,6 +217,23 @@ try {
     await b.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await b.cdp.send('Profiler.start');
   }
+  await b.page.evaluate((n) => {
+    performance.mark('sync-connect');
+    const timer = setInterval(() => {
+      const request = indexedDB.open('brumelDB');
+      request.onsuccess = () => {
+        const db = request.result;
+        const count = db.transaction('checkboxItems').objectStore('checkboxItems').count();
+        count.onsuccess = () => {
+          db.close();
+          if (count.result < n || performance.getEntriesByName('sync-stored').length > 0) return;
+          clearInterval(timer);
+          performance.mark('sync-stored');
+          console.debug('bench-mark:sync-stored');
+        };
+      };
+    }, 50);
+  }, bigList.count);
   await tapAt(b, connectAt);
   await synced(b);
   const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s) && !localSnapshot.has(s));
