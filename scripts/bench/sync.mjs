@@ -7,7 +7,7 @@
 // 1. First sync. Device A holds one checklist of 10,000 items and is connected and synced.
 //    Device B is new. "connect → stored": from just before the tap on B's "Connect" (a
 //    performance.now() in B) to the first moment B's own store (its IndexedDB, brumelDB) holds
-//    all 10,000 items, polled every 50 ms in B. "stored → shown": from that moment, B (back on
+//    all 10,000 items, polled every 50 ms in B (one count at a time). "stored → shown": from that moment, B (back on
 //    its home screen since the tap) opens the list with a tap on its row, to the first animation
 //    frame after the list's first item row is in B's DOM; the tap is made as soon as
 //    the bench hears of the arrival, so that hop counts against the figure.
@@ -15,9 +15,11 @@
 //    on A (wall clock in Node just before the tap is dispatched) to the first animation frame
 //    after a visible row on B changed (wall clock in B; both browsers run on this machine).
 //    p50 and p95 of the changes.
-// 3. A local toggle, tap to paint (the app bench's trace reading: input dispatch to the first
-//    frame drawn after the row changed), on A's checklist before sync was on and again once it
-//    syncs: medians and their difference.
+// 3. A local toggle on A's checklist before sync was on and again once it syncs: tap to paint
+//    (the app bench's trace reading: input dispatch to the first frame drawn after the row
+//    changed), and the main thread's busy time from the tap to 400 ms after the row changed
+//    (every task of the write: the store, the documents, their own save on the device and the
+//    message to the server). Medians, quartiles and the difference of the medians.
 // 4. Stored sync state on B: the bytes of every update y-indexeddb keeps for B's documents (the
 //    sum of the stored updates' byte lengths over every "brumel/…" database), against the plain
 //    rows (the UTF-8 length of the JSON of the list's row and its items' rows in brumelDB).
@@ -33,10 +35,11 @@
 //    toggle (wall clock in Node) to B's mark that the new title is on its screen (wall clock in
 //    B); B's main-thread busy share over that time (the protocol's TaskDuration), and over the 5 s
 //    after, which shows whether it settles.
-//   npm run bench:sync                full run (5 local toggles of each kind, 30 changes)
-//   npm run bench:sync -- --quick     short run (3 toggles of each kind, 15 changes)
+//   npm run bench:sync                full run (31 local toggles of each kind, 30 changes)
+//   npm run bench:sync -- --quick     short run (15 toggles of each kind, 15 changes)
 //   --edits=2000 overrides the number of edits of step 4.
-//   --first-sync  stops after step 1, --toggles after step 6 (for working on them).
+//   --first-sync  stops after step 1 (and makes no toggles of step 3), --toggles after step 6
+//                 (for working on them).
 //   --profile     builds unminified and keeps a CPU profile of B from the tap on Connect to the
 //                 first rows shown (bench-results/sync-first-b.cpuprofile, for DevTools), with a
 //                 summary of where the time went (bench-results/sync-first-b.txt); and of
@@ -53,7 +56,7 @@ import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/pro
 import { build } from 'vite';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
-import { median } from './app/analysis.mjs';
+import { findMark, firstInputAfter, median, quantile } from './app/analysis.mjs';
 import { CHECKBOX, anyItem, anyItemStart } from './app/data.mjs';
 import {
   centreOf,
@@ -73,11 +76,11 @@ import { makeUserToken, startSyncServerProcess } from '../syncServer.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const quick = process.argv.includes('--quick');
-const toggles = quick ? 3 : 5;
 const changes = quick ? 15 : 30;
 const remoteToggles = 1000;
 const firstOnly = process.argv.includes('--first-sync');
 const togglesOnly = process.argv.includes('--toggles');
+const toggles = firstOnly ? 0 : quick ? 15 : 31;
 const profile = process.argv.includes('--profile');
 const tracing = profile || process.argv.includes('--trace');
 const edits = Number(
@@ -147,11 +150,14 @@ try {
   const toggleRuns = async () => {
     await openList(a, title, anyItem);
     const samples = [];
-    for (let i = 0; i < toggles; i++) samples.push((await tapAndWait(a, firstOpenRow(a.page))).ms);
+    for (let i = 0; i < toggles; i++) {
+      const { ms, events } = await tapAndWait(a, firstOpenRow(a.page));
+      samples.push({ ms, busy: busyFromInput(events, 'bench-start') });
+    }
     return samples;
   };
   log('Local toggles on A…');
-  const localToggles = await toggleRuns();
+  const localToggles = toggles > 0 ? await toggleRuns() : [];
 
   const openSettings = async (t) => {
     await t.page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -178,7 +184,7 @@ try {
 
   // 3, second half: the same toggles once the list syncs.
   log('Synced toggles on A…');
-  const syncedToggles = await toggleRuns();
+  const syncedToggles = toggles > 0 ? await toggleRuns() : [];
 
   // 1 and 5: a new device.
   log('Device B: first sync…');
@@ -219,13 +225,23 @@ try {
   }
   await b.page.evaluate((n) => {
     performance.mark('sync-connect');
+    // One count at a time: the engine walks every key to count them (some 70 ms for 10,000 at
+    // this load), and counts asked for every 50 ms while the write ran all ran after it, ahead
+    // of the list page's own reads.
+    let counting = false;
     const timer = setInterval(() => {
+      if (counting) return;
+      counting = true;
       const request = indexedDB.open('brumelDB');
+      request.onerror = () => {
+        counting = false;
+      };
       request.onsuccess = () => {
         const db = request.result;
         const count = db.transaction('checkboxItems').objectStore('checkboxItems').count();
         count.onsuccess = () => {
           db.close();
+          counting = false;
           if (count.result < n || performance.getEntriesByName('sync-stored').length > 0) return;
           clearInterval(timer);
           performance.mark('sync-stored');
@@ -486,13 +502,21 @@ try {
     },
     changeP50: { value: pct(0.5), unit: 'ms', goal: '', met: undefined },
     changeP95: { value: pct(0.95), unit: 'ms', goal: '≤ 1000', met: pct(0.95) <= 1000 },
-    toggleLocal: { value: median(localToggles), unit: 'ms', goal: '', met: undefined },
-    toggleSynced: { value: median(syncedToggles), unit: 'ms', goal: '', met: undefined },
+    toggleLocal: { value: median(paint(localToggles)), unit: 'ms', goal: '', met: undefined },
+    toggleSynced: { value: median(paint(syncedToggles)), unit: 'ms', goal: '', met: undefined },
     toggleCost: {
-      value: median(syncedToggles) - median(localToggles),
+      value: median(paint(syncedToggles)) - median(paint(localToggles)),
+      unit: 'ms',
+      goal: '',
+      met: undefined,
+    },
+    toggleBusyLocal: { value: median(busy(localToggles)), unit: 'ms', goal: '', met: undefined },
+    toggleBusySynced: { value: median(busy(syncedToggles)), unit: 'ms', goal: '', met: undefined },
+    toggleBusyCost: {
+      value: median(busy(syncedToggles)) - median(busy(localToggles)),
       unit: 'ms',
       goal: '≤ +1',
-      met: median(syncedToggles) - median(localToggles) <= 1,
+      met: median(busy(syncedToggles)) - median(busy(localToggles)) <= 1,
     },
     syncStateRatio: {
       value: sizeBefore.syncBytes / sizeBefore.rowBytes,
@@ -522,9 +546,12 @@ try {
     storedToShown: 'first sync: all stored → first rows shown',
     changeP50: `change A → B screen, p50 of ${String(changes)}`,
     changeP95: `change A → B screen, p95 of ${String(changes)}`,
-    toggleLocal: `toggle, local list, tap to paint (median of ${String(toggles)})`,
-    toggleSynced: `toggle, synced list, tap to paint (median of ${String(toggles)})`,
-    toggleCost: 'toggle: synced − local',
+    toggleLocal: `toggle, local list, tap to paint (median of ${String(toggles)}; quartiles ${quartiles(paint(localToggles))})`,
+    toggleSynced: `toggle, synced list, tap to paint (median of ${String(toggles)}; quartiles ${quartiles(paint(syncedToggles))})`,
+    toggleCost: 'toggle, tap to paint: synced − local',
+    toggleBusyLocal: `toggle, local list, main thread busy (median of ${String(toggles)}; quartiles ${quartiles(busy(localToggles))})`,
+    toggleBusySynced: `toggle, synced list, main thread busy (median of ${String(toggles)}; quartiles ${quartiles(busy(syncedToggles))})`,
+    toggleBusyCost: 'toggle, main thread busy: synced − local',
     syncStateRatio: 'stored sync state ÷ plain rows',
     growthAfterEdits: `stored sync state growth after ${String(edits)} edits${arrived ? '' : ' (not measured: the edits had not all arrived in time)'}`,
     remoteTogglesShown: `${String(remoteToggles)} remote toggles while B shows the list: until B shows the last${togglesArrived ? '' : ` (not shown within ${String(togglesIn)} ms)`}`,
@@ -556,7 +583,7 @@ try {
     `Sizes: before the edits ${String(sizeBefore.syncBytes)} B of sync state, ${String(sizeBefore.rowBytes)} B of rows; after, ${String(sizeAfter.syncBytes)} B and ${String(sizeAfter.rowBytes)} B.`,
     `Sync chunks: ${chunks.map((c) => `${c.file} ${(c.gzipBytes / 1000).toFixed(1)} kB`).join(', ') || 'none'}.`,
     `Change latencies (ms): ${latencies.map((l) => l.toFixed(0)).join(', ')}.`,
-    `Toggles (ms): local ${localToggles.map((l) => l.toFixed(1)).join(', ')}; synced ${syncedToggles.map((l) => l.toFixed(1)).join(', ')}.`,
+    `Toggles, tap to paint / busy (ms): local ${localToggles.map((l) => `${l.ms.toFixed(0)}/${l.busy.toFixed(0)}`).join(', ')}; synced ${syncedToggles.map((l) => `${l.ms.toFixed(0)}/${l.busy.toFixed(0)}`).join(', ')}.`,
   ].join('\n');
   console.log(table);
   Object.assign(results, {
@@ -589,6 +616,37 @@ try {
   for (const t of targets) await t.close().catch(() => undefined);
   await server.stop().catch(() => undefined);
   rmSync(data, { recursive: true, force: true });
+}
+
+/** The toggles' times to paint, and their main-thread busy times. */
+function paint(samples) {
+  return samples.map((s) => s.ms);
+}
+function busy(samples) {
+  return samples.map((s) => s.busy);
+}
+
+/** The first and third quartiles of `values`, as text. */
+function quartiles(values) {
+  if (values.length === 0) return '–';
+  return `${quantile(values, 0.25).toFixed(1)}–${quantile(values, 0.75).toFixed(1)}`;
+}
+
+/**
+ * The main thread's busy time (its tasks, in ms) from the first input after the mark to the end
+ * of the trace.
+ */
+function busyFromInput(events, markName) {
+  const mark = findMark(events, markName);
+  const input = mark && firstInputAfter(events, mark);
+  if (!input) throw new Error('no input in the trace');
+  let sum = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid) continue;
+    if (e.ts + (e.dur ?? 0) <= input.ts) continue;
+    sum += (e.ts + (e.dur ?? 0) - Math.max(e.ts, input.ts)) / 1000;
+  }
+  return sum;
 }
 
 /**
