@@ -38,8 +38,10 @@
 //   npm run bench:sync                full run (31 local toggles of each kind, 30 changes)
 //   npm run bench:sync -- --quick     short run (15 toggles of each kind, 15 changes)
 //   --edits=2000 overrides the number of edits of step 4.
-//   --first-sync  stops after step 1 (and makes no toggles of step 3), --toggles after step 6
-//                 (for working on them).
+//   --first-sync  stops after step 1 (and makes no toggles of step 3), --toggles after step 6,
+//                 --local-toggles after step 3 (for working on them).
+//   --traces      keeps the trace of each toggle of step 3, with the JavaScript sampled
+//                 (bench-results/sync-toggles-a/).
 //   --profile     builds unminified and keeps a CPU profile of B from the tap on Connect to the
 //                 first rows shown (bench-results/sync-first-b.cpuprofile, for DevTools), with a
 //                 summary of where the time went (bench-results/sync-first-b.txt); and of
@@ -80,6 +82,8 @@ const changes = quick ? 15 : 30;
 const remoteToggles = 1000;
 const firstOnly = process.argv.includes('--first-sync');
 const togglesOnly = process.argv.includes('--toggles');
+const localOnly = process.argv.includes('--local-toggles');
+const keepTraces = process.argv.includes('--traces');
 const toggles = firstOnly ? 0 : quick ? 15 : 31;
 const profile = process.argv.includes('--profile');
 const tracing = profile || process.argv.includes('--trace');
@@ -133,7 +137,11 @@ const targets = [];
 const results = { figures: {}, goals: [] };
 try {
   log('Starting device A with the checklist…');
-  const a = await openTarget('sync-a', deviceOptions, { lists: [bigList], shotDir: resultsDir });
+  const a = await openTarget('sync-a', deviceOptions, {
+    lists: [bigList],
+    shotDir: resultsDir,
+    ...(keepTraces ? { traceDir: join(resultsDir, 'sync-toggles-a'), profile: true } : {}),
+  });
   targets.push(a);
   // What a device fetches without sync (home, a list's page, its sheets): not sync code.
   const localScripts = new Set();
@@ -157,6 +165,7 @@ try {
     return samples;
   };
   log('Local toggles on A…');
+  a.traceName = 'local';
   const localToggles = toggles > 0 ? await toggleRuns() : [];
 
   const openSettings = async (t) => {
@@ -184,9 +193,16 @@ try {
 
   // 3, second half: the same toggles once the list syncs.
   log('Synced toggles on A…');
+  a.traceName = 'synced';
   const syncedToggles = toggles > 0 ? await toggleRuns() : [];
+  if (toggles > 0) {
+    const line = (samples) =>
+      `tap to paint ${median(paint(samples)).toFixed(1)} ms (quartiles ${quartiles(paint(samples))}), busy ${median(busy(samples)).toFixed(1)} ms (quartiles ${quartiles(busy(samples))})`;
+    log(`toggles, local: ${line(localToggles)}; synced: ${line(syncedToggles)}`);
+  }
 
   // 1 and 5: a new device.
+  if (localOnly) throw Object.assign(new Error('local toggles only'), { done: true });
   log('Device B: first sync…');
   const b = await openTarget('sync-b', deviceOptions, { lists: [], shotDir: resultsDir });
   targets.push(b);
@@ -223,33 +239,38 @@ try {
     await b.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await b.cdp.send('Profiler.start');
   }
-  await b.page.evaluate((n) => {
-    performance.mark('sync-connect');
-    // One count at a time: the engine walks every key to count them (some 70 ms for 10,000 at
-    // this load), and counts asked for every 50 ms while the write ran all ran after it, ahead
-    // of the list page's own reads.
-    let counting = false;
-    const timer = setInterval(() => {
-      if (counting) return;
-      counting = true;
-      const request = indexedDB.open('brumelDB');
-      request.onerror = () => {
-        counting = false;
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        const count = db.transaction('checkboxItems').objectStore('checkboxItems').count();
-        count.onsuccess = () => {
-          db.close();
+  await b.page.evaluate(
+    ({ n, text }) => {
+      // Watched from now: once all is stored, the bench's hop to the tap is the only delay it adds.
+      window.__bench.watchText(text, 'sync-rows');
+      performance.mark('sync-connect');
+      // One count at a time: the engine walks every key to count them (some 70 ms for 10,000 at
+      // this load), and counts asked for every 50 ms while the write ran all ran after it, ahead
+      // of the list page's own reads.
+      let counting = false;
+      const timer = setInterval(() => {
+        if (counting) return;
+        counting = true;
+        const request = indexedDB.open('brumelDB');
+        request.onerror = () => {
           counting = false;
-          if (count.result < n || performance.getEntriesByName('sync-stored').length > 0) return;
-          clearInterval(timer);
-          performance.mark('sync-stored');
-          console.debug('bench-mark:sync-stored');
         };
-      };
-    }, 50);
-  }, bigList.count);
+        request.onsuccess = () => {
+          const db = request.result;
+          const count = db.transaction('checkboxItems').objectStore('checkboxItems').count();
+          count.onsuccess = () => {
+            db.close();
+            counting = false;
+            if (count.result < n || performance.getEntriesByName('sync-stored').length > 0) return;
+            clearInterval(timer);
+            performance.mark('sync-stored');
+            console.debug('bench-mark:sync-stored');
+          };
+        };
+      }, 50);
+    },
+    { n: bigList.count, text: anyItemStart },
+  );
   await tapAt(b, connectAt);
   await synced(b);
   const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s) && !localSnapshot.has(s));
@@ -257,9 +278,6 @@ try {
   await waitForMark(b, 'sync-stored', 180000);
   const row = b.page.getByText(title, { exact: true }).filter({ visible: true }).first();
   await row.waitFor();
-  await b.page.evaluate((text) => {
-    window.__bench.watchText(text, 'sync-rows');
-  }, anyItemStart);
   await tapAt(b, await centreOf(row));
   await waitForMark(b, 'sync-rows', 60000);
   const firstSync = await b.page.evaluate(async () => {
