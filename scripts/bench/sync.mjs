@@ -25,7 +25,7 @@
 //    rows (the UTF-8 length of the JSON of the list's row and its items' rows in brumelDB).
 //    Then 20,000 edits (checkbox toggles, a hundred to a transaction, over all the items in turn) come
 //    from a third device (a Node Hocuspocus client); once B has them, the same two sizes again.
-// 5. The sync code: every script B fetches from the tap on "Connect" until it is synced (with
+// 5. The sync code: every script B fetches from the tap on "Connect" until all is stored (with
 //    Settings already open before), less those A fetched before it was connected (its home,
 //    the list's page and sheets, which B needs once a list has arrived), gzip-sized from the build; and none of them may be among the
 //    first screen's scripts.
@@ -272,10 +272,11 @@ try {
     { n: bigList.count, text: anyItemStart },
   );
   await tapAt(b, connectAt);
-  await synced(b);
-  const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s) && !localSnapshot.has(s));
+  // Home at once, as a user would go: waiting for "Synced" first left the close to the end of
+  // the store's write (the page is busy meanwhile), and its animation inside "stored → shown".
   await closeSettings(b);
   await waitForMark(b, 'sync-stored', 180000);
+  const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s) && !localSnapshot.has(s));
   const row = b.page.getByText(title, { exact: true }).filter({ visible: true }).first();
   await row.waitFor();
   await tapAt(b, await centreOf(row));
