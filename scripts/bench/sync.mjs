@@ -278,8 +278,14 @@ try {
   await waitForMark(b, 'sync-stored', 180000);
   const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s) && !localSnapshot.has(s));
   const row = b.page.getByText(title, { exact: true }).filter({ visible: true }).first();
-  await row.waitFor();
-  await tapAt(b, await centreOf(row));
+  // The home page may draw its rows again as the list arrives: the row found may be gone.
+  let rowAt;
+  for (let tries = 0; !rowAt && tries < 50; tries++) {
+    await row.waitFor();
+    rowAt = await centreOf(row).catch(() => undefined);
+  }
+  if (!rowAt) throw new Error("the list's row stays without a box");
+  await tapAt(b, rowAt);
   await waitForMark(b, 'sync-rows', 60000);
   const firstSync = await b.page.evaluate(async () => {
     await new Promise((r) => requestAnimationFrame(r));
