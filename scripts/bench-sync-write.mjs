@@ -4,9 +4,10 @@
 // document's one update, then writing its items into a new store), the same rows put straight
 // into IndexedDB in one transaction (the floor of the store write), and the update applied
 // with no update listener (what encoding it again for the listeners costs). Prints medians and
-// the bridge's write against the floor of the same runs.
+// the bridge's write against the floor of the same runs. Then a local edit's write on that list
+// with it synced and not (see edits in syncWrite.ts): 100 toggles each, in turn, per repetition.
 //   npm run bench:sync-write            N = 10,000, 7 repetitions
-//   --n=1000 and --reps=3 override them.
+//   --n=1000 and --reps=3 override them; --edits=0 leaves out the edits.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -22,6 +23,7 @@ const option = (name) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const n = Number(option('n') ?? 10000);
 const repetitions = Number(option('reps') ?? 7);
+const editCount = Number(option('edits') ?? 100);
 const outDir = join(root, 'dist-bench-sync-write');
 const resultFile = join(root, 'bench-results', 'sync-write.json');
 
@@ -79,6 +81,20 @@ try {
     }
     process.stderr.write(`repetition ${String(rep + 1)}/${String(repetitions)} done\n`);
   }
+  const edits = { synced: [], local: [] };
+  for (let rep = 0; editCount > 0 && rep < repetitions; rep++) {
+    for (const synced of rep % 2 ? [false, true] : [true, false]) {
+      const times = await page.evaluate(
+        async ([size, count, s]) => {
+          window.bench.collect();
+          return window.bench.edits(size, count, s);
+        },
+        [n, editCount, synced],
+      );
+      edits[synced ? 'synced' : 'local'].push(...times);
+    }
+    process.stderr.write(`edits ${String(rep + 1)}/${String(repetitions)} done\n`);
+  }
   const figure = (variant, key) => samples[variant].map((t) => t[key]);
   const fmt = (values) =>
     `${median(values).toFixed(0)} ms (quartiles ${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)})`;
@@ -94,11 +110,20 @@ try {
     `- the same rows put straight into IndexedDB: ${fmt(figure('raw', 'write'))}`,
     `- the bridge's write ÷ the raw puts of the same repetition: median ${median(ratios).toFixed(2)} (quartiles ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)})`,
   ];
+  if (editCount > 0) {
+    const ms = (values) =>
+      `${median(values).toFixed(2)} ms (quartiles ${quantile(values, 0.25).toFixed(2)}–${quantile(values, 0.75).toFixed(2)})`;
+    lines.push(
+      `- a toggle's write to its commit, list not synced: ${ms(edits.local)} over ${String(edits.local.length)}`,
+      `- a toggle's write to its commit, list synced: ${ms(edits.synced)} over ${String(edits.synced.length)}`,
+      `- synced − not synced, medians: ${(median(edits.synced) - median(edits.local)).toFixed(2)} ms`,
+    );
+  }
   console.log(lines.join('\n'));
   mkdirSync(dirname(resultFile), { recursive: true });
   writeFileSync(
     resultFile,
-    `${JSON.stringify({ date: new Date().toISOString(), n, repetitions, cpuThrottle, bytes, loadavg: loadavg(), samples }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), n, repetitions, cpuThrottle, bytes, loadavg: loadavg(), samples, edits }, null, 2)}\n`,
   );
 } finally {
   await context?.close();

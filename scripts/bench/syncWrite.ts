@@ -1,11 +1,15 @@
 // The bench page of a first sync's two local steps, without the network: a list document of N
 // checklist items (as another device made it) applied to a new document, then written by the
 // bridge into a new store; against the floor, the same rows put straight into IndexedDB with
-// the store's keys and indexes, one transaction, no library.
+// the store's keys and indexes, one transaction, no library. And the cost of a local edit's
+// write with the list synced (the bridge, the document kept on the device, an update listener
+// standing for the provider's) and without.
 import { Dexie } from 'dexie';
 import * as Y from 'yjs';
 import { BrumelStore } from '../../src/shared/config/store';
+import { listRange } from '../../src/shared/config/store';
 import { SyncBridge } from '../../src/sync/data/bridge';
+import { keepDocument } from '../../src/sync/keptDocument';
 import { writeItem, writeList } from '../../src/sync/domain/documents';
 import { creationKey } from '../../src/sync/domain/records';
 
@@ -124,11 +128,64 @@ function applyAlone(n: number): Promise<SyncWriteTimings> {
   return Promise.resolve({ apply, write: 0 });
 }
 
+/**
+ * `count` toggles of the list's items, one transaction each as a tap makes: for each, the time
+ * from the write to its commit's listeners done (the bridge writes the document there, and the
+ * document's update goes to its listeners and to the device's copy in the same task), with the
+ * list synced or not.
+ */
+async function edits(n: number, count: number, synced: boolean): Promise<number[]> {
+  const { uid, update } = listDocument(n);
+  const name = `bench-edits-${String(++runs)}`;
+  const store = new BrumelStore(name);
+  await store.open();
+  const doc = new Y.Doc();
+  const bridge = new SyncBridge(store, { device: 'b' });
+  await bridge.syncList(uid, doc);
+  Y.applyUpdate(doc, update, 'server');
+  await bridge.settled();
+  const kept = synced
+    ? keepDocument(`${name}-doc`, doc, (origin) => origin === 'server')
+    : undefined;
+  await kept?.whenSynced;
+  // What the provider does with an update of this device: it sends a copy.
+  const sent: Uint8Array[] = [];
+  doc.on('update', (change: Uint8Array, origin: unknown) => {
+    if (origin !== 'server') sent.push(change.slice());
+  });
+  if (!synced) bridge.stop();
+  const list = await store.userLists.where('uid').equals(uid).first();
+  if (!list) throw new Error('no list');
+  const rows = await store.checkboxItems
+    .where(':id')
+    .between(...listRange(list.id))
+    .toArray();
+  const samples: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const row = rows[i % rows.length];
+    if (!row) break;
+    row.isSelected = row.isSelected === 2 ? 1 : 2;
+    const start = performance.now();
+    await store.transaction('rw', store.checkboxItems, () => store.checkboxItems.put(row));
+    samples.push(performance.now() - start);
+    // The next tap comes later: what the write left for later tasks is done by then.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  if (synced && sent.length < count) throw new Error('the edits did not reach the document');
+  bridge.stop();
+  await kept?.destroy();
+  store.close();
+  await Dexie.delete(name);
+  if (kept) indexedDB.deleteDatabase(`${name}-doc`);
+  return samples;
+}
+
 const bench = {
   prepare: (n: number): number => listDocument(n).update.length,
   bridge,
   raw,
   applyAlone,
+  edits,
   collect: (): void => {
     (window as { gc?: () => void }).gc?.();
   },
