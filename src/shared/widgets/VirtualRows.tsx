@@ -180,8 +180,9 @@ const components = { List, Item, Header, Footer };
  * While a row is dragged, the rows the list scrolls into view are drawn a screenful at a time
  * rather than each as it comes: every drawing costs a pass of the virtualizer and a measuring of
  * the rows besides the rows themselves, and a finger held at the list's edge brought one nearly
- * every frame (app bench, frames during a drag at N = 10,000: 46 → 55 % within 20 ms, the plain
- * page's 65 % in both runs). Not at other times: the first drawing would carry those rows too.
+ * every frame (app bench, frames during a drag at N = 10,000: 46 → 55 % within 20 ms together
+ * with the drag's moves stopped at the window, the plain page's 65 % in both runs). Not at other
+ * times: the first drawing would carry those rows too.
  */
 const dragOverscan = { main: 800, reverse: 0 };
 
