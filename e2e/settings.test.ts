@@ -123,6 +123,29 @@ test('the app works offline once loaded: reload, add an item, reload again', asy
   await context.setOffline(false);
 });
 
+test('offline in the very first session: a sheet never opened before still opens', async ({
+  page,
+  context,
+  locale,
+}) => {
+  const app = new App(page, locale);
+  await app.openHome();
+  // No reload: the worker takes charge of the page that installed it.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await app.createList('Packing', 'checkbox_list_text');
+  await app.row('Packing').click();
+  await app.addItem('Passport');
+  await expect(app.row('Passport')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('text that looks like markup or a script shows as typed and reads back byte for byte', async ({
   page,
   locale,
