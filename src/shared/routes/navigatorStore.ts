@@ -157,7 +157,8 @@ export class NavigatorStore implements Navigator {
   /**
    * A page whose code has not arrived is pushed only once it has: drawn at once, it would show
    * a Suspense fallback, and React holds the page back until 300 ms after the fallback was drawn.
-   * Fast path (app bench, first visit of a page whose code loads on demand).
+   * Fast path (first visit of the settings page after a start, tap to the page drawn, 4x CPU,
+   * with the app bench's driver: median 818 and 1,050 ms before, 400 ms after, in one run).
    */
   private readonly prepare: PreparePage;
 
