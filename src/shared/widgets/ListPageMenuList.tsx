@@ -1,4 +1,5 @@
 // The menu of a list page's "more" button, loaded with its first opening.
+import { memo, useMemo } from 'react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { MenuEntry } from './ListPageMenu';
@@ -12,24 +13,12 @@ export interface ListPageMenuListProps {
   onClose: () => void;
 }
 
-export function ListPageMenuList({
-  menuId,
-  buttonId,
-  anchor,
-  entries,
-  onClose,
-}: ListPageMenuListProps) {
-  return (
-    <Menu
-      id={menuId}
-      anchorEl={anchor}
-      open={anchor !== null}
-      // Drawn inside the bar, so that the menu sits within the page's banner landmark.
-      disablePortal
-      onClose={onClose}
-      slotProps={{ list: { 'aria-labelledby': buttonId } }}
-    >
-      {entries.map((entry) => (
+function MenuList({ menuId, buttonId, anchor, entries, onClose }: ListPageMenuListProps) {
+  // The same elements while the entries are the same: closing (or opening) the menu draws its
+  // frame, not every item with its styles again.
+  const items = useMemo(
+    () =>
+      entries.map((entry) => (
         <MenuItem
           key={entry.label}
           disabled={entry.disabled === true}
@@ -40,7 +29,35 @@ export function ListPageMenuList({
         >
           {entry.label}
         </MenuItem>
-      ))}
+      )),
+    [entries, onClose],
+  );
+  return (
+    <Menu
+      id={menuId}
+      anchorEl={anchor}
+      open={anchor !== null}
+      // Drawn inside the bar, so that the menu sits within the page's banner landmark.
+      disablePortal
+      onClose={onClose}
+      slotProps={{ list: { 'aria-labelledby': buttonId } }}
+    >
+      {items}
     </Menu>
   );
 }
+
+/**
+ * Fast path (bench: uncheck all and delete checked, N = 10,000, the longest task): a closed menu
+ * (fading out after the tap that chose an entry) is not drawn again for new entries. The page's
+ * new items give it new ones at once, and its items' styles drawn twice more took ~60 ms of
+ * the task that shows the change in one profile at 4x CPU (an unminified build).
+ */
+export const ListPageMenuList = memo(
+  MenuList,
+  (before, after) =>
+    before.anchor === null &&
+    after.anchor === null &&
+    before.menuId === after.menuId &&
+    before.buttonId === after.buttonId,
+);
