@@ -1,5 +1,5 @@
 // The menu of a list page's "more" button, loaded with its first opening.
-import { memo, useMemo } from 'react';
+import { memo, startTransition, useMemo } from 'react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { MenuEntry } from './ListPageMenu';
@@ -23,7 +23,10 @@ function MenuList({ menuId, buttonId, anchor, entries, onClose }: ListPageMenuLi
           key={entry.label}
           disabled={entry.disabled === true}
           onClick={() => {
-            onClose();
+            // Closing draws the menu's frame, its transition and the focus back on the button:
+            // ~60-100 ms at 4x CPU, out of the tap's task, which then only starts the entry's
+            // work (bench: uncheck all and delete checked, the longest task).
+            startTransition(onClose);
             entry.onSelect();
           }}
         >
