@@ -5,6 +5,7 @@ import { collectionSchema, type ItemAccessor } from '../config/schema';
 import { listRange, NO_LIST, type BrumelStore, type StoredItem } from '../config/store';
 import { readBoolean, readText, writeBoolean } from '../config/storedValues';
 import { newUid } from '../config/uids';
+import { markWholeWrite } from '../config/wholeWrites';
 import { AUTO_ID, formatId, isAssignedId } from '../domain/ids';
 import type { ItemRecord } from '../domain/ItemRecord';
 import type {
@@ -19,7 +20,7 @@ import { keyAfter, keysAfter, placeAt } from '../order/newOrderKeys';
 import { compareOrder, idKey, isOrderKey, sortByOrder } from '../order/orderKeys';
 import { checkRequired, decodeUserList, storedObject } from './codec';
 import { noteItemIdsUsed, putSliced, reserveItemIds, WRITE_SLICE } from './itemIds';
-import { FIRST_ROWS, readRange, readStoredItems, type StoredItems } from './storedReads';
+import { FIRST_ROWS, readRangeInPieces, readStoredItems, type StoredItems } from './storedReads';
 import { markPartial, watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
@@ -93,6 +94,24 @@ export { FIRST_ROWS, readStoredItems, type StoredItems } from './storedReads';
 
 /** Rows per request of an add of many: each request's adds are one short task of their own. */
 const ADD_SLICE = 100;
+
+/**
+ * Rows per burst of a bulk action's write (and of its Undo), sent as a whole write: each burst's
+ * rows are copied for the engine in a task of their own, while the engine stores the burst
+ * before. Fast path (bench: uncheck all and delete checked, N = 10,000, the longest task):
+ * Dexie's own bulk write sent WRITE_SLICE rows in one task, 170-280 ms there at 4x CPU under
+ * load; each row costs the page 0.2-0.5 ms there.
+ */
+const BULK_BURST = 50;
+
+/** Rows per piece of a bulk action's read: each piece is taken in by the page in a short task. */
+const READ_PIECE = 250;
+
+/** Records noted as their rows' per task, after a bulk change's outcome was drawn. */
+const NOTE_SLICE = 1000;
+
+/** How long a task working out a bulk change's outcome runs before letting the browser in, in ms. */
+const OUTCOME_SLICE_MS = 12;
 
 /** What a bulk action did: how many items it changed or removed, and the way back. */
 export interface BulkReceipt {
@@ -263,16 +282,28 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const listId = list.id;
     const { operation, select, update } = change;
     log(operation);
+    // The ids the page shows, every READ_PIECE-th: where the write's read splits the list.
+    const splits: number[] = [];
+    const known = hub.delivered(accessor, listId) ?? [];
+    for (let at = READ_PIECE; at < known.length; at += READ_PIECE) {
+      const id = known[at]?.id;
+      if (id !== undefined && id > (splits.at(-1) ?? -Infinity)) splits.push(id);
+    }
     // In a task of its own: the tap's task closes the menu that asked for it.
     const shown = nextTask().then(() => this.showOutcome(listId, change));
     // The store's change notices tell the commit, here and in other tabs.
     let before: StoredItem[] = [];
     const committed = startWrite(operation, async () => {
-      const ahead = await shown;
-      if (ahead) await afterNextPaint();
+      const noteShown = await shown;
+      const ahead = noteShown !== undefined;
+      if (ahead) {
+        await afterNextPaint();
+        await noteShown();
+      }
       try {
-        await store.transaction('rw', table, async () => {
-          before = (await readRange(table, listId)).filter(select);
+        await store.transaction('rw', table, async (transaction) => {
+          markWholeWrite(transaction, BULK_BURST);
+          before = await readRangeInPieces(table, listId, splits, select);
           if (update) {
             await putSliced(table, before.map(update));
           } else {
@@ -302,7 +333,11 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           if (kept.length === 0) return;
           void startWrite(
             `Restoring ${String(kept.length)} items of list with id ${formatId(listId)} to ${ENGINE_WORD}`,
-            () => store.transaction('rw', table, () => putSliced(table, kept)),
+            () =>
+              store.transaction('rw', table, (transaction) => {
+                markWholeWrite(transaction, BULK_BURST);
+                return putSliced(table, kept);
+              }),
           );
         },
       };
@@ -315,19 +350,32 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
    * pass over it: each record's row is the one it was read or patched from (not 10,000 records
    * encoded again), and only the records the change takes are new objects, so the commit's
    * notices that follow find nothing to change. Patching the list with the change's 5,000
-   * notices instead took ~67 ms of the tap's task in one profile at 4x CPU, this ~26 ms.
-   * Returns whether it showed anything.
+   * notices instead took ~67 ms of the tap's task in one profile at 4x CPU, this ~26 ms. The pass
+   * lets the browser in every OUTCOME_SLICE_MS, and the new records' rows are noted as their
+   * sources by the function it returns (undefined when it showed nothing), called once the
+   * outcome is drawn: that was a quarter of the pass, in a task of 43-58 ms.
    */
-  private showOutcome(listId: number, { select, update }: BulkChange): boolean {
+  private async showOutcome(
+    listId: number,
+    { select, update }: BulkChange,
+  ): Promise<(() => Promise<void>) | undefined> {
     const { hub } = this;
     const { accessor } = this.kind;
     const shown = hub.delivered(accessor, listId) as readonly T[] | undefined;
-    if (!shown) return false;
+    if (!shown) return undefined;
     const next: T[] = [];
     const records: T[] = [];
     const rows: StoredItem[] = [];
     let changed = false;
+    let until = performance.now() + OUTCOME_SLICE_MS;
+    let seen = 0;
     for (const item of shown) {
+      if (seen++ % 256 === 0 && performance.now() > until) {
+        await nextTask();
+        // Delivered anew meanwhile: the outcome of the list shown before would hide that.
+        if (hub.delivered(accessor, listId) !== shown) return undefined;
+        until = performance.now() + OUTCOME_SLICE_MS;
+      }
       const row = (hub.sourceOf(item) as StoredItem | undefined) ?? this.storedOf(item, listId);
       if (!select(row)) {
         next.push(item);
@@ -341,10 +389,14 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       rows.push(stored);
       next.push(record);
     }
-    if (!changed) return false;
-    hub.noteSources(records, rows);
+    if (!changed) return undefined;
     hub.replaceDelivered(accessor, listId, next);
-    return true;
+    return async () => {
+      for (let at = 0; at < records.length; at += NOTE_SLICE) {
+        if (at > 0) await nextTask();
+        hub.noteSources(records.slice(at, at + NOTE_SLICE), rows.slice(at, at + NOTE_SLICE));
+      }
+    };
   }
 
   /** A record as it would be stored in the given list. */

@@ -125,8 +125,8 @@ describe.each(actions)('$name', ({ listType, accessor, states, action, after }) 
     );
     expect(receipt?.count).toBe(after.filter((state, at) => state !== states[at]).length);
     expect(await storedRows(store, accessor)).toEqual(expected);
-    // Shown at once from what the page had, then as committed: no delivery per item.
-    expect(watched.data().length - deliveries).toBeLessThanOrEqual(2);
+    // Shown at once from what the page had; the commit of what was shown delivers nothing again.
+    expect(watched.data().length - deliveries).toBe(1);
     // The first delivery after the tap is the outcome, the unchanged items' records kept.
     const shownBefore = watched.data()[deliveries - 1] ?? [];
     const shownFirst = watched.data()[deliveries] ?? [];
@@ -179,6 +179,31 @@ describe('a bulk action whose commit differs from what the page was shown', () =
       [1, false],
       [2, false],
     ]);
+    watched.stop();
+  });
+});
+
+describe.each([
+  { name: 'Uncheck all', checkedLeft: 0, rowsLeft: 1000 },
+  { name: 'Delete checked items', checkedLeft: 0, rowsLeft: 999 },
+])('$name on a long list', ({ name, checkedLeft, rowsLeft }) => {
+  it("takes a row checked behind the page's back in the middle of the list", async () => {
+    const many = Array.from({ length: 1000 }, () => OPEN);
+    const { store, scope, list } = await setup(ListType.checkboxList, 'checkboxItems', many);
+    const watched = record(scope, checkboxItemsProvider(list));
+    await settle();
+    // Resolved on the write's success, before its commit is told to the page's watch.
+    await store.checkboxItems.put(row('checkboxItems', 600, CHECKED));
+    const repository = await scope.read(checkboxItemRepositoryProvider);
+    const receipt = await (name === 'Uncheck all'
+      ? repository.uncheckAll(list)
+      : repository.deleteChecked(list));
+    await settle();
+    expect(receipt?.count).toBe(1);
+    const stored = await storedRows(store, 'checkboxItems');
+    expect(stored).toHaveLength(rowsLeft);
+    expect(stored.filter((r) => r.isSelected === CHECKED)).toHaveLength(checkedLeft);
+    expect(watched.latest()?.map((item) => item.id)).toEqual(stored.map((r) => r.id));
     watched.stop();
   });
 });

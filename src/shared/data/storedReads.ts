@@ -92,3 +92,38 @@ export async function readRange(
     past = true;
   }
 }
+
+/**
+ * All of one list's stored items in id order, inside the transaction the caller runs, read in
+ * pieces split at the ids `splits` (ascending; such as every few hundredth of the ids its page
+ * shows), two pieces asked for at a time: the engine reads one while the page takes in the
+ * other, and each piece is a short task of its own. Rows between or beyond the splits are read
+ * all the same: the pieces cover the whole range. Only the rows `keep` takes are kept, as each
+ * piece comes: the others are garbage while still young, not after thousands more were read.
+ * Fast path (bench: uncheck all and delete checked, N = 10,000, the longest task): READ_SLICE
+ * rows, one request after another, took tasks of 25-60 ms at 4x CPU under load; every piece
+ * asked for at once, one of ~240 ms (in a profile) for the asking alone.
+ */
+export async function readRangeInPieces(
+  table: Table<StoredItem, [number, number]>,
+  listId: number,
+  splits: readonly number[],
+  keep: (row: StoredItem) => boolean = () => true,
+): Promise<StoredItem[]> {
+  const [low, high] = listRange(listId);
+  const bounds: [number, unknown][] = [low, ...splits.map((id): [number, unknown] => [listId, id])];
+  const pieces: StoredItem[][] = [];
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    for (let at = next++; at < bounds.length; at = next++) {
+      const lower = bounds[at] ?? low;
+      const upper = bounds[at + 1];
+      const rows = await (upper === undefined
+        ? table.where(':id').between(lower, high, true, true).toArray()
+        : table.where(':id').between(lower, upper, true, false).toArray());
+      pieces[at] = rows.filter(keep);
+    }
+  };
+  await Promise.all([lane(), lane()]);
+  return pieces.flat();
+}

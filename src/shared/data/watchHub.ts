@@ -30,6 +30,9 @@ type RangeChange =
    */
   | { readonly kind: 'reread'; readonly range: number; readonly bulk?: true };
 
+/** A change of one range other than a span. */
+type PointChange = Exclude<RangeChange, { kind: 'deleteSpan' }>;
+
 /** A change to one range, or (a cleared table) to all of them. */
 export type Change = RangeChange | { readonly kind: 'rereadTable' };
 
@@ -352,14 +355,17 @@ export class WatchHub {
   }
 
   private apply(watch: Watch, spans: readonly RangeChange[]): void {
-    // A span deletes the delivered records it holds.
-    const changes = spans.flatMap((c) =>
-      c.kind !== 'deleteSpan'
-        ? [c]
-        : (watch.current ?? [])
-            .filter((record) => record.id >= c.from && record.id <= c.to)
-            .map((record) => ({ kind: 'delete' as const, range: c.range, id: record.id })),
-    );
+    // A span deletes the delivered records it holds (a commit of thousands of rows has none:
+    // it is not copied into an array per change).
+    const changes: readonly PointChange[] = !spans.some((c) => c.kind === 'deleteSpan')
+      ? (spans as readonly PointChange[])
+      : spans.flatMap((c): PointChange[] =>
+          c.kind !== 'deleteSpan'
+            ? [c]
+            : (watch.current ?? [])
+                .filter((record) => record.id >= c.from && record.id <= c.to)
+                .map((record) => ({ kind: 'delete' as const, range: c.range, id: record.id })),
+        );
     const [change] = changes;
     if (
       watch.current === undefined ||
@@ -411,7 +417,10 @@ export class WatchHub {
       if (change.kind === 'put') latest.set(change.stored.id, change.stored);
       else if (change.kind === 'delete') latest.set(change.id, null);
     }
-    const entries = [...latest].sort((a, b) => a[0] - b[0]);
+    const entries = [...latest];
+    // A commit's rows come in id order as a rule: sorted only when they do not.
+    if (entries.some((entry, at) => at > 0 && entry[0] < (entries[at - 1]?.[0] ?? -Infinity)))
+      entries.sort((a, b) => a[0] - b[0]);
     const decoded = (stored: StoredRecord) => {
       const record = watch.decode(stored);
       this.sources.set(record, stored);

@@ -38,6 +38,25 @@ describe('a whole write', () => {
     expect(told).toEqual([written.map((row) => row.id)]);
   });
 
+  it('deletes rows in small bursts, and tells of each once committed', async () => {
+    const { store } = await emptyStore();
+    const written = rows(1, (at) => `uid-${String(at)}`);
+    await store.checkboxItems.bulkAdd(written);
+    const told: number[][] = [];
+    const stop = onCommit(store, (changes) => {
+      told.push((changes.get('checkboxItems') ?? []).map((c) => (c.kind === 'delete' ? c.id : 0)));
+    });
+    const doomed = written.filter((row) => row.id % 2 === 0);
+    await store.transaction('rw', store.checkboxItems, async (transaction) => {
+      markWholeWrite(transaction, 7);
+      await store.checkboxItems.bulkDelete(doomed.map((row): [number, number] => [1, row.id]));
+    });
+    await settle();
+    stop();
+    expect(await store.checkboxItems.toArray()).toEqual(written.filter((row) => row.id % 2 === 1));
+    expect(told).toEqual([doomed.map((row) => row.id)]);
+  });
+
   it.each([
     { where: 'in the first burst', at: 10, refusal: 'ConstraintError' },
     { where: 'in a later burst', at: WHOLE_SLICE + 300, refusal: 'ConstraintError' },

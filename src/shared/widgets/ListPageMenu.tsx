@@ -1,6 +1,6 @@
 // The "more" button of a list page's bar and its menu. An entry that would do nothing now is
 // shown disabled rather than left out, so the menu keeps its shape.
-import { useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { lazyComponent } from './lazyComponent';
 import type { ListPageMenuListProps } from './ListPageMenuList';
@@ -30,6 +30,9 @@ export function ListPageMenu({ entries }: { entries: readonly MenuEntry[] }) {
   // Kept once drawn, so that it closes with its animation.
   const [drawn, setDrawn] = useState(false);
   if (open && !drawn) setDrawn(true);
+  const close = useCallback(() => {
+    setAnchor(null);
+  }, []);
   return (
     <>
       <PlainIconButton
@@ -49,9 +52,7 @@ export function ListPageMenu({ entries }: { entries: readonly MenuEntry[] }) {
           buttonId={buttonId}
           anchor={anchor}
           entries={entries}
-          onClose={() => {
-            setAnchor(null);
-          }}
+          onClose={close}
         />
       )}
     </>

@@ -1,17 +1,18 @@
 // "Delete checked items" from the list page's menu on a checklist of 10,000 items, half of them
 // checked, seen from the end of the list (where the checked ones were): the change on screen,
-// and the longest main-thread task from the tap until a second after.
+// and the longest main-thread task from the tap until half a second after the commit's notice.
 import { findMark, longestTask } from '../analysis.mjs';
 import { anyItem, freshList } from '../data.mjs';
 import { menuEntry, openList, scrollList, settle, tapAndWait, withList } from '../driver.mjs';
 
+const committed = 'bench-data:checkboxItems';
 const action = 'Delete checked items';
 
 export default {
   id: 'delete-checked',
   label: 'delete checked items, tap to the change painted',
   method:
-    'trace: input dispatch on the menu entry to the first frame drawn after the visible rows changed; longest main-thread task to 1 s after',
+    'trace: input dispatch on the menu entry to the first frame drawn after the visible rows changed; longest main-thread task to 0.5 s after the commit is announced',
   sizes: [10000],
   prepare: async (t) => {
     await openList(t, 'Checklist 100', anyItem);
@@ -29,7 +30,11 @@ export default {
       await scrollList(t.page, true);
       const entry = await menuEntry(t, action);
       await settle(t.page);
-      const { ms, events } = await tapAndWait(t, entry, { linger: 1000 });
+      // The commit's notice to the other tabs comes after this tab's own watches were told.
+      const { ms, events } = await tapAndWait(t, entry, {
+        extraMarks: [committed],
+        linger: 500,
+      });
       const start = findMark(events, 'bench-start');
       return { ms, taskMs: longestTask(events, start, start.ts, Infinity) };
     });
