@@ -15,11 +15,12 @@ import type {
 } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
 import { afterNextPaint, nextTask } from '../utils/nextTask';
-import { keyAfter, keysAfter, placeAt } from '../order/newOrderKeys';
+import { keyAfterKey, keysAfter, placeAt } from '../order/newOrderKeys';
 import { compareOrder, idKey, isOrderKey, sortByOrder } from '../order/orderKeys';
 import { checkRequired, decodeUserList, storedObject } from './codec';
 import { noteItemIdsUsed, putSliced, reserveItemIds, WRITE_SLICE } from './itemIds';
 import { FIRST_ROWS, readRange, readStoredItems, type StoredItems } from './storedReads';
+import { noteDelivered, topKeyOf } from './shownTopKeys';
 import { markPartial, watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
@@ -501,7 +502,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const { accessor } = this.kind;
     // The list the items point to, as read with them; patched records get the same one.
     let target: UserList | null = null;
-    return hub.watch(
+    const stream = hub.watch(
       accessor,
       listId,
       async (limit) => {
@@ -520,6 +521,18 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       onListen,
       { firstLimit: FIRST_ROWS },
     );
+    if (this.kind.unordered) return stream;
+    // Each delivery's highest key is ready before a new record is shown at its end.
+    return {
+      subscribe: (observer) =>
+        stream.subscribe({
+          ...observer,
+          next: (list) => {
+            noteDelivered(list);
+            observer.next(list);
+          },
+        }),
+    };
   }
 
   protected get hub(): WatchHub {
@@ -577,7 +590,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     // At the end of the list as the page has it; without it, the write reads the end.
     const shownList = this.hub.delivered(accessor, range) as readonly T[] | undefined;
     if (!this.kind.unordered && item.order === undefined && shownList) {
-      item.order = keyAfter(shownList);
+      item.order = keyAfterKey(topKeyOf(shownList));
     }
     this.hub.showAhead(accessor, range, this.stored(item, range));
     return { range, id: item.id };

@@ -17,7 +17,30 @@ export function noteDeliveryChanges(
   previous: readonly object[],
   ids: readonly number[],
 ): void {
+  // One step back only: a chain of notes would keep every earlier delivery in memory.
+  noted.delete(previous);
   noted.set(next, { previous, ids });
+}
+
+/** The delivery `next` was patched from, and the ids it changed, when noted. */
+export function patchedFrom(next: readonly object[]): Noted | undefined {
+  return noted.get(next);
+}
+
+/** The record of that id in a delivery (ascending id order), found by a binary search. */
+export function recordWithId<T extends { readonly id: number }>(
+  list: readonly T[],
+  id: number,
+): T | undefined {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((list[mid]?.id ?? Infinity) < id) low = mid + 1;
+    else high = mid;
+  }
+  const found = list[low];
+  return found?.id === id ? found : undefined;
 }
 
 /**

@@ -120,7 +120,7 @@ describe('GroupedOrder', () => {
 
   it('finds a record changed in place before its delivery in the group it was in', () => {
     const flag = (id: number, done: boolean) => ({ id, done });
-    const byDone = (record: { done: boolean }) => (record.done ? 1 : 0);
+    const byDone = (record: { id: number; done: boolean }) => (record.done ? 1 : 0);
     const before = [flag(1, false), flag(2, false), flag(3, true)];
     const order = new GroupedOrder(byDone, 2);
     order.of(before);

@@ -6,7 +6,7 @@
 // else in one pass over both) and the previous order is patched. The full sort of 10,000
 // records took ~43 ms of a toggle's drawing in one profile at 4x CPU (an unminified build); in
 // Node at 1x, 4-20 ms against 0.7 ms for the patch of one.
-import { changedSince } from '../data/deliveryChanges';
+import { changedSince, recordWithId } from '../data/deliveryChanges';
 import { compareOrder, keyOf, sortByOrder, type Ordered } from './orderKeys';
 
 /** A delivery and its records in the user's order. */
@@ -46,19 +46,6 @@ export function resort<T extends Ordered>(
   return arriving.length === 0 ? kept : merge(kept, sortByOrder(arriving));
 }
 
-/** The record of that id in a delivery (ascending id order), found by a binary search. */
-function byIdIn<T extends Ordered>(list: readonly T[], id: number): T | undefined {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if ((list[mid]?.id ?? Infinity) < id) low = mid + 1;
-    else high = mid;
-  }
-  const found = list[low];
-  return found?.id === id ? found : undefined;
-}
-
 function classify<T extends Ordered>(
   changes: Changes<T>,
   old: T | undefined,
@@ -87,7 +74,8 @@ function changesOf<T extends Ordered>(
 ): Changes<T> | undefined {
   const changes: Changes<T> = { leaving: [], replaced: [], arriving: [] };
   if (changed && changed.length <= FEW) {
-    for (const id of new Set(changed)) classify(changes, byIdIn(before, id), byIdIn(next, id));
+    for (const id of new Set(changed))
+      classify(changes, recordWithId(before, id), recordWithId(next, id));
     return changes;
   }
   let i = 0;
@@ -269,8 +257,8 @@ export class GroupedOrder<T extends Ordered> {
       return (groups[group] = members.slice());
     };
     for (const id of new Set(changed)) {
-      const old = byIdIn(last.delivered, id);
-      const fresh = byIdIn(delivered, id);
+      const old = recordWithId(last.delivered, id);
+      const fresh = recordWithId(delivered, id);
       if (old === fresh) continue;
       if (old) {
         const members = own(this.groupHolding(groups, old));
