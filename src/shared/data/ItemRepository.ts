@@ -599,8 +599,10 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
   /**
    * Fast path (bench: checkbox toggle and stepper step, N = 10,000, tap to paint): an edit of a
    * record a page shows, staying in the list it is stored in, shows at once, before its write
-   * has committed (the write's round trip took 30-75 ms of a toggle at 4x CPU in the traces); a
-   * failed write shows the stored record again. Returns the list it was shown in, or undefined.
+   * has committed (the write's round trip took 30-75 ms of a toggle at 4x CPU in the traces),
+   * and the write starts once that frame is drawn (opening the transaction took a few ms of the
+   * tap's task); a failed write shows the stored record again. Returns the list it was shown
+   * in, or undefined.
    */
   private showEditAhead(item: T): number | undefined {
     const { accessor } = this.kind;
@@ -624,6 +626,8 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const shown = wasNew ? this.showAhead(item) : undefined;
     const editShownIn = wasNew ? undefined : this.showEditAhead(item);
     void startWrite(operation, async () => {
+      // Shown already: the write and its notices wait until that frame is drawn.
+      if (shown || editShownIn !== undefined) await afterNextPaint();
       let storedIn: number | undefined;
       const attempt = async (trustSeenTop: boolean) => {
         await this.store.transaction('rw', table, async () => {
