@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { sortByOrder, type Ordered } from './orderKeys';
 import { noteDeliveryChanges } from '../data/deliveryChanges';
-import { GroupedOrder, resort } from './resort';
+import { resort } from './resort';
+import { GroupedOrder } from './useGrouped';
 
 const keys = ['a0', 'a1', 'a2', 'a3', 'Zz'];
 

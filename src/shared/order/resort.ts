@@ -102,7 +102,7 @@ function changesOf<T extends Ordered>(
 }
 
 /** Up to this many records leaving or replaced are found with indexOf (a tap changes one). */
-const FEW = 16;
+export const FEW = 16;
 
 function patchedInPlace<T>(sorted: readonly T[], leaving: readonly T[], replaced: [T, T][]): T[] {
   const out = sorted.slice();
@@ -194,82 +194,5 @@ export class DeliveryOrder<T extends Ordered> {
     const sorted = resort(last, delivered, last && changedSince(delivered, last.delivered));
     this.last = { delivered, sorted };
     return sorted;
-  }
-}
-
-/**
- * The records of each delivery of one watch in groups (open and checked items; a board's
- * statuses), each group in the user's order. Fast path (bench: checkbox toggle and kanban move,
- * N = 10,000): a delivery the watch hub patched from the last one moves only its changed
- * records, each by a binary search and a splice, with no pass over the other records (the
- * split of 10,000 records ran cold, in a few ms of each tap at 4x CPU).
- */
-export class GroupedOrder<T extends Ordered> {
-  private readonly full = new DeliveryOrder<T>();
-  private last: { readonly delivered: readonly T[]; readonly groups: T[][] } | undefined;
-
-  /** `groupOf` gives each record its group, from 0 to `count` - 1; others are left out. */
-  constructor(
-    private readonly groupOf: (record: T) => number,
-    private readonly count: number,
-  ) {}
-
-  /** The groups of `delivered`; the caller must not change them. */
-  of(delivered: readonly T[]): readonly (readonly T[])[] {
-    const last = this.last;
-    if (last?.delivered === delivered) return last.groups;
-    const changed = last && changedSince(delivered, last.delivered);
-    const patched =
-      last && changed && changed.length <= FEW ? this.patched(last, delivered, changed) : undefined;
-    const groups = patched ?? this.split(this.full.of(delivered));
-    this.last = { delivered, groups };
-    return groups;
-  }
-
-  private split(sorted: readonly T[]): T[][] {
-    const groups = Array.from({ length: this.count }, (): T[] => []);
-    for (const record of sorted) groups[this.groupOf(record)]?.push(record);
-    return groups;
-  }
-
-  /**
-   * The group that holds `record`: where it belongs, or another one, as a record changed in
-   * place before its write (a tap flips the record its row holds) sits where it was; -1 if none.
-   */
-  private groupHolding(groups: readonly (readonly T[])[], record: T): number {
-    const own = this.groupOf(record);
-    if (groups[own]?.includes(record)) return own;
-    return groups.findIndex((members, at) => at !== own && members.includes(record));
-  }
-
-  /** The last groups with the changed records moved; undefined where one is not found. */
-  private patched(
-    last: { readonly delivered: readonly T[]; readonly groups: T[][] },
-    delivered: readonly T[],
-    changed: readonly number[],
-  ): T[][] | undefined {
-    const groups = last.groups.slice();
-    const copied = new Set<number>();
-    const own = (group: number) => {
-      const members = groups[group];
-      if (!members || copied.has(group)) return members;
-      copied.add(group);
-      return (groups[group] = members.slice());
-    };
-    for (const id of new Set(changed)) {
-      const old = recordWithId(last.delivered, id);
-      const fresh = recordWithId(delivered, id);
-      if (old === fresh) continue;
-      if (old) {
-        const members = own(this.groupHolding(groups, old));
-        if (!members) return undefined;
-        members.splice(members.indexOf(old), 1);
-      }
-      if (fresh) {
-        const members = own(this.groupOf(fresh));
-        members?.splice(placeOf(members, fresh), 0, fresh);
-      }
-    }
-    return groups;
   }
 }

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { AsyncState, FutureHolder } from '../state';
 import { useRead } from '../state/react';
 import type { Ordered } from './orderKeys';
-import { DeliveryOrder, GroupedOrder } from './resort';
+import { DeliveryOrder } from './resort';
 import type { ReorderSpec } from './ReorderScope';
 
 /** The watched records in the user's order. */
@@ -13,31 +13,6 @@ export function useOrdered<T extends Ordered>(watched: AsyncState<T[]>): AsyncSt
   return useMemo<AsyncState<T[]>>(() => {
     if (watched.status !== 'data') return watched;
     return { status: 'data', value: order.of(watched.value) };
-  }, [watched, order]);
-}
-
-/** What useGrouped gives: the records group after group, and the groups. */
-export interface Grouped<T> {
-  readonly state: AsyncState<T[]>;
-  /** Each group in the user's order; none while loading. */
-  readonly groups: readonly (readonly T[])[];
-}
-
-/**
- * The watched records in `count` groups (see GroupedOrder), each in the user's order, and all
- * of them group after group; a loading state keeps its partial delivery as it came. `groupOf`
- * must keep its identity.
- */
-export function useGrouped<T extends Ordered>(
-  watched: AsyncState<T[]>,
-  groupOf: (record: T) => number,
-  count: number,
-): Grouped<T> {
-  const [order] = useState(() => new GroupedOrder<T>(groupOf, count));
-  return useMemo<Grouped<T>>(() => {
-    if (watched.status !== 'data') return { state: watched, groups: [] };
-    const groups = order.of(watched.value);
-    return { state: { status: 'data', value: ([] as T[]).concat(...groups) }, groups };
   }, [watched, order]);
 }
 
