@@ -4,7 +4,8 @@ import { useBulkAction } from '../../lists/presentation/ListMenu';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { ReorderScope } from '../../shared/order/ReorderScope';
-import { rowsSpec, useMover, useOrdered } from '../../shared/order/useOrdered';
+import { useGrouped } from '../../shared/order/useGrouped';
+import { rowsSpec, useMover } from '../../shared/order/useOrdered';
 import { useRead, useWatch } from '../../shared/state/react';
 import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
@@ -17,7 +18,6 @@ import {
   checkboxItemsProvider,
   checkboxKind,
 } from '../checkboxKind';
-import { uncheckedFirst } from './uncheckedFirst';
 
 /**
  * Of the first items in the user's order, the open ones lead the whole page too; the checked
@@ -25,18 +25,16 @@ import { uncheckedFirst } from './uncheckedFirst';
  */
 const openLeading = (partial: CheckboxItem[]) => partial.filter((item) => !item.isSelected);
 
-/** The two parts an item moves within: the open items, and the checked ones. */
-function openAndChecked(items: readonly CheckboxItem[]): CheckboxItem[][] {
-  const split = items.findIndex((item) => item.isSelected);
-  return split < 0 ? [items.slice()] : [items.slice(0, split), items.slice(split)];
-}
+/** The page's two groups, which are also the parts an item moves within: open, then checked. */
+const openOrChecked = (item: CheckboxItem) => (item.isSelected ? 1 : 0);
 
 export function CheckboxItemsPage(route: PageProps) {
   return <RouteListPage route={route}>{(list) => <CheckboxItems list={list} />}</RouteListPage>;
 }
 
 function CheckboxItems({ list }: { list: UserList }) {
-  const state = useOrdered(useWatch(checkboxItemsProvider(list)), uncheckedFirst);
+  const { state, groups } = useGrouped(useWatch(checkboxItemsProvider(list)), openOrChecked, 2);
+  const none = (groups[1]?.length ?? 0) === 0;
   const move = useMover(checkboxItemRepositoryProvider);
   const { showBottomSheet } = useNavigator();
   const t = useTexts();
@@ -47,29 +45,26 @@ function CheckboxItems({ list }: { list: UserList }) {
       list={list}
       state={state}
       leadingRows={openLeading}
-      menuEntries={(items) => {
-        const none = !items?.some((item) => item.isSelected);
-        return [
-          {
-            label: t('uncheck_all_text'),
-            disabled: none,
-            onSelect: () => {
-              bulk('items_unchecked_text', async () =>
-                (await read(checkboxItemRepositoryProvider)).uncheckAll(list),
-              );
-            },
+      menuEntries={() => [
+        {
+          label: t('uncheck_all_text'),
+          disabled: none,
+          onSelect: () => {
+            bulk('items_unchecked_text', async () =>
+              (await read(checkboxItemRepositoryProvider)).uncheckAll(list),
+            );
           },
-          {
-            label: t('delete_checked_text'),
-            disabled: none,
-            onSelect: () => {
-              bulk('items_deleted_text', async () =>
-                (await read(checkboxItemRepositoryProvider)).deleteChecked(list),
-              );
-            },
+        },
+        {
+          label: t('delete_checked_text'),
+          disabled: none,
+          onSelect: () => {
+            bulk('items_deleted_text', async () =>
+              (await read(checkboxItemRepositoryProvider)).deleteChecked(list),
+            );
           },
-        ];
-      }}
+        },
+      ]}
       emptyImage={checkboxKind.emptyImage}
       bottomPadding={64}
       addSheet={CheckboxItemFormSheet}
@@ -77,7 +72,8 @@ function CheckboxItems({ list }: { list: UserList }) {
         void showBottomSheet(<CheckboxItemFormSheet list={list} />);
       }}
       renderBody={(items) => (
-        <ReorderScope spec={rowsSpec(items, move, openAndChecked(items))}>
+        // Leading rows before the whole delivery are open items, and one part.
+        <ReorderScope spec={rowsSpec(items, move, groups.length > 0 ? groups : undefined)}>
           <LazyRows
             items={items}
             itemKey={byId}

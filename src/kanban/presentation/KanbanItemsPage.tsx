@@ -4,6 +4,7 @@
 import { useTexts } from '../../shared/i18n/useTexts';
 import type { UserList } from '../../lists/domain/UserList';
 import { useBulkAction } from '../../lists/presentation/ListMenu';
+import { KanbanItem } from '../domain/KanbanItem';
 import { Status } from '../domain/Status';
 import { useNavigator, type PageProps } from '../../shared/routes';
 import { useRead, useWatch } from '../../shared/state/react';
@@ -11,8 +12,10 @@ import { ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import { ReorderScope } from '../../shared/order/ReorderScope';
-import { useMover, useOrdered } from '../../shared/order/useOrdered';
-import { entryItem, entryKey, kanbanEntries, kanbanParts } from './kanbanEntries';
+import { useGrouped } from '../../shared/order/useGrouped';
+import { useMover } from '../../shared/order/useOrdered';
+import { statuses } from '../domain/Status';
+import { entriesOfGroups, entryItem, entryKey, partsOfGroups, statusGroup } from './kanbanEntries';
 import { KanbanItemFormSheet } from './lazyKanbanItemFormSheet';
 import { KanbanItemTile } from './KanbanItemTile';
 import { KanbanStatusHeader } from './KanbanStatusHeader';
@@ -23,7 +26,12 @@ export function KanbanItemsPage(route: PageProps) {
 }
 
 function KanbanItems({ list }: { list: UserList }) {
-  const state = useOrdered(useWatch(kanbanItemsProvider(list)));
+  const { state, groups } = useGrouped(
+    useWatch(kanbanItemsProvider(list)),
+    statusGroup,
+    statuses.length,
+  );
+  const none = (groups[Status.done.index]?.length ?? 0) === 0;
   const move = useMover(kanbanItemRepositoryProvider);
   const { showBottomSheet } = useNavigator();
   const t = useTexts();
@@ -34,41 +42,38 @@ function KanbanItems({ list }: { list: UserList }) {
       list={list}
       state={state}
       emptyImage={kanbanKind.emptyImage}
-      menuEntries={(items) => {
-        const none = !items?.some((item) => item.status === Status.done);
-        return [
-          {
-            label: t('delete_done_text'),
-            disabled: none,
-            onSelect: () => {
-              bulk('items_deleted_text', async () =>
-                (await read(kanbanItemRepositoryProvider)).deleteDone(list),
-              );
-            },
+      menuEntries={() => [
+        {
+          label: t('delete_done_text'),
+          disabled: none,
+          onSelect: () => {
+            bulk('items_deleted_text', async () =>
+              (await read(kanbanItemRepositoryProvider)).deleteDone(list),
+            );
           },
-          {
-            label: t('move_done_to_todo_text'),
-            disabled: none,
-            onSelect: () => {
-              bulk('items_moved_to_todo_text', async () =>
-                (await read(kanbanItemRepositoryProvider)).moveDoneToTodo(list),
-              );
-            },
+        },
+        {
+          label: t('move_done_to_todo_text'),
+          disabled: none,
+          onSelect: () => {
+            bulk('items_moved_to_todo_text', async () =>
+              (await read(kanbanItemRepositoryProvider)).moveDoneToTodo(list),
+            );
           },
-        ];
-      }}
+        },
+      ]}
       addSheet={KanbanItemFormSheet}
       onAdd={() => {
         void showBottomSheet(<KanbanItemFormSheet list={list} />);
       }}
-      renderBody={(items) => {
-        const entries = kanbanEntries(items);
+      renderBody={() => {
+        const entries = entriesOfGroups(groups);
         return (
           <ReorderScope
             spec={{
               rows: entries,
               itemOf: entryItem,
-              parts: kanbanParts(items),
+              parts: partsOfGroups(groups),
               move,
               titleOf: (item) => item.title,
             }}
@@ -77,10 +82,10 @@ function KanbanItems({ list }: { list: UserList }) {
               items={entries}
               itemKey={entryKey}
               renderRow={(entry) =>
-                entry.kind === 'header' ? (
-                  <KanbanStatusHeader status={entry.status} />
+                entry instanceof KanbanItem ? (
+                  <KanbanItemTile item={entry} list={list} />
                 ) : (
-                  <KanbanItemTile item={entry.item} list={list} />
+                  <KanbanStatusHeader status={entry.status} />
                 )
               }
             />

@@ -1,6 +1,6 @@
 import { KanbanItem } from '../domain/KanbanItem';
 import { Status, type StatusName } from '../domain/Status';
-import { entryKey, kanbanEntries, type KanbanEntry } from './kanbanEntries';
+import { entryItem, entryKey, kanbanEntries, type KanbanEntry } from './kanbanEntries';
 
 let nextId = 1;
 const item = (title: string, status: StatusName) =>
@@ -8,7 +8,9 @@ const item = (title: string, status: StatusName) =>
 
 /** "# name" for a header, the title for an item. */
 const shown = (entries: KanbanEntry[]) =>
-  entries.map((entry) => (entry.kind === 'header' ? `# ${entry.status.name}` : entry.item.title));
+  entries.map(
+    (entry) => entryItem(entry)?.title ?? `# ${(entry as { status: Status }).status.name}`,
+  );
 
 describe('kanbanEntries', () => {
   it.each<{ case: string; items: [string, StatusName][]; rows: string[] }>([

@@ -1,6 +1,6 @@
 // The menu of a list page: the kind's own bulk actions first, then what every list offers
 // (duplicate, pin, share, copy as text).
-import { useState } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTexts } from '../../shared/i18n/useTexts';
 import type { BulkReceipt } from '../../shared/data/ItemRepository';
@@ -24,15 +24,65 @@ const ShareLiveDialog = lazyComponent<ShareLiveDialogProps>(
   async () => (await import('../../sync/presentation/ShareLiveDialog')).ShareLiveDialog,
 );
 
-export interface ListMenuProps {
-  list: UserList;
-  /** The list's items as delivered; undefined while they load. */
-  items: readonly unknown[] | undefined;
-  /** The kind's own entries, such as "Uncheck all". */
-  entries?: readonly MenuEntry[];
+/** What the menu shows of its page: the items as delivered, and the kind's own entries. */
+export interface MenuContent {
+  /** Undefined while the items load. */
+  readonly items: readonly unknown[] | undefined;
+  /** The kind's own entries, such as "Uncheck all", for those items. */
+  readonly entries: ((items: readonly unknown[] | undefined) => readonly MenuEntry[]) | undefined;
 }
 
-export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
+/**
+ * The page's latest menu content, which the menu takes only once it has been opened.
+ * Fast path (bench: checkbox toggle, stepper step, kanban move and add through the sheet): the
+ * bar and its menu are not drawn again with every delivery of the items (the menu's texts, the
+ * preferences it reads and the kind's entries took a few ms of each tap's drawing).
+ */
+export class MenuSource {
+  private content: MenuContent = { items: undefined, entries: undefined };
+  private readonly listeners = new Set<() => void>();
+
+  /** During the page's drawing: taken by a menu drawn after it, told to one open in notify. */
+  set(items: MenuContent['items'], entries: MenuContent['entries']): void {
+    if (this.content.items !== items || this.content.entries !== entries) {
+      this.content = { items, entries };
+    }
+  }
+
+  /** After the page's drawing, for a menu that has been opened. */
+  notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly get = (): MenuContent => this.content;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+const unsubscribed = () => () => undefined;
+
+export interface ListMenuProps {
+  list: UserList;
+  /** The page's items and its kind's entries. */
+  source: MenuSource;
+}
+
+export const ListMenu = memo(function ListMenu({ list, source }: ListMenuProps) {
+  // Until its first opening the menu is not drawn again for new content; it is read as it is.
+  const [opened, setOpened] = useState(false);
+  const onOpen = useCallback(() => {
+    setOpened(true);
+  }, []);
+  const { items, entries: entriesOf } = useSyncExternalStore(
+    opened ? source.subscribe : unsubscribed,
+    source.get,
+  );
+  const entries = entriesOf?.(items) ?? [];
   const { t } = useTranslation();
   const read = useRead();
   const { showSnackBar } = useContextExtension();
@@ -116,7 +166,7 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
   ];
   return (
     <>
-      <ListPageMenu entries={all} />
+      <ListPageMenu entries={all} onOpen={onOpen} />
       {sharingLive && (
         <ShareLiveDialog
           title={current.title}
@@ -128,7 +178,7 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
       )}
     </>
   );
-}
+});
 
 /** Snack bar texts of a bulk action: the one telling how many, and Undo. */
 export function useBulkAction() {

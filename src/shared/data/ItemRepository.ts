@@ -16,11 +16,12 @@ import type {
 } from '../interfaces/Repository';
 import { ENGINE_WORD, log } from '../utils/logger';
 import { afterNextPaint, nextTask } from '../utils/nextTask';
-import { keyAfter, keysAfter, placeAt } from '../order/newOrderKeys';
+import { keyAfterKey, keysAfter, placeAt } from '../order/newOrderKeys';
 import { compareOrder, idKey, isOrderKey, sortByOrder } from '../order/orderKeys';
 import { checkRequired, decodeUserList, storedObject } from './codec';
 import { noteItemIdsUsed, putSliced, reserveItemIds, WRITE_SLICE } from './itemIds';
 import { FIRST_ROWS, readRangeInPieces, readStoredItems, type StoredItems } from './storedReads';
+import { noteDelivered, topKeyOf } from './shownTopKeys';
 import { markPartial, watchHub, type Change, type WatchHub } from './watchHub';
 import { startWrite } from './writeFailures';
 
@@ -561,7 +562,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const { accessor } = this.kind;
     // The list the items point to, as read with them; patched records get the same one.
     let target: UserList | null = null;
-    return hub.watch(
+    const stream = hub.watch(
       accessor,
       listId,
       async (limit) => {
@@ -580,6 +581,18 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       onListen,
       { firstLimit: FIRST_ROWS },
     );
+    if (this.kind.unordered) return stream;
+    // Each delivery's highest key is ready before a new record is shown at its end.
+    return {
+      subscribe: (observer) =>
+        stream.subscribe({
+          ...observer,
+          next: (list) => {
+            noteDelivered(list);
+            observer.next(list);
+          },
+        }),
+    };
   }
 
   protected get hub(): WatchHub {
@@ -637,7 +650,7 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     // At the end of the list as the page has it; without it, the write reads the end.
     const shownList = this.hub.delivered(accessor, range) as readonly T[] | undefined;
     if (!this.kind.unordered && item.order === undefined && shownList) {
-      item.order = keyAfter(shownList);
+      item.order = keyAfterKey(topKeyOf(shownList));
     }
     this.hub.showAhead(accessor, range, this.stored(item, range));
     return { range, id: item.id };
@@ -646,8 +659,10 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
   /**
    * Fast path (bench: checkbox toggle and stepper step, N = 10,000, tap to paint): an edit of a
    * record a page shows, staying in the list it is stored in, shows at once, before its write
-   * has committed (the write's round trip took 30-75 ms of a toggle at 4x CPU in the traces); a
-   * failed write shows the stored record again. Returns the list it was shown in, or undefined.
+   * has committed (the write's round trip took 30-75 ms of a toggle at 4x CPU in the traces),
+   * and the write starts once that frame is drawn (opening the transaction took a few ms of the
+   * tap's task); a failed write shows the stored record again. Returns the list it was shown
+   * in, or undefined.
    */
   private showEditAhead(item: T): number | undefined {
     const { accessor } = this.kind;
@@ -670,81 +685,87 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
     const operation = `Saving item with id ${formatId(item.id)} to ${ENGINE_WORD}`;
     const shown = wasNew ? this.showAhead(item) : undefined;
     const editShownIn = wasNew ? undefined : this.showEditAhead(item);
-    void startWrite(operation, async () => {
-      let storedIn: number | undefined;
-      const attempt = async (trustSeenTop: boolean) => {
-        await this.store.transaction('rw', table, async () => {
-          const link = item.list;
-          const bound = link.binding?.recordId === item.id ? link.binding : undefined;
-          let previousKey: [number, number] | undefined;
-          if (wasNew && shown && trustSeenTop) {
-            // Shown already under the id it took then.
-            item.id = shown.id;
-          } else if (wasNew) {
-            const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
-            const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
-            noteTop(kind.accessor, top);
-            item.id = reserveItemIds(kind.accessor, top, 1);
-          } else if (!bound) {
-            previousKey = (await table.where('id').equals(item.id).primaryKeys())[0];
-          }
-          let listId: number;
-          if (link.isChanged) {
-            const target = link.value;
-            if (target && !isAssignedId(target.id)) {
-              throw new Error('The item links to a list that has not been stored');
+    // Shown already: the write and its notices wait until that frame is drawn.
+    const afterPaint = shown !== undefined || editShownIn !== undefined;
+    void startWrite(
+      operation,
+      async () => {
+        let storedIn: number | undefined;
+        const attempt = async (trustSeenTop: boolean) => {
+          await this.store.transaction('rw', table, async () => {
+            const link = item.list;
+            const bound = link.binding?.recordId === item.id ? link.binding : undefined;
+            let previousKey: [number, number] | undefined;
+            if (wasNew && shown && trustSeenTop) {
+              // Shown already under the id it took then.
+              item.id = shown.id;
+            } else if (wasNew) {
+              const seen = trustSeenTop ? seenTop.get(kind.accessor) : undefined;
+              const top = seen ?? Number((await table.orderBy('id').lastKey()) ?? 0);
+              noteTop(kind.accessor, top);
+              item.id = reserveItemIds(kind.accessor, top, 1);
+            } else if (!bound) {
+              previousKey = (await table.where('id').equals(item.id).primaryKeys())[0];
             }
-            listId = target ? target.id : NO_LIST;
-          } else {
-            listId = bound ? bound.storedListId : (previousKey?.[0] ?? NO_LIST);
-          }
-          const movedFrom =
-            bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
-          if (movedFrom !== undefined && movedFrom !== listId) {
-            await table.delete([movedFrom, item.id]);
-          }
-          // A new item goes to the end of its list, and so does one moved to another list (its
-          // key placed it among the other list's items).
-          const movedAway = movedFrom !== undefined && movedFrom !== listId;
-          if (!kind.unordered && ((wasNew && item.order === undefined) || movedAway)) {
-            item.order = keysAfter([{ id: 0, order: await topKeyIn(table, listId) }], 1)[0];
-          }
-          const stored = this.stored(item, listId);
-          storedIn = listId;
-          // A new record is added: an id taken meanwhile fails instead of overwriting.
-          if (wasNew) await table.add(stored);
-          else await table.put(stored);
-          link.markSaved(this.binding(item.id, listId));
-        });
-        noteTop(kind.accessor, item.id);
-      };
-      try {
+            let listId: number;
+            if (link.isChanged) {
+              const target = link.value;
+              if (target && !isAssignedId(target.id)) {
+                throw new Error('The item links to a list that has not been stored');
+              }
+              listId = target ? target.id : NO_LIST;
+            } else {
+              listId = bound ? bound.storedListId : (previousKey?.[0] ?? NO_LIST);
+            }
+            const movedFrom =
+              bound && bound.storedListId !== listId ? bound.storedListId : previousKey?.[0];
+            if (movedFrom !== undefined && movedFrom !== listId) {
+              await table.delete([movedFrom, item.id]);
+            }
+            // A new item goes to the end of its list, and so does one moved to another list (its
+            // key placed it among the other list's items).
+            const movedAway = movedFrom !== undefined && movedFrom !== listId;
+            if (!kind.unordered && ((wasNew && item.order === undefined) || movedAway)) {
+              item.order = keysAfter([{ id: 0, order: await topKeyIn(table, listId) }], 1)[0];
+            }
+            const stored = this.stored(item, listId);
+            storedIn = listId;
+            // A new record is added: an id taken meanwhile fails instead of overwriting.
+            if (wasNew) await table.add(stored);
+            else await table.put(stored);
+            link.markSaved(this.binding(item.id, listId));
+          });
+          noteTop(kind.accessor, item.id);
+        };
         try {
-          await attempt(true);
+          try {
+            await attempt(true);
+          } catch (error) {
+            // The id came from an old sighting of the top and another tab took it: read the top.
+            if (!wasNew || !isConstraintError(error)) throw error;
+            item.id = AUTO_ID;
+            seenTop.delete(kind.accessor);
+            await attempt(false);
+          }
         } catch (error) {
-          // The id came from an old sighting of the top and another tab took it: read the top.
-          if (!wasNew || !isConstraintError(error)) throw error;
-          item.id = AUTO_ID;
-          seenTop.delete(kind.accessor);
-          await attempt(false);
+          // Nothing was stored: the record is new again, so saving it once more adds it.
+          if (wasNew) item.id = AUTO_ID;
+          // The row shown ahead goes again; the failure is told with a retry.
+          if (shown) this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
+          // An edit shown ahead: the stored record again.
+          if (editShownIn !== undefined) {
+            this.hub.forgetAhead(kind.accessor, editShownIn, item.id);
+            this.hub.rereadTable(kind.accessor, [editShownIn]);
+          }
+          throw error;
         }
-      } catch (error) {
-        // Nothing was stored: the record is new again, so saving it once more adds it.
-        if (wasNew) item.id = AUTO_ID;
-        // The row shown ahead goes again; the failure is told with a retry.
-        if (shown) this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
-        // An edit shown ahead: the stored record again.
-        if (editShownIn !== undefined) {
-          this.hub.forgetAhead(kind.accessor, editShownIn, item.id);
-          this.hub.rereadTable(kind.accessor, [editShownIn]);
+        if (shown && (shown.id !== item.id || storedIn !== shown.range)) {
+          // Stored under another id (another tab had taken it) or in another list: the row shown
+          // ahead goes; the stored one comes with the commit's notice.
+          this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
         }
-        throw error;
-      }
-      if (shown && (shown.id !== item.id || storedIn !== shown.range)) {
-        // Stored under another id (another tab had taken it) or in another list: the row shown
-        // ahead goes; the stored one comes with the commit's notice.
-        this.hub.patch(kind.accessor, [{ kind: 'delete', ...shown }]);
-      }
-    });
+      },
+      { afterPaint },
+    );
   }
 }

@@ -389,6 +389,26 @@ describe('an edit of an item a page shows', () => {
     expect(checked()).toEqual([!fails]);
     shown.stop();
   });
+
+  it('is stored before a delete asked for after it, which then stands', async () => {
+    const { store, scope, saveList } = await setup();
+    const list = await saveList(newList('a', ListType.checkboxList));
+    const repo = await scope.read(checkboxItemRepositoryProvider);
+    const item = new CheckboxItem({ title: 'milk', isSelected: false });
+    item.list.value = list;
+    repo.save(item);
+    await settle();
+    const shown = record(scope, checkboxItemsProvider(list));
+    await settle();
+    const stored = shown.latest()?.[0];
+    if (!stored) throw new Error('no item shown');
+    repo.toggle(stored);
+    repo.delete(stored.id);
+    await settle();
+    expect(await store.checkboxItems.count()).toBe(0);
+    expect(shown.latest()).toEqual([]);
+    shown.stop();
+  });
 });
 
 describe('quick steps of a counter a page shows', () => {

@@ -10,6 +10,7 @@
 // from a bounded read, and the whole range follows at once.
 import type { BrumelStore, StoredRecord } from '../config/store';
 import type { Stream } from '../interfaces/Repository';
+import { noteDeliveryChanges } from './deliveryChanges';
 
 /** The range key of a watch over all lists. */
 export const ALL_LISTS = -1;
@@ -395,6 +396,7 @@ export class WatchHub {
       next.splice(at, 1);
     }
     // A delete of something this watch never had still delivers, as a re-read would.
+    noteDeliveryChanges(next, list, [id]);
     watch.current = next;
     watch.next(next);
   }
@@ -460,6 +462,11 @@ export class WatchHub {
       changed = true;
     }
     if (!changed) return;
+    noteDeliveryChanges(
+      next,
+      list,
+      entries.map(([id]) => id),
+    );
     watch.current = next;
     watch.next(next);
   }

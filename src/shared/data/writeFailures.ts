@@ -1,5 +1,6 @@
 // The one app-wide channel for writes that failed. Callers never wait for a write, so without
 // this a failed save would vanish and the user would believe it happened.
+import { afterNextPaint } from '../utils/nextTask';
 
 export interface WriteFailure {
   /** The operation's log line, such as "Saving item with id 3 to IndexedDB". */
@@ -42,10 +43,30 @@ export function reportWriteFailure(failure: WriteFailure): void {
 }
 
 /**
+ * Resolves when the writes put off until a frame so far have been started; while one is
+ * pending, every later write waits for it too, so that writes reach the store in the order
+ * they were asked for (a save shown at once, then a delete of the same record).
+ */
+let putOff: Promise<void> | undefined;
+
+export interface WriteOptions {
+  /**
+   * The write starts once the next frame is drawn, for a change the page shows already: the
+   * tap's task then does not open the transaction (bench: checkbox toggle, stepper step, kanban
+   * move and add through the sheet).
+   */
+  readonly afterPaint?: boolean;
+}
+
+/**
  * Starts a write without waiting for it; a failure is published on the channel. The result
  * tells, for whoever wants to chain on it, whether the write committed.
  */
-export function startWrite(operation: string, write: () => Promise<unknown>): Promise<boolean> {
+export function startWrite(
+  operation: string,
+  write: () => Promise<unknown>,
+  { afterPaint = false }: WriteOptions = {},
+): Promise<boolean> {
   for (const listener of startListeners) {
     try {
       listener();
@@ -54,7 +75,16 @@ export function startWrite(operation: string, write: () => Promise<unknown>): Pr
       console.error(error);
     }
   }
-  const running = write().then(
+  const before = putOff;
+  let gate = before;
+  if (afterPaint) {
+    const drawn = (before ?? Promise.resolve()).then(afterNextPaint);
+    putOff = gate = drawn;
+    void drawn.then(() => {
+      if (putOff === drawn) putOff = undefined;
+    });
+  }
+  const running = (gate ? gate.then(write) : write()).then(
     () => {
       for (const listener of commitListeners) {
         try {

@@ -11,7 +11,7 @@ import { keyOf, type Ordered } from './orderKeys';
  * Fast path (bench: add through the sheet, N = 10,000): a key made for each of 10,000 unkeyed
  * records took ~55 ms of the Save's task in one profile at 4x CPU.
  */
-function lastKey(records: Iterable<Ordered>): string | null {
+export function lastKey(records: Iterable<Ordered>): string | null {
   let keyed: string | null = null;
   let topId: number | undefined;
   for (const record of records) {
@@ -28,6 +28,11 @@ function lastKey(records: Iterable<Ordered>): string | null {
 /** A key that sorts after every record given: for a new record at the end. */
 export function keyAfter(records: Iterable<Ordered>): string {
   return generateKeyBetween(lastKey(records), null);
+}
+
+/** A key that sorts after `top` (a lastKey; null: no record). */
+export function keyAfterKey(top: string | null): string {
+  return generateKeyBetween(top, null);
 }
 
 /** `count` keys after every record given, in ascending order. */

@@ -7,17 +7,13 @@ import type { Ordered } from './orderKeys';
 import { DeliveryOrder } from './resort';
 import type { ReorderSpec } from './ReorderScope';
 
-/** The watched records in the user's order, then `arrange`d (open items first, say). */
-export function useOrdered<T extends Ordered>(
-  watched: AsyncState<T[]>,
-  arrange?: (sorted: T[]) => T[],
-): AsyncState<T[]> {
+/** The watched records in the user's order. */
+export function useOrdered<T extends Ordered>(watched: AsyncState<T[]>): AsyncState<T[]> {
   const [order] = useState(() => new DeliveryOrder<T>());
   return useMemo<AsyncState<T[]>>(() => {
     if (watched.status !== 'data') return watched;
-    const sorted = order.of(watched.value);
-    return { status: 'data', value: arrange ? arrange(sorted) : sorted };
-  }, [watched, arrange, order]);
+    return { status: 'data', value: order.of(watched.value) };
+  }, [watched, order]);
 }
 
 const same = (row: unknown) => row as never;

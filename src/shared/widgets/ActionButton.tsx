@@ -13,9 +13,20 @@ export interface ActionButtonProps {
   /** "submit" lets the button send its form, so that Enter in a field presses it. */
   type?: 'button' | 'submit';
   disabled?: boolean;
+  /**
+   * A press leaves the focus where it is (a sheet's field) instead of taking it. Fast path
+   * (bench: add through the sheet, Save to the row painted): the field's blur drew it again,
+   * with its outline and label, in the Save's task (8-18 ms at 4x CPU in the traces), and the
+   * sheet closes right after anyway.
+   */
+  keepsFocus?: boolean;
   /** Component key for automation. */
   'data-testid'?: string;
 }
+
+const keepFocus = (event: React.MouseEvent) => {
+  event.preventDefault();
+};
 
 export function ActionButton({
   text,
@@ -24,6 +35,7 @@ export function ActionButton({
   textColor,
   type = 'button',
   disabled,
+  keepsFocus = false,
   'data-testid': testId,
 }: ActionButtonProps) {
   const { titleMedium } = useContextExtension();
@@ -36,6 +48,7 @@ export function ActionButton({
       type={type}
       disabled={disabled}
       onClick={onPressed}
+      {...(keepsFocus && { onMouseDown: keepFocus })}
       data-testid={testId}
       sx={{
         ...titleMedium,

@@ -1,8 +1,8 @@
 // The page of one list, for every kind: loading, failure, the empty placeholder or the kind's
 // body, under the list's title and with the add button.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
-import { ListMenu } from '../../lists/presentation/ListMenu';
+import { ListMenu, MenuSource, type MenuContent } from '../../lists/presentation/ListMenu';
 import { useCanPop, useNavigator } from '../routes';
 import type { AsyncState } from '../state';
 import { EmptyPage } from './EmptyPage';
@@ -48,6 +48,13 @@ export function ItemsPage<T>({
   const { pop, pushReplacement } = useNavigator();
   const canPop = useCanPop();
   const items = state.status === 'data' ? state.value : undefined;
+  const [menu] = useState(() => new MenuSource());
+  menu.set(items, menuEntries as MenuContent['entries']);
+  useLayoutEffect(() => {
+    menu.notify();
+  });
+  // The same element while the list stays the same: the bar is not drawn again per delivery.
+  const actions = useMemo(() => <ListMenu list={list} source={menu} />, [list, menu]);
   const page = (body: ReactNode) => (
     <ListPage
       title={list.title}
@@ -56,7 +63,7 @@ export function ItemsPage<T>({
       addSheet={addSheet}
       bottomPadding={bottomPadding}
       onBack={canPop ? pop : undefined}
-      actions={<ListMenu list={list} items={items} entries={menuEntries?.(items)} />}
+      actions={actions}
     />
   );
   switch (state.status) {

@@ -21,7 +21,14 @@ export interface MenuEntry {
   readonly disabled?: boolean;
 }
 
-export function ListPageMenu({ entries }: { entries: readonly MenuEntry[] }) {
+export function ListPageMenu({
+  entries,
+  onOpen,
+}: {
+  entries: readonly MenuEntry[];
+  /** Told in the press that opens the menu, before it is drawn. */
+  onOpen?: () => void;
+}) {
   const { t } = useTranslation();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const buttonId = useId();
@@ -43,6 +50,7 @@ export function ListPageMenu({ entries }: { entries: readonly MenuEntry[] }) {
         aria-controls={open ? menuId : undefined}
         aria-expanded={open ? 'true' : undefined}
         onClick={(event) => {
+          onOpen?.();
           setAnchor(event.currentTarget);
         }}
       />

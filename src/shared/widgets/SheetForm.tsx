@@ -273,6 +273,7 @@ const SheetActions = memo(function SheetActions({
             text={saveText}
             // The form's submit does the saving, so that Enter in a field saves too.
             onPressed={noop}
+            keepsFocus
             color={tertiary}
             textColor={onTertiary}
             data-testid="save_button"
