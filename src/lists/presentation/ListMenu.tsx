@@ -1,7 +1,6 @@
 // The menu of a list page: the kind's own bulk actions first, then what every list offers
 // (duplicate, pin, share, copy as text).
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useTexts } from '../../shared/i18n/useTexts';
 import type { BulkReceipt } from '../../shared/data/ItemRepository';
 import { useRead, useWatch } from '../../shared/state/react';
@@ -28,12 +27,12 @@ export interface ListMenuProps {
   list: UserList;
   /** The list's items as delivered; undefined while they load. */
   items: readonly unknown[] | undefined;
-  /** The kind's own entries, such as "Uncheck all". */
-  entries?: readonly MenuEntry[];
+  /** The kind's own entries, such as "Uncheck all"; built when the menu is drawn. */
+  entries?: () => readonly MenuEntry[];
 }
 
-export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
-  const { t } = useTranslation();
+export function ListMenu({ list, items, entries }: ListMenuProps) {
+  const t = useTexts();
   const read = useRead();
   const { showSnackBar } = useContextExtension();
   const lists = useWatch(listsProvider);
@@ -43,10 +42,6 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
   const pinned = current.isFavorite;
 
   const duplicate = useDuplicateList();
-  // Only the owner shares a list: one joined through a share link lives on another's server.
-  const joined =
-    current.uid !== undefined && readText(preferenceKeys.syncShares)?.includes(current.uid);
-  const canShareLive = readText(preferenceKeys.syncOn) === 'true' && !joined;
   const [sharingLive, setSharingLive] = useState(false);
 
   const text = () =>
@@ -55,65 +50,74 @@ export function ListMenu({ list, items, entries = [] }: ListMenuProps) {
       dateLocale: deviceLocale(),
       now: Date.now(),
     });
-  const copied = t('copied_text');
-  const copyFailed = t('copy_failed_text');
 
-  const all: MenuEntry[] = [
-    ...entries,
-    {
-      label: t('duplicate_text'),
-      onSelect: () => {
-        duplicate(current);
+  // Fast path (cold start to the first row; every tap that changes the items): the entries, their
+  // texts and the stored sharing preferences are made only while the menu is drawn, not with
+  // each drawing of the page (about 12 ms of a cold start's first drawing at 4x CPU).
+  const all = (): MenuEntry[] => {
+    // Only the owner shares a list: one joined through a share link lives on another's server.
+    const joined =
+      current.uid !== undefined && readText(preferenceKeys.syncShares)?.includes(current.uid);
+    const canShareLive = readText(preferenceKeys.syncOn) === 'true' && !joined;
+    const copied = t('copied_text');
+    const copyFailed = t('copy_failed_text');
+    return [
+      ...(entries?.() ?? []),
+      {
+        label: t('duplicate_text'),
+        onSelect: () => {
+          duplicate(current);
+        },
       },
-    },
-    ...(list.listType === ListType.checkboxList
-      ? [
-          {
-            label: t('duplicate_unchecked_text'),
-            onSelect: () => {
-              duplicate(current, true);
+      ...(list.listType === ListType.checkboxList
+        ? [
+            {
+              label: t('duplicate_unchecked_text'),
+              onSelect: () => {
+                duplicate(current, true);
+              },
             },
-          },
-        ]
-      : []),
-    {
-      label: pinned ? t('unpin_text') : t('pin_text'),
-      onSelect: () => {
-        void read(userListRepositoryProvider).then((repository) => {
-          repository.setPinned(current, !pinned);
-        });
+          ]
+        : []),
+      {
+        label: pinned ? t('unpin_text') : t('pin_text'),
+        onSelect: () => {
+          void read(userListRepositoryProvider).then((repository) => {
+            repository.setPinned(current, !pinned);
+          });
+        },
       },
-    },
-    {
-      label: t('share_text'),
-      disabled: items === undefined,
-      onSelect: () => {
-        void shareText(current.title, text()).then((outcome) => {
-          if (outcome === 'copied') showSnackBar(copied);
-          else if (outcome === 'failed') showSnackBar(copyFailed);
-        });
+      {
+        label: t('share_text'),
+        disabled: items === undefined,
+        onSelect: () => {
+          void shareText(current.title, text()).then((outcome) => {
+            if (outcome === 'copied') showSnackBar(copied);
+            else if (outcome === 'failed') showSnackBar(copyFailed);
+          });
+        },
       },
-    },
-    ...(canShareLive
-      ? [
-          {
-            label: t('share_live_text'),
-            onSelect: () => {
-              setSharingLive(true);
+      ...(canShareLive
+        ? [
+            {
+              label: t('share_live_text'),
+              onSelect: () => {
+                setSharingLive(true);
+              },
             },
-          },
-        ]
-      : []),
-    {
-      label: t('copy_as_text_text'),
-      disabled: items === undefined,
-      onSelect: () => {
-        void copyText(text()).then((ok) => {
-          showSnackBar(ok ? copied : copyFailed);
-        });
+          ]
+        : []),
+      {
+        label: t('copy_as_text_text'),
+        disabled: items === undefined,
+        onSelect: () => {
+          void copyText(text()).then((ok) => {
+            showSnackBar(ok ? copied : copyFailed);
+          });
+        },
       },
-    },
-  ];
+    ];
+  };
   return (
     <>
       <ListPageMenu entries={all} />

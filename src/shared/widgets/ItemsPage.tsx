@@ -30,7 +30,10 @@ export interface ItemsPageProps<T> {
    * items; omitted, the page waits for all of them (a total, groups or another order need all).
    */
   leadingRows?: (partial: T[]) => T[];
-  /** The kind's own entries of the page's menu, for the items delivered (undefined: loading). */
+  /**
+   * The kind's own entries of the page's menu, for the items delivered (undefined: loading);
+   * called only while the menu is drawn.
+   */
   menuEntries?: (items: T[] | undefined) => MenuEntry[];
 }
 
@@ -56,7 +59,9 @@ export function ItemsPage<T>({
       addSheet={addSheet}
       bottomPadding={bottomPadding}
       onBack={canPop ? pop : undefined}
-      actions={<ListMenu list={list} items={items} entries={menuEntries?.(items)} />}
+      actions={
+        <ListMenu list={list} items={items} entries={menuEntries && (() => menuEntries(items))} />
+      }
     />
   );
   switch (state.status) {

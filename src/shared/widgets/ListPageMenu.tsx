@@ -1,7 +1,7 @@
 // The "more" button of a list page's bar and its menu. An entry that would do nothing now is
 // shown disabled rather than left out, so the menu keeps its shape.
 import { useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/useTexts';
 import { lazyComponent } from './lazyComponent';
 import type { ListPageMenuListProps } from './ListPageMenuList';
 import { moreVertPath } from './PlainIcon';
@@ -21,8 +21,9 @@ export interface MenuEntry {
   readonly disabled?: boolean;
 }
 
-export function ListPageMenu({ entries }: { entries: readonly MenuEntry[] }) {
-  const { t } = useTranslation();
+/** `entries` builds the entries; it is called only while the menu is drawn. */
+export function ListPageMenu({ entries }: { entries: () => readonly MenuEntry[] }) {
+  const t = useTexts();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const buttonId = useId();
   const menuId = useId();
@@ -48,7 +49,7 @@ export function ListPageMenu({ entries }: { entries: readonly MenuEntry[] }) {
           menuId={menuId}
           buttonId={buttonId}
           anchor={anchor}
-          entries={entries}
+          entries={entries()}
           onClose={() => {
             setAnchor(null);
           }}
