@@ -19,12 +19,6 @@ import {
 } from '../checkboxKind';
 import { uncheckedFirst } from './uncheckedFirst';
 
-/**
- * Of the first items in the user's order, the open ones lead the whole page too; the checked
- * ones among them may have open items of later ones above them.
- */
-const openLeading = (partial: CheckboxItem[]) => partial.filter((item) => !item.isSelected);
-
 /** The two parts an item moves within: the open items, and the checked ones. */
 function openAndChecked(items: readonly CheckboxItem[]): CheckboxItem[][] {
   const split = items.findIndex((item) => item.isSelected);
@@ -46,7 +40,7 @@ function CheckboxItems({ list }: { list: UserList }) {
     <ItemsPage
       list={list}
       state={state}
-      leadingRows={openLeading}
+      leadingRows={checkboxKind.leadingRows}
       menuEntries={(items) => {
         const none = !items?.some((item) => item.isSelected);
         return [
