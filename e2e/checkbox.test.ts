@@ -125,6 +125,11 @@ test('a checklist of 10,000 items opens, scrolls to its end and toggles there', 
   await expect(rows(page).nth(1)).toHaveText('Task 3');
   // Only the rows in view are built.
   expect(await page.getByRole('listitem').count()).toBeLessThan(60);
+  // None lower than the lowest row the plain first drawing counts on to fill the screen.
+  const heights = await page
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().height));
+  expect(Math.min(...heights)).toBeGreaterThanOrEqual(56);
   await expectAccessible(page);
 
   const list = page.getByRole('list');

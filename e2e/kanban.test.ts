@@ -163,6 +163,11 @@ test('a board of 10,000 items opens in three groups and scrolls to the end', asy
   await expect(board.entries.nth(1)).toHaveText('Task 1');
   await expect(board.entries.nth(2)).toHaveText('Task 4');
   expect(await board.entries.count()).toBeLessThan(60);
+  // Headers and items alike no lower than the lowest row the plain first drawing counts on.
+  const heights = await board.entries.evaluateAll((entries) =>
+    entries.map((entry) => entry.getBoundingClientRect().height),
+  );
+  expect(Math.min(...heights)).toBeGreaterThanOrEqual(56);
   await expectAccessible(page);
 
   await page.getByRole('list').hover();

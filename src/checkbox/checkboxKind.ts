@@ -11,6 +11,9 @@ export const checkboxKind = defineKind<CheckboxItem, CheckboxItemRepository>({
   listType: ListType.checkboxList,
   collection: 'checkboxItems',
   emptyImage: undrawImage('checkbox'),
+  // Of the first items in the user's order, the open ones lead the whole page too; the checked
+  // ones among them may have open items of later ones above them.
+  leadingRows: (partial) => partial.filter((item) => !item.isSelected),
   page: async () => (await import('./presentation/CheckboxItemsPage')).CheckboxItemsPage,
   data: async () => {
     const { CheckboxItemRepository: Repository, checkboxItemKind: codec } =

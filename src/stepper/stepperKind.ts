@@ -1,6 +1,6 @@
 // The stepper list kind: what the registry of kinds knows of it.
 import { ListType } from '../lists/domain/ListType';
-import { defineKind } from '../shared/kinds/defineKind';
+import { allLeading, defineKind } from '../shared/kinds/defineKind';
 import { undrawImage } from '../shared/utils/assets';
 import type { StepperItemRepository } from './data/StepperItemRepository';
 import type { StepperItem } from './domain/StepperItem';
@@ -11,6 +11,7 @@ export const stepperKind = defineKind<StepperItem, StepperItemRepository>({
   listType: ListType.stepperList,
   collection: 'stepperItems',
   emptyImage: undrawImage('stepper'),
+  leadingRows: allLeading,
   page: async () => (await import('./presentation/StepperItemsPage')).StepperItemsPage,
   data: async () => {
     const { StepperItemRepository: Repository, stepperItemKind: codec } =

@@ -19,12 +19,6 @@ import {
   checkboxKind,
 } from '../checkboxKind';
 
-/**
- * Of the first items in the user's order, the open ones lead the whole page too; the checked
- * ones among them may have open items of later ones above them.
- */
-const openLeading = (partial: CheckboxItem[]) => partial.filter((item) => !item.isSelected);
-
 /** The page's two groups, which are also the parts an item moves within: open, then checked. */
 const openOrChecked = (item: CheckboxItem) => (item.isSelected ? 1 : 0);
 
@@ -44,7 +38,7 @@ function CheckboxItems({ list }: { list: UserList }) {
     <ItemsPage
       list={list}
       state={state}
-      leadingRows={openLeading}
+      leadingRows={checkboxKind.leadingRows}
       menuEntries={() => [
         {
           label: t('uncheck_all_text'),

@@ -30,7 +30,8 @@ export function RoundCheckbox({ checked, size = 24 }: RoundCheckboxProps) {
       style={{ width: size, height: size }}
     >
       <span
-        className={styles.fill}
+        // Drawn only once it shows, or fades: a box that has always been open paints nothing.
+        className={checked || shown.changed ? `${styles.fill} ${styles.drawn}` : styles.fill}
         style={{ opacity: checked ? 1 : 0, transition: shown.changed ? fade : 'none' }}
       />
     </span>

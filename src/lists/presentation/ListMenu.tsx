@@ -1,7 +1,6 @@
 // The menu of a list page: the kind's own bulk actions first, then what every list offers
 // (duplicate, pin, share, copy as text).
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useTexts } from '../../shared/i18n/useTexts';
 import type { BulkReceipt } from '../../shared/data/ItemRepository';
 import { useRead, useWatch } from '../../shared/state/react';
@@ -83,7 +82,7 @@ export const ListMenu = memo(function ListMenu({ list, source }: ListMenuProps) 
     source.get,
   );
   const entries = entriesOf?.(items) ?? [];
-  const { t } = useTranslation();
+  const t = useTexts();
   const read = useRead();
   const { showSnackBar } = useContextExtension();
   const lists = useWatch(listsProvider);

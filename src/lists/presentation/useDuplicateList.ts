@@ -1,6 +1,6 @@
 // Duplicating a list, from its page's menu or its sheet: the copy is made in one transaction and
 // opens nothing; the snack bar tells it is there and offers to open it.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../shared/i18n/useTexts';
 import { useNavigator } from '../../shared/routes';
 import { useRead } from '../../shared/state/react';
 import { useContextExtension } from '../../shared/utils/context';
@@ -8,7 +8,7 @@ import { userListRepositoryProvider } from '../data/userListRepositoryProvider';
 import type { UserList } from '../domain/UserList';
 
 export function useDuplicateList(): (list: UserList, unchecked?: boolean) => void {
-  const { t } = useTranslation();
+  const t = useTexts();
   const read = useRead();
   const { push } = useNavigator();
   const { showSnackBar } = useContextExtension();

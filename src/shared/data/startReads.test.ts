@@ -3,24 +3,27 @@ import { ListType } from '../../lists/domain/ListType';
 import { UserList } from '../../lists/domain/UserList';
 import { listsProvider } from '../../lists/presentation/providers/listsProvider';
 import { checkboxItemsProvider } from '../../checkbox/checkboxKind';
+import { kanbanItemsProvider } from '../../kanban/kanbanKind';
 import { emptyStore, settle } from '../../test/storage';
-import type { Scope } from '../state';
+import type { Scope, StreamHolder } from '../state';
 import { FIRST_ROWS } from './ItemRepository';
 import { startReads } from './startReads';
 import { watchHub } from './watchHub';
 
-async function storedChecklist(count: number) {
+async function storedChecklist(count: number, listType = ListType.checkboxList) {
   const { store, scope } = await emptyStore();
   const repo = await scope.read(userListRepositoryProvider);
-  const list = new UserList({ title: 'Long', description: '', listType: ListType.checkboxList });
+  const list = new UserList({ title: 'Long', description: '', listType });
   repo.save(list);
   await settle();
-  await store.checkboxItems.bulkPut(
+  const table = listType === ListType.kanbanList ? store.kanbanItems : store.checkboxItems;
+  await table.bulkPut(
     Array.from({ length: count }, (_, i) => ({
       listId: list.id,
       id: i + 1,
       isFavorite: 1,
       isSelected: 1,
+      status: 0,
       title: `item ${String(i + 1)}`,
     })),
   );
@@ -57,6 +60,31 @@ describe('reads started with the app', () => {
       seen.push(state.status === 'data' ? `data of ${String(state.value.length)}` : state.status);
     })();
     expect(seen).toEqual([`data of ${String(FIRST_ROWS + 5)}`]);
+  });
+
+  it.each([
+    // Its first rows lead a checklist's page: it draws with them, before the whole list is read.
+    { kind: 'checklist', listType: ListType.checkboxList, path: '/checkbox', seen: 'first rows' },
+    // A board's groups need every item.
+    { kind: 'board', listType: ListType.kanbanList, path: '/kanban', seen: 'all rows' },
+  ])('on a long $kind: the page draws with its $seen', async ({ listType, path, seen }) => {
+    const count = 3 * FIRST_ROWS;
+    const { scope, list } = await storedChecklist(count, listType);
+    const holder = (l: UserList): StreamHolder<unknown[]> =>
+      listType === ListType.kanbanList ? kanbanItemsProvider(l) : checkboxItemsProvider(l);
+    await startReads(scope, { path, listRef: list.id });
+    let lists: UserList[] = [];
+    scope.watch(listsProvider, (state) => {
+      if (state.status === 'data') lists = state.value;
+    })();
+    const found = lists.find((l) => l.id === list.id);
+    if (!found) throw new Error('The list was not delivered');
+    let rows = 0;
+    scope.watch(holder(found), (state) => {
+      if (state.status === 'data') rows = state.value.length;
+      else if (state.status === 'loading') rows = state.partial?.length ?? 0;
+    })();
+    expect(rows).toBe(seen === 'first rows' ? FIRST_ROWS : count);
   });
 
   it.each([

@@ -17,8 +17,8 @@ const startSettled = 3000;
 
 /**
  * Starts the reads of the page a start shows. Resolves once that page has what it draws first
- * (the open list's first rows, a failure, or no such list), so that the app can draw it once,
- * with its rows, rather than a spinner and then the rows.
+ * (the open list's first rows where they lead its page, else all of them; a failure, or no such
+ * list), so that the app can draw it once, with its rows, rather than a spinner and then the rows.
  */
 export function startReads(scope: Scope, page: { path: string; listRef?: number }): Promise<void> {
   const kind = kindOfRoute(page.path);
@@ -60,7 +60,15 @@ export function startReads(scope: Scope, page: { path: string; listRef?: number 
       if (settled) return;
       stops.push(
         scope.watch(kind.items(list), (items) => {
-          if (items.status !== 'loading') arrived();
+          // The first rows are enough where they lead the page as it will be with all items: a
+          // long list's page then draws with them, not after its last row is read.
+          // Fast path (cold start, N = 1,000 and 10,000): the first drawing waited for the
+          // whole read, up to the start's 400 ms limit.
+          const leading =
+            items.status === 'loading' && items.partial !== undefined && kind.leadingRows
+              ? kind.leadingRows(items.partial as never[])
+              : [];
+          if (items.status !== 'loading' || leading.length > 0) arrived();
         }),
       );
     }),

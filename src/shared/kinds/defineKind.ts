@@ -31,7 +31,16 @@ export interface KindSpec<T extends ItemRecord, R extends ItemRepository<T>> {
   readonly page: () => Promise<ComponentType<PageProps>>;
   /** The kind's codec and repository. */
   readonly data: () => Promise<KindData<T, R>>;
+  /**
+   * The rows of a partial first delivery that are sure to lead the page as it will be with all
+   * items; omitted, the page waits for all of them (a total, groups or another order need all).
+   * A start draws the page as soon as there are such rows (see startReads).
+   */
+  readonly leadingRows?: (partial: T[]) => T[];
 }
+
+/** leadingRows of a page in creation order: every row of the partial delivery. */
+export const allLeading = <T>(partial: T[]) => partial;
 
 export interface KindDefinition<
   T extends ItemRecord = ItemRecord,
@@ -53,6 +62,8 @@ export type AnyKindDefinition = Pick<
   Pick<KindDefinition, 'preload'> & {
     readonly repository: FutureHolder<unknown>;
     readonly items: (list: UserList) => StreamHolder<unknown>;
+    // A method, so that each kind's own item type fits.
+    leadingRows?(partial: never[]): readonly unknown[];
   };
 
 /** 'checkboxList' → 'checkbox': the stem of the kind's holder names. */

@@ -12,7 +12,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/useTexts';
 import { onDemand } from '../widgets/lazyComponent';
 import type { SnackBarViewProps } from './snackBarViewProps';
 import { useLatest } from './useLatest';
@@ -97,7 +97,7 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   const nextId = useRef(1);
   const current = messages[0];
 
-  const { t } = useTranslation();
+  const t = useTexts();
   const show = useCallback<ShowSnackBar>((text, action, options) => {
     const id = nextId.current++;
     const message: Message = { id, text };

@@ -2,7 +2,7 @@
 // of MUI's app bar and toolbar, as every page draws it at once.
 // Fast path (cold start to the first row; first screen's JavaScript): see chrome.module.css.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/useTexts';
 import { appBarHeight } from '../utils/constants';
 import styles from './chrome.module.css';
 import { arrowBackPath } from './PlainIcon';
@@ -24,7 +24,7 @@ export function AppBarComponent({
   onBack,
   actions,
 }: AppBarComponentProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   return (
     <header className={styles.bar}>
       <div

@@ -1,6 +1,6 @@
 // The placeholder of an empty collection: a picture and what to do next. It scrolls, so a short
 // screen never cuts it off. Static CSS, as an empty list's page draws it at start.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/useTexts';
 import { useContextExtension } from '../utils/context';
 import styles from './chrome.module.css';
 
@@ -12,7 +12,7 @@ export interface EmptyPageProps {
 }
 
 export function EmptyPage({ image, isItem }: EmptyPageProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const { height } = useContextExtension();
   const side = Math.round(height * 0.3);
   return (

@@ -1,6 +1,6 @@
 // The round add button of a page, at its bottom right; it opens the page's sheet. Static CSS in
 // the look of MUI's floating action button, as every list page draws it at once.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/useTexts';
 import { BottomSheet } from '../routes/lazyBottomSheet';
 import type { LazyComponent } from './lazyComponent';
 import styles from './chrome.module.css';
@@ -15,7 +15,7 @@ export interface FloatingButtonProps {
 }
 
 export function FloatingButton({ onPress, label, sheet }: FloatingButtonProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   return (
     <button
       type="button"

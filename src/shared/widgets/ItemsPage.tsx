@@ -91,7 +91,6 @@ export function ItemsPage<T>({
   }
 }
 
-/** leadingRows of a page in creation order: every row of the partial delivery. */
-export const allLeading = <T,>(partial: T[]) => partial;
+export { allLeading } from '../kinds/defineKind';
 
 export { byId } from './LazyRows';

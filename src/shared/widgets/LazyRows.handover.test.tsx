@@ -29,7 +29,7 @@ async function freshLazyRows() {
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
 
 async function renderRows(count: number, header?: string) {
-  const { LazyRows, plainRowCount } = await freshLazyRows();
+  const { LazyRows, plainRowCount, lowestRow } = await freshLazyRows();
   const view = render(
     <VirtuosoMockContext value={{ viewportHeight: 600, itemHeight: 60 }}>
       <LazyRows
@@ -40,7 +40,7 @@ async function renderRows(count: number, header?: string) {
       />
     </VirtuosoMockContext>,
   );
-  return { ...view, plainRowCount };
+  return { ...view, plainRowCount, lowestRow };
 }
 
 const rowTexts = () =>
@@ -77,11 +77,11 @@ describe('LazyRows while the virtualizer loads', () => {
   beforeEach(holdArrival);
 
   it('draws the first screenful of rows plainly, each with its place among all rows', async () => {
-    const { plainRowCount } = await renderRows(10_000, 'Total');
+    const { plainRowCount, lowestRow } = await renderRows(10_000, 'Total');
     const rows = within(screen.getByRole('list')).getAllByRole('listitem');
     expect(isVirtualized()).toBe(false);
     expect(rows).toHaveLength(plainRowCount(10_000));
-    expect(rows.length).toBeGreaterThanOrEqual(Math.ceil(window.innerHeight / 40));
+    expect(rows.length).toBeGreaterThanOrEqual(Math.ceil(window.innerHeight / lowestRow));
     expect(rows[0]).toHaveTextContent('Row 1');
     expect(rows[0]).toHaveAttribute('aria-posinset', '1');
     expect(rows[0]).toHaveAttribute('aria-setsize', '10000');

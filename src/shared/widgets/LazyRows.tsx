@@ -35,14 +35,18 @@ export const warmLazyRows = (): void => {
   virtualRows.warm();
 };
 
+/** The lowest row any list draws: item, list, group and result rows are all at least this high. */
+export const lowestRow = 56;
+
 /**
- * Plain rows enough to fill a tall phone's screen (rows are at least 40 px high). Not the margin
- * the virtualizer keeps ready beyond it: nobody sees those rows in the moment before it arrives,
- * and it draws them itself. Fast path (cold start to the first row, N = 1,000 and 10,000): a
- * fifth fewer rows in the first render (21, not 27, on a 839 px screen), ~6 ms each on a slow phone.
+ * Plain rows enough to fill a tall phone's screen. Not the margin the virtualizer keeps ready
+ * beyond it: nobody sees those rows in the moment before it arrives, and it draws them itself.
+ * Fast path (cold start to the first row, N = 1,000 and 10,000): 15 rows in the first render on
+ * a 839 px screen, not 27 (the virtualizer's) or 21 (rows taken as 40 px high); each row is a few
+ * milliseconds of script, style, layout and paint on a slow phone.
  */
 export function plainRowCount(total: number, viewportHeight = window.innerHeight): number {
-  return Math.min(total, Math.ceil(viewportHeight / 40));
+  return Math.min(total, Math.ceil(viewportHeight / lowestRow));
 }
 
 // The virtualizer's own scroller and viewport styles, so that the plain rows sit where its rows

@@ -1,7 +1,7 @@
 // The "more" button of a list page's bar and its menu. An entry that would do nothing now is
 // shown disabled rather than left out, so the menu keeps its shape.
 import { useCallback, useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/useTexts';
 import { lazyComponent } from './lazyComponent';
 import type { ListPageMenuListProps } from './ListPageMenuList';
 import { moreVertPath } from './PlainIcon';
@@ -29,7 +29,7 @@ export function ListPageMenu({
   /** Told in the press that opens the menu, before it is drawn. */
   onOpen?: () => void;
 }) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const buttonId = useId();
   const menuId = useId();

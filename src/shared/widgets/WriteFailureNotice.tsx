@@ -3,7 +3,7 @@
 // typed record: it writes the very same record again, once space is back. Failures that come
 // while a message is shown join it, so that one Retry takes them all, in order.
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/useTexts';
 import { isStorageFull } from '../data/storageFull';
 import { onWriteFailure } from '../data/writeFailures';
 import { useShowSnackBar } from '../utils/SnackBarProvider';
@@ -14,7 +14,7 @@ interface Notice {
 }
 
 export function WriteFailureNotice() {
-  const { t } = useTranslation();
+  const t = useTexts();
   const showSnackBar = useShowSnackBar();
   const open = useRef<Notice | null>(null);
 

@@ -4,7 +4,7 @@ import { useNavigator, type PageProps } from '../../shared/routes';
 import { useWatch } from '../../shared/state/react';
 import { ReorderScope } from '../../shared/order/ReorderScope';
 import { rowsSpec, useMover, useOrdered } from '../../shared/order/useOrdered';
-import { allLeading, byId, ItemsPage } from '../../shared/widgets/ItemsPage';
+import { byId, ItemsPage } from '../../shared/widgets/ItemsPage';
 import { LazyRows } from '../../shared/widgets/LazyRows';
 import { RouteListPage } from '../../shared/widgets/RouteListPage';
 import { stepperItemRepositoryProvider, stepperKind, stepperItemsProvider } from '../stepperKind';
@@ -23,7 +23,7 @@ function StepperItems({ list }: { list: UserList }) {
     <ItemsPage
       list={list}
       state={state}
-      leadingRows={allLeading}
+      leadingRows={stepperKind.leadingRows}
       emptyImage={stepperKind.emptyImage}
       bottomPadding={64}
       addSheet={StepperItemFormSheet}
