@@ -60,12 +60,14 @@ export interface RowProps {
   itemIndex: number;
   knownSize?: number;
   total: number;
+  ref?: Ref<HTMLDivElement>;
 }
 
 // Only a window of rows exists, so each row tells assistive technology where it stands.
-export function Row({ children, style, index, itemIndex, knownSize, total }: RowProps) {
+export function Row({ children, style, index, itemIndex, knownSize, total, ref }: RowProps) {
   return (
     <div
+      ref={ref}
       style={style ? { ...style, ...rowContainment } : rowContainment}
       data-index={index}
       data-item-index={itemIndex}
