@@ -124,7 +124,8 @@ test('simple items and quick items stay apart; delete and undo of a list', async
   await expect(app.row('Milk')).toBeVisible();
   await expectAccessible(page);
 
-  // Edit, then delete one item and bring it back.
+  // Edit, then delete one item and bring it back. The hold selects no text on the way.
+  await expect(app.row('Bread')).toHaveCSS('user-select', 'none');
   await longPress(page, app.row('Bread'));
   await expect(app.sheet.getByRole('heading', { name: app.t.edit_item_title_text })).toBeVisible();
   await app.fillSheet({ title: 'Rye bread' });

@@ -1,9 +1,17 @@
 // The sign of an amount: a plus in the primary colour, or a minus in red.
-import AddIcon from '@mui/icons-material/Add';
-import RemoveIcon from '@mui/icons-material/Remove';
-import { red } from '@mui/material/colors';
-import { useTranslation } from 'react-i18next';
-import { useContextExtension } from '../../shared/utils/context';
+// Fast path (cold start to the first row of a calculator list): a plain SVG on static CSS instead
+// of MUI's icon, styled by emotion with every row drawn.
+import { useTexts } from '../../shared/i18n/useTexts';
+import rows from '../../shared/widgets/rows.module.css';
+import styles from './signIcon.module.css';
+
+/** Material's "Add" and "Remove" icons. */
+const plusPath = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+const minusPath = 'M19 13H5v-2h14z';
+
+const plusClass = `${rows.icon} ${styles.plus}`;
+// Red in every theme, as the sheet's sign button.
+const minusStyle = { color: '#f44336' } as const;
 
 export interface SignIconProps {
   isPositive: boolean;
@@ -12,13 +20,19 @@ export interface SignIconProps {
 }
 
 export function SignIcon({ isPositive, spoken = false }: SignIconProps) {
-  const { t } = useTranslation();
-  const { primary } = useContextExtension();
-  const Icon = isPositive ? AddIcon : RemoveIcon;
+  const t = useTexts();
   return (
-    <Icon
-      sx={{ color: isPositive ? primary : red[500], flexShrink: 0 }}
-      titleAccess={spoken ? t(isPositive ? 'plus_text' : 'minus_text') : undefined}
-    />
+    <svg
+      className={isPositive ? plusClass : rows.icon}
+      style={isPositive ? undefined : minusStyle}
+      viewBox="0 0 24 24"
+      focusable="false"
+      role={spoken ? 'img' : undefined}
+      aria-hidden={spoken ? undefined : true}
+      data-testid={isPositive ? 'AddIcon' : 'RemoveIcon'}
+    >
+      <path d={isPositive ? plusPath : minusPath} />
+      {spoken && <title>{t(isPositive ? 'plus_text' : 'minus_text')}</title>}
+    </svg>
   );
 }

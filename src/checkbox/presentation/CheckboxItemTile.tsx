@@ -34,11 +34,8 @@ export const CheckboxItemTile = memo(function CheckboxItemTile({
   return (
     <ItemTile
       handle={<DragHandle item={item} title={item.title} />}
-      title={
-        <span style={{ textDecoration: item.isSelected ? 'line-through' : 'none' }}>
-          {item.title}
-        </span>
-      }
+      title={item.title}
+      struck={item.isSelected}
       indicator={<RoundCheckbox checked={item.isSelected} />}
       checked={item.isSelected}
       onTap={() => {

@@ -1,10 +1,9 @@
 // The round checkbox of a checklist row: a thin light-grey ring while open, a filled circle with
 // a white check mark fading in when checked. It only pictures the row's state; the row itself is
 // the control, so a tap on the circle is a tap on the row.
-// Fast path (cold start to the first row, N = 1,000 and 10,000): static CSS and a plain SVG
-// icon, as the row it sits in.
+// Fast path (cold start to the first row, N = 1,000 and 10,000): static CSS, as the row it sits
+// in, and the check mark drawn by the style sheet instead of an SVG element of its own.
 import { useState } from 'react';
-import { checkRoundedPath, PlainIcon } from '../../shared/widgets/PlainIcon';
 import styles from './roundCheckbox.module.css';
 
 const fadeMs = 300;
@@ -33,9 +32,7 @@ export function RoundCheckbox({ checked, size = 24 }: RoundCheckboxProps) {
       <span
         className={styles.fill}
         style={{ opacity: checked ? 1 : 0, transition: shown.changed ? fade : 'none' }}
-      >
-        <PlainIcon path={checkRoundedPath} size={size * 0.7} />
-      </span>
+      />
     </span>
   );
 }

@@ -1,6 +1,6 @@
 // One dated item: its title, and its date in the device's own format or, after a tap, a live
 // countdown to it; another tap brings the date back. A long press edits the item.
-import Typography from '@mui/material/Typography';
+// Fast path (cold start to the first row of a dated list): static CSS, not a styled component.
 import { memo, useState } from 'react';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
@@ -9,6 +9,7 @@ import type { DateItem } from '../domain/DateItem';
 import { CountdownText } from './CountdownText';
 import { DateItemFormSheet } from './lazyDateItemFormSheet';
 import { formatItemDate } from './dateFormat';
+import styles from './dateItemTile.module.css';
 
 export interface DateItemTileProps {
   item: DateItem;
@@ -24,13 +25,13 @@ export const DateItemTile = memo(function DateItemTile({ item, list }: DateItemT
     <ItemTile
       title={item.title}
       indicator={
-        <Typography variant="bodyMedium" component="span" sx={{ whiteSpace: 'nowrap' }}>
+        <span className={styles.when}>
           {showCountDown ? (
             <CountdownText date={item.date} dateMicros={item.dateMicros} />
           ) : (
             formatItemDate(item.date)
           )}
-        </Typography>
+        </span>
       }
       onTap={() => {
         setShowCountDown((shown) => !shown);

@@ -1,13 +1,9 @@
 // The grip at a row's end that moves the row (see ReorderScope); drawn only where the rows are in
-// the user's order. A plain button with static CSS: it is drawn with every row.
+// the user's order. A plain button with static CSS, its icon (Material's "DragIndicator") drawn
+// by the style sheet: it is drawn with every row, and an SVG of its own is two elements more.
 import { useTexts } from '../i18n/useTexts';
-import { PlainIcon } from '../widgets/PlainIcon';
 import styles from '../widgets/rows.module.css';
 import { useReorderScope, type Placed } from './ReorderScope';
-
-/** Material's "DragIndicator" icon. */
-const gripPath =
-  'M11 18c0 1.1-.9 2-2 2s-2-.9-2-2 .9-2 2-2 2 .9 2 2m-2-8c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0-6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m6 4c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 
 export function DragHandle({ item, title }: { item: Placed; title: string }) {
   const t = useTexts();
@@ -35,8 +31,6 @@ export function DragHandle({ item, title }: { item: Placed; title: string }) {
       onContextMenu={(event) => {
         event.preventDefault();
       }}
-    >
-      <PlainIcon path={gripPath} />
-    </button>
+    />
   );
 }

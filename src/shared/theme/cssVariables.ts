@@ -34,6 +34,8 @@ export function cssVariables(theme: Theme): Record<string, string> {
     '--app-text-primary': palette.text.primary,
     '--app-text-secondary': palette.text.secondary,
     '--app-primary': palette.primary.main,
+    // A hover over a control in the primary colour, as MUI's icon button draws it.
+    '--app-primary-hover': theme.alpha(palette.primary.main, palette.action.hoverOpacity),
     '--app-secondary': palette.secondary.main,
     '--app-paper': palette.background.paper,
     '--app-action-active': palette.action.active,

@@ -1,12 +1,11 @@
 // The row every kind of item shares: a long press (right click, context-menu key, Shift+F10)
 // opens the item's sheet, a tap does the kind's own action if it has one. Screen readers and
 // keyboards also find an edit button after the row, out of sight until it has the focus.
-// Fast path (cold start to the first row, N = 1,000 and 10,000; scroll): static CSS and a plain
-// SVG icon instead of styled components and MUI's icon, whose styles are serialised again with
-// every row drawn.
-import { useId, type ReactNode } from 'react';
+// Fast path (cold start to the first row, N = 1,000 and 10,000; scroll): static CSS instead of
+// styled components, whose styles are serialised again with every row drawn; the edit icon drawn
+// by the style sheet, and no inline styles (each is a style property parsed per row drawn).
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useTexts } from '../i18n/useTexts';
-import { editPath, PlainIcon } from './PlainIcon';
 import { RowPrimary, RowSecondary, RowTexts } from './rowTexts';
 import styles from './rows.module.css';
 import { useLongPress } from './useLongPress';
@@ -36,7 +35,13 @@ export interface ItemTileProps {
   checked?: boolean;
   /** The grip that moves the row, at its very end (see DragHandle). */
   handle?: ReactNode;
+  /** Strikes the first line through (a done item). */
+  struck?: boolean;
+  /** The first line's id, for controls that name it; one of its own when absent. */
+  titleId?: string;
 }
+
+const lineThrough: CSSProperties = { textDecoration: 'line-through' };
 
 export function ItemTile({
   title,
@@ -48,9 +53,12 @@ export function ItemTile({
   onEdit,
   checked,
   handle,
+  struck = false,
+  titleId: givenTitleId,
 }: ItemTileProps) {
   const t = useTexts();
-  const titleId = useId();
+  const ownTitleId = useId();
+  const titleId = givenTitleId ?? ownTitleId;
   const press = useLongPress({ onPress: onTap, onLongPress: onEdit });
   const toggles = onTap !== undefined && checked !== undefined;
 
@@ -59,12 +67,16 @@ export function ItemTile({
       <div
         className={styles.pressable}
         {...press}
+        // The row's class carries the hook's styles (no text selection, no callout).
+        style={undefined}
         role={toggles ? 'checkbox' : press.role}
         aria-checked={toggles ? checked : undefined}
       >
         {leading}
         <RowTexts>
-          <RowPrimary id={titleId}>{title}</RowPrimary>
+          <RowPrimary id={titleId} style={struck ? lineThrough : undefined}>
+            {title}
+          </RowPrimary>
           {subtitle !== undefined && (
             <RowSecondary>{subtitle === '' ? blankLine : subtitle}</RowSecondary>
           )}
@@ -74,14 +86,12 @@ export function ItemTile({
       {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
       {handle}
       <button
-        className={styles.hiddenEdit}
+        className={`${styles.hiddenEdit} ${styles.glyph}`}
         type="button"
         aria-label={t('edit_text')}
         aria-describedby={titleId}
         onClick={onEdit}
-      >
-        <PlainIcon path={editPath} />
-      </button>
+      />
     </div>
   );
 }

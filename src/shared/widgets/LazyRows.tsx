@@ -61,7 +61,6 @@ const plainViewportStyle: CSSProperties = {
   width: '100%',
 };
 const plainListStyle: CSSProperties = { boxSizing: 'border-box' };
-const rowStyle: CSSProperties = { overflowAnchor: 'none' };
 export const scrollerTestId = 'virtuoso-scroller';
 
 /**
@@ -100,7 +99,7 @@ function PlainRows<T>({
         <div>{header}</div>
         <RowList style={plainListStyle} testId="virtuoso-item-list">
           {items.slice(0, count).map((item, index) => (
-            <Row key={itemKey(item)} style={rowStyle} index={index} itemIndex={index} total={total}>
+            <Row key={itemKey(item)} index={index} itemIndex={index} total={total}>
               {renderRow(item)}
             </Row>
           ))}

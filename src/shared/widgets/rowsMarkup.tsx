@@ -1,6 +1,7 @@
 // What the row list's parts look like, shared by the plain first drawing and the virtualized one,
 // so that the hand-over between them changes nothing on screen or for assistive technology.
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import styles from './rows.module.css';
 
 /** Room below the last row, so that a page's add button never covers it. */
 export const addButtonClearance = 88;
@@ -48,11 +49,6 @@ export function RowList({
   );
 }
 
-// A row's layout and paint stay inside it: when rows shift after a change, the browser moves the
-// ones it has drawn instead of walking and painting each of them again.
-// The containment also makes the row the frame of an overlay drawn in it.
-const rowContainment = { contain: 'content' } as const;
-
 export interface RowProps {
   children?: ReactNode;
   style?: CSSProperties;
@@ -64,11 +60,15 @@ export interface RowProps {
 }
 
 // Only a window of rows exists, so each row tells assistive technology where it stands.
+// A row's layout and paint stay inside it (see the row class): when rows shift after a change,
+// the browser moves the ones it has drawn instead of walking and painting each of them again.
+// The containment also makes the row the frame of an overlay drawn in it.
 export function Row({ children, style, index, itemIndex, knownSize, total, ref }: RowProps) {
   return (
     <div
       ref={ref}
-      style={style ? { ...style, ...rowContainment } : rowContainment}
+      className={styles.row}
+      style={style}
       data-index={index}
       data-item-index={itemIndex}
       data-known-size={knownSize}

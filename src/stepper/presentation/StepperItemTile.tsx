@@ -1,32 +1,36 @@
 // One counter: its title, and its value between a decrease and an increase button. A tap on the
 // row elsewhere does nothing; a long press edits it.
-import AddCircle from '@mui/icons-material/AddCircle';
-import RemoveCircle from '@mui/icons-material/RemoveCircle';
-import { red } from '@mui/material/colors';
-import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
+// Fast path (cold start to the first row of a counters list): static CSS and plain SVG icons
+// instead of MUI's icon button and icons, styled by emotion with every row drawn.
 import { memo, useCallback, useId } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { UserList } from '../../lists/domain/UserList';
 import { useNavigator } from '../../shared/routes';
+import { useTexts } from '../../shared/i18n/useTexts';
 import { useLatest } from '../../shared/utils/useLatest';
 import { useRead } from '../../shared/state/react';
 import { DragHandle } from '../../shared/order/DragHandle';
+import chrome from '../../shared/widgets/chrome.module.css';
 import { ItemTile } from '../../shared/widgets/ItemTile';
+import { PlainIcon } from '../../shared/widgets/PlainIcon';
 import { stepperItemRepositoryProvider } from '../stepperKind';
 import type { StepperItem } from '../domain/StepperItem';
 import { StepperItemFormSheet } from './lazyStepperItemFormSheet';
+import styles from './stepperItemTile.module.css';
 
 export interface StepperItemTileProps {
   item: StepperItem;
   list: UserList;
 }
 
-const iconSx = { fontSize: 30 } as const;
-const decreaseSx = { color: red[500], p: '6px' } as const;
-const increaseSx = { p: '6px' } as const;
+/** Material's "RemoveCircle" and "AddCircle" icons. */
+const decreasePath =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11H7v-2h10z';
+const increasePath =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11h-4v4h-2v-4H7v-2h4V7h2v4h4z';
 
-const Value = styled('span')(({ theme }) => theme.typography.bodyLarge);
+const buttonClass = `${chrome.button} ${chrome.iconButton} ${styles.step}`;
+const decreaseClass = `${buttonClass} ${styles.decrease}`;
+const increaseClass = `${buttonClass} ${styles.increase}`;
 
 interface StepButtonProps {
   increase: boolean;
@@ -37,19 +41,19 @@ interface StepButtonProps {
 
 // A step changes only the number: the buttons keep their drawing, as their props stay the same.
 const StepButton = memo(function StepButton({ increase, describedBy, onStep }: StepButtonProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   return (
-    <IconButton
+    <button
+      type="button"
+      className={increase ? increaseClass : decreaseClass}
       aria-label={t(increase ? 'increase_text' : 'decrease_text')}
       aria-describedby={describedBy}
       onClick={() => {
         onStep(increase);
       }}
-      color={increase ? 'primary' : 'default'}
-      sx={increase ? increaseSx : decreaseSx}
     >
-      {increase ? <AddCircle sx={iconSx} /> : <RemoveCircle sx={iconSx} />}
-    </IconButton>
+      <PlainIcon path={increase ? increasePath : decreasePath} />
+    </button>
   );
 });
 
@@ -75,14 +79,17 @@ export const StepperItemTile = memo(function StepperItemTile({ item, list }: Ste
   return (
     <ItemTile
       handle={<DragHandle item={item} title={item.title} />}
-      title={<span id={titleId}>{item.title}</span>}
+      title={item.title}
+      titleId={titleId}
       onEdit={() => {
         void showBottomSheet(<StepperItemFormSheet item={item} list={list} />);
       }}
       trailing={
         <>
           <StepButton increase={false} describedBy={titleId} onStep={step} />
-          <Value aria-live="polite">{item.value.toString()}</Value>
+          <span className={styles.value} aria-live="polite">
+            {item.value.toString()}
+          </span>
           <StepButton increase describedBy={titleId} onStep={step} />
         </>
       }
