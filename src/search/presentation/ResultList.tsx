@@ -185,6 +185,35 @@ export function ResultList<T>({
     if (!sameWindow(next, drawn.current)) setTop(now);
   }, []);
 
+  // A row given the focus is scrolled into view only after its focus event, and the scroll is
+  // told a frame later: the rows beside it are drawn at once, so that the next Tab (or Shift+Tab)
+  // finds one however fast it comes.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onFocus = (event: FocusEvent) => {
+      const row =
+        event.target instanceof Element
+          ? event.target.closest<HTMLElement>('[role="listitem"]')
+          : null;
+      if (!row) return;
+      const index = Number(row.dataset.index);
+      const { tops, viewHeight } = latest.current;
+      const { start, end } = drawn.current;
+      if (index + 2 > end) {
+        const below = tops.topOf(Math.min(index + 2, tops.count)) - viewHeight;
+        setTop((top) => Math.max(top, below));
+      } else if (index - 1 < start) {
+        const above = tops.topOf(Math.max(index - 1, 0));
+        setTop((top) => Math.min(top, above));
+      }
+    };
+    element.addEventListener('focusin', onFocus);
+    return () => {
+      element.removeEventListener('focusin', onFocus);
+    };
+  }, []);
+
   const total = entries.length;
   const rows: React.ReactNode[] = [];
   for (let index = view.start; index < view.end; index++) {
