@@ -14,6 +14,7 @@ export default tseslint.config(
       'dist-bench-search',
       'dist-bench-import',
       'dist-bench-sync',
+      'dist-bench-sync-write',
       'node_modules',
       'coverage',
       'test-results',

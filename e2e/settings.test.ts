@@ -30,9 +30,32 @@ function failOnDialogs(page: Page) {
   return dialogs;
 }
 
+/**
+ * Counts the loading spinners drawn from now on. A page opened before its code has arrived would
+ * show one, and React then holds the page back until 300 ms after it was drawn.
+ */
+async function countSpinners(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = { count: 0 };
+    Object.assign(window, { spinnersSeen: seen });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && node.querySelector('[role="progressbar"]')) seen.count++;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { spinnersSeen: { count: number } }).spinnersSeen.count,
+    );
+}
+
 test('the settings page, the about page and the privacy page', async ({ page, locale }) => {
   const app = new App(page, locale);
   await app.openHome();
+  const spinners = await countSpinners(page);
   await openSettings(app);
   for (const key of ['feedback_text', 'information_text'] as const) {
     await expect(page.getByRole('heading', { name: app.t[key] })).toBeVisible();
@@ -59,6 +82,8 @@ test('the settings page, the about page and the privacy page', async ({ page, lo
   await expect(policy).toHaveAttribute('rel', 'noopener noreferrer');
   await expectAccessible(page);
   await page.getByRole('button', { name: app.t.back_text }).click();
+  // Each page opened on its first visit drew at once, without a spinner first.
+  expect(await spinners()).toBe(0);
 
   await page.getByRole('button', { name: new RegExp(`^${app.t.onboarding_text}`) }).click();
   await expect(page.getByRole('heading', { name: app.t.welcome_text })).toBeVisible();
@@ -95,6 +120,29 @@ test('the app works offline once loaded: reload, add an item, reload again', asy
   // The pages loaded on demand come from the cache too.
   await openSettings(app);
   await expect(page.getByRole('heading', { name: app.t.feedback_text })).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('offline in the very first session: a sheet never opened before still opens', async ({
+  page,
+  context,
+  locale,
+}) => {
+  const app = new App(page, locale);
+  await app.openHome();
+  // No reload: the worker takes charge of the page that installed it.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await app.createList('Packing', 'checkbox_list_text');
+  await app.row('Packing').click();
+  await app.addItem('Passport');
+  await expect(app.row('Passport')).toBeVisible();
   await context.setOffline(false);
 });
 

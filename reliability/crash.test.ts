@@ -209,13 +209,26 @@ async function addItem(app: App, title: string): Promise<void> {
   await app.sheet.getByTestId('title_text_field').press('Enter');
 }
 
-/** Opens a list from the lists tab, making sure the tap reached that row and not a moving one. */
+/**
+ * Opens a list from the lists tab, making sure the tap reached that row and not a moving one. The
+ * page opens once its code has arrived, the lists tab staying until then: a tap that missed shows
+ * as the lists tab still there after a while, with no page come.
+ */
 async function openList(app: App, title: string): Promise<void> {
   const heading = app.page.getByRole('heading', { name: title, level: 1 });
   for (;;) {
-    await app.row(title).click();
-    await expect(heading.or(app.tab('list_tab_text'))).toBeVisible();
-    if (await heading.isVisible()) return;
+    // A tap again after the page has opened meets no row in sight: it gives up, and the page is
+    // found below.
+    await app
+      .row(title)
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+    const opened = await heading.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (opened) return;
+    await expect(app.tab('list_tab_text')).toBeVisible();
   }
 }
 

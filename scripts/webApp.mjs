@@ -110,6 +110,11 @@ export function webAppPlugins() {
             options: { cacheName: 'fonts', expiration: { maxEntries: 40 } },
           },
         ],
+        // The worker takes charge of the page that installed it, not only of the next load: a
+        // phone that goes offline in its very first session still opens the sheets and pages
+        // whose code it had not asked for yet. A new version still waits for the user's
+        // consent (no skipWaiting): taking charge of pages it already controls changes nothing.
+        clientsClaim: true,
         // The whole app is one page: every navigation is answered with it, offline too.
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

@@ -2,7 +2,7 @@
 // the gate that shows why the store cannot be used when it cannot.
 import { useEffect } from 'react';
 import { AppRouter } from './shared/routes';
-import { appRoutes, NotFoundPage } from './shared/routes/appRoutes';
+import { appRoutes, NotFoundPage, preparePage } from './shared/routes/appRoutes';
 import { AppThemeProvider } from './shared/theme/AppThemeProvider';
 import { UpdatePrompt } from './shared/utils/serviceWorker';
 import { KeepDataAfterFirstSave } from './shared/utils/storagePersistence';
@@ -35,7 +35,12 @@ export function MyApp({ initialLocation }: { initialLocation: string }) {
         {syncWanted() && <SyncNoticeSnack />}
         <ReleaseSplash />
         <StoreGate>
-          <AppRouter initialLocation={initialLocation} routes={appRoutes} notFound={NotFoundPage} />
+          <AppRouter
+            initialLocation={initialLocation}
+            routes={appRoutes}
+            notFound={NotFoundPage}
+            prepare={preparePage}
+          />
         </StoreGate>
         <UpdatePrompt />
         <KeepDataAfterFirstSave />

@@ -7,7 +7,7 @@
 // 1. First sync. Device A holds one checklist of 10,000 items and is connected and synced.
 //    Device B is new. "connect → stored": from just before the tap on B's "Connect" (a
 //    performance.now() in B) to the first moment B's own store (its IndexedDB, brumelDB) holds
-//    all 10,000 items, polled every 50 ms in B. "stored → shown": from that moment, B (back on
+//    all 10,000 items, polled every 50 ms in B (one count at a time). "stored → shown": from that moment, B (back on
 //    its home screen since the tap) opens the list with a tap on its row, to the first animation
 //    frame after the list's first item row is in B's DOM; the tap is made as soon as
 //    the bench hears of the arrival, so that hop counts against the figure.
@@ -15,15 +15,17 @@
 //    on A (wall clock in Node just before the tap is dispatched) to the first animation frame
 //    after a visible row on B changed (wall clock in B; both browsers run on this machine).
 //    p50 and p95 of the changes.
-// 3. A local toggle, tap to paint (the app bench's trace reading: input dispatch to the first
-//    frame drawn after the row changed), on A's checklist before sync was on and again once it
-//    syncs: medians and their difference.
+// 3. A local toggle on A's checklist before sync was on and again once it syncs: tap to paint
+//    (the app bench's trace reading: input dispatch to the first frame drawn after the row
+//    changed), and the main thread's busy time from the tap to 400 ms after the row changed
+//    (every task of the write: the store, the documents, their own save on the device and the
+//    message to the server). Medians, quartiles and the difference of the medians.
 // 4. Stored sync state on B: the bytes of every update y-indexeddb keeps for B's documents (the
 //    sum of the stored updates' byte lengths over every "brumel/…" database), against the plain
 //    rows (the UTF-8 length of the JSON of the list's row and its items' rows in brumelDB).
 //    Then 20,000 edits (checkbox toggles, a hundred to a transaction, over all the items in turn) come
 //    from a third device (a Node Hocuspocus client); once B has them, the same two sizes again.
-// 5. The sync code: every script B fetches from the tap on "Connect" until it is synced (with
+// 5. The sync code: every script B fetches from the tap on "Connect" until all is stored (with
 //    Settings already open before), less those A fetched before it was connected (its home,
 //    the list's page and sheets, which B needs once a list has arrived), gzip-sized from the build; and none of them may be among the
 //    first screen's scripts.
@@ -33,14 +35,20 @@
 //    toggle (wall clock in Node) to B's mark that the new title is on its screen (wall clock in
 //    B); B's main-thread busy share over that time (the protocol's TaskDuration), and over the 5 s
 //    after, which shows whether it settles.
-//   npm run bench:sync                full run (5 local toggles of each kind, 30 changes)
-//   npm run bench:sync -- --quick     short run (3 toggles of each kind, 15 changes)
+//   npm run bench:sync                full run (31 local toggles of each kind, 30 changes)
+//   npm run bench:sync -- --quick     short run (15 toggles of each kind, 15 changes)
 //   --edits=2000 overrides the number of edits of step 4.
-//   --first-sync  stops after step 1, --toggles after step 6 (for working on them).
+//   --first-sync  stops after step 1 (and makes no toggles of step 3), --toggles after step 6,
+//                 --local-toggles after step 3 (for working on them).
+//   --traces      keeps the trace of each toggle of step 3, with the JavaScript sampled
+//                 (bench-results/sync-toggles-a/).
 //   --profile     builds unminified and keeps a CPU profile of B from the tap on Connect to the
 //                 first rows shown (bench-results/sync-first-b.cpuprofile, for DevTools), with a
 //                 summary of where the time went (bench-results/sync-first-b.txt); and of
 //                 step 6 (sync-toggles-b.*).
+//   --trace       keeps only a trace of B's first sync (no sampling profiler, which slows the
+//                 page's script several times over), with a timeline of its main thread's long
+//                 tasks (bench-results/sync-first-b.timeline.txt).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -50,7 +58,7 @@ import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/pro
 import { build } from 'vite';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
-import { median } from './app/analysis.mjs';
+import { findMark, firstInputAfter, median, quantile } from './app/analysis.mjs';
 import { CHECKBOX, anyItem, anyItemStart } from './app/data.mjs';
 import {
   centreOf,
@@ -70,12 +78,15 @@ import { makeUserToken, startSyncServerProcess } from '../syncServer.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const quick = process.argv.includes('--quick');
-const toggles = quick ? 3 : 5;
 const changes = quick ? 15 : 30;
 const remoteToggles = 1000;
 const firstOnly = process.argv.includes('--first-sync');
 const togglesOnly = process.argv.includes('--toggles');
+const localOnly = process.argv.includes('--local-toggles');
+const keepTraces = process.argv.includes('--traces');
+const toggles = firstOnly ? 0 : quick ? 15 : 31;
 const profile = process.argv.includes('--profile');
+const tracing = profile || process.argv.includes('--trace');
 const edits = Number(
   process.argv.find((a) => a.startsWith('--edits='))?.slice('--edits='.length) ?? 20000,
 );
@@ -126,7 +137,11 @@ const targets = [];
 const results = { figures: {}, goals: [] };
 try {
   log('Starting device A with the checklist…');
-  const a = await openTarget('sync-a', deviceOptions, { lists: [bigList], shotDir: resultsDir });
+  const a = await openTarget('sync-a', deviceOptions, {
+    lists: [bigList],
+    shotDir: resultsDir,
+    ...(keepTraces ? { traceDir: join(resultsDir, 'sync-toggles-a'), profile: true } : {}),
+  });
   targets.push(a);
   // What a device fetches without sync (home, a list's page, its sheets): not sync code.
   const localScripts = new Set();
@@ -143,11 +158,15 @@ try {
   const toggleRuns = async () => {
     await openList(a, title, anyItem);
     const samples = [];
-    for (let i = 0; i < toggles; i++) samples.push((await tapAndWait(a, firstOpenRow(a.page))).ms);
+    for (let i = 0; i < toggles; i++) {
+      const { ms, events } = await tapAndWait(a, firstOpenRow(a.page));
+      samples.push({ ms, busy: busyFromInput(events, 'bench-start') });
+    }
     return samples;
   };
   log('Local toggles on A…');
-  const localToggles = await toggleRuns();
+  a.traceName = 'local';
+  const localToggles = toggles > 0 ? await toggleRuns() : [];
 
   const openSettings = async (t) => {
     await t.page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -174,9 +193,16 @@ try {
 
   // 3, second half: the same toggles once the list syncs.
   log('Synced toggles on A…');
-  const syncedToggles = await toggleRuns();
+  a.traceName = 'synced';
+  const syncedToggles = toggles > 0 ? await toggleRuns() : [];
+  if (toggles > 0) {
+    const line = (samples) =>
+      `tap to paint ${median(paint(samples)).toFixed(1)} ms (quartiles ${quartiles(paint(samples))}), busy ${median(busy(samples)).toFixed(1)} ms (quartiles ${quartiles(busy(samples))})`;
+    log(`toggles, local: ${line(localToggles)}; synced: ${line(syncedToggles)}`);
+  }
 
   // 1 and 5: a new device.
+  if (localOnly) throw Object.assign(new Error('local toggles only'), { done: true });
   log('Device B: first sync…');
   const b = await openTarget('sync-b', deviceOptions, { lists: [], shotDir: resultsDir });
   targets.push(b);
@@ -193,25 +219,8 @@ try {
   await connect.scrollIntoViewIfNeeded();
   await settle(b.page);
   const connectAt = await centreOf(connect);
-  await b.page.evaluate((n) => {
-    performance.mark('sync-connect');
-    const timer = setInterval(() => {
-      const request = indexedDB.open('brumelDB');
-      request.onsuccess = () => {
-        const db = request.result;
-        const count = db.transaction('checkboxItems').objectStore('checkboxItems').count();
-        count.onsuccess = () => {
-          db.close();
-          if (count.result < n || performance.getEntriesByName('sync-stored').length > 0) return;
-          clearInterval(timer);
-          performance.mark('sync-stored');
-          console.debug('bench-mark:sync-stored');
-        };
-      };
-    }, 50);
-  }, bigList.count);
   const traceEvents = [];
-  if (profile) {
+  if (tracing) {
     b.cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
     await b.cdp.send('Tracing.start', {
       traceConfig: {
@@ -219,25 +228,64 @@ try {
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
           'IndexedDB',
+          'blink.user_timing',
         ],
       },
       transferMode: 'ReportEvents',
     });
+  }
+  if (profile) {
     await b.cdp.send('Profiler.enable');
     await b.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await b.cdp.send('Profiler.start');
   }
+  await b.page.evaluate(
+    ({ n, text }) => {
+      // Watched from now: once all is stored, the bench's hop to the tap is the only delay it adds.
+      window.__bench.watchText(text, 'sync-rows');
+      performance.mark('sync-connect');
+      // One count at a time: the engine walks every key to count them (some 70 ms for 10,000 at
+      // this load), and counts asked for every 50 ms while the write ran all ran after it, ahead
+      // of the list page's own reads.
+      let counting = false;
+      const timer = setInterval(() => {
+        if (counting) return;
+        counting = true;
+        const request = indexedDB.open('brumelDB');
+        request.onerror = () => {
+          counting = false;
+        };
+        request.onsuccess = () => {
+          const db = request.result;
+          const count = db.transaction('checkboxItems').objectStore('checkboxItems').count();
+          count.onsuccess = () => {
+            db.close();
+            counting = false;
+            if (count.result < n || performance.getEntriesByName('sync-stored').length > 0) return;
+            clearInterval(timer);
+            performance.mark('sync-stored');
+            console.debug('bench-mark:sync-stored');
+          };
+        };
+      }, 50);
+    },
+    { n: bigList.count, text: anyItemStart },
+  );
   await tapAt(b, connectAt);
-  await synced(b);
-  const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s) && !localSnapshot.has(s));
+  // Home at once, as a user would go: waiting for "Synced" first left the close to the end of
+  // the store's write (the page is busy meanwhile), and its animation inside "stored → shown".
   await closeSettings(b);
   await waitForMark(b, 'sync-stored', 180000);
+  const syncScripts = [...new Set(scripts)].filter((s) => !before.has(s) && !localSnapshot.has(s));
   const row = b.page.getByText(title, { exact: true }).filter({ visible: true }).first();
-  await row.waitFor();
-  await b.page.evaluate((text) => {
-    window.__bench.watchText(text, 'sync-rows');
-  }, anyItemStart);
-  await tapAt(b, await centreOf(row));
+  // The home page may draw its rows again as the list arrives: the row found may be gone.
+  let rowAt;
+  for (let tries = 0; !rowAt && tries < 50; tries++) {
+    await row.waitFor();
+    rowAt = await centreOf(row).catch(() => undefined);
+  }
+  if (!rowAt) throw new Error("the list's row stays without a box");
+  await tapAt(b, rowAt);
   await waitForMark(b, 'sync-rows', 60000);
   const firstSync = await b.page.evaluate(async () => {
     await new Promise((r) => requestAnimationFrame(r));
@@ -246,13 +294,18 @@ try {
     return { stored: at('sync-stored') - at('sync-connect'), shown: shownAt - at('sync-stored') };
   });
   log(`first sync: ${JSON.stringify(firstSync)}`);
-  if (profile) {
-    const { profile: cpu } = await b.cdp.send('Profiler.stop');
+  if (tracing) {
     const complete = new Promise((r) => b.cdp.once('Tracing.tracingComplete', r));
     await b.cdp.send('Tracing.end');
     await complete;
-    writeFileSync(join(resultsDir, 'sync-first-b.trace.json'), JSON.stringify({ traceEvents }));
     mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(join(resultsDir, 'sync-first-b.trace.json'), JSON.stringify({ traceEvents }));
+    const lines = timeline(traceEvents);
+    writeFileSync(join(resultsDir, 'sync-first-b.timeline.txt'), `${lines}\n`);
+    log(lines);
+  }
+  if (profile) {
+    const { profile: cpu } = await b.cdp.send('Profiler.stop');
     writeFileSync(join(resultsDir, 'sync-first-b.cpuprofile'), JSON.stringify(cpu));
     const summary = summarize(cpu);
     writeFileSync(join(resultsDir, 'sync-first-b.txt'), `${summary}\n`);
@@ -474,13 +527,21 @@ try {
     },
     changeP50: { value: pct(0.5), unit: 'ms', goal: '', met: undefined },
     changeP95: { value: pct(0.95), unit: 'ms', goal: '≤ 1000', met: pct(0.95) <= 1000 },
-    toggleLocal: { value: median(localToggles), unit: 'ms', goal: '', met: undefined },
-    toggleSynced: { value: median(syncedToggles), unit: 'ms', goal: '', met: undefined },
+    toggleLocal: { value: median(paint(localToggles)), unit: 'ms', goal: '', met: undefined },
+    toggleSynced: { value: median(paint(syncedToggles)), unit: 'ms', goal: '', met: undefined },
     toggleCost: {
-      value: median(syncedToggles) - median(localToggles),
+      value: median(paint(syncedToggles)) - median(paint(localToggles)),
+      unit: 'ms',
+      goal: '',
+      met: undefined,
+    },
+    toggleBusyLocal: { value: median(busy(localToggles)), unit: 'ms', goal: '', met: undefined },
+    toggleBusySynced: { value: median(busy(syncedToggles)), unit: 'ms', goal: '', met: undefined },
+    toggleBusyCost: {
+      value: median(busy(syncedToggles)) - median(busy(localToggles)),
       unit: 'ms',
       goal: '≤ +1',
-      met: median(syncedToggles) - median(localToggles) <= 1,
+      met: median(busy(syncedToggles)) - median(busy(localToggles)) <= 1,
     },
     syncStateRatio: {
       value: sizeBefore.syncBytes / sizeBefore.rowBytes,
@@ -510,9 +571,12 @@ try {
     storedToShown: 'first sync: all stored → first rows shown',
     changeP50: `change A → B screen, p50 of ${String(changes)}`,
     changeP95: `change A → B screen, p95 of ${String(changes)}`,
-    toggleLocal: `toggle, local list, tap to paint (median of ${String(toggles)})`,
-    toggleSynced: `toggle, synced list, tap to paint (median of ${String(toggles)})`,
-    toggleCost: 'toggle: synced − local',
+    toggleLocal: `toggle, local list, tap to paint (median of ${String(toggles)}; quartiles ${quartiles(paint(localToggles))})`,
+    toggleSynced: `toggle, synced list, tap to paint (median of ${String(toggles)}; quartiles ${quartiles(paint(syncedToggles))})`,
+    toggleCost: 'toggle, tap to paint: synced − local',
+    toggleBusyLocal: `toggle, local list, main thread busy (median of ${String(toggles)}; quartiles ${quartiles(busy(localToggles))})`,
+    toggleBusySynced: `toggle, synced list, main thread busy (median of ${String(toggles)}; quartiles ${quartiles(busy(syncedToggles))})`,
+    toggleBusyCost: 'toggle, main thread busy: synced − local',
     syncStateRatio: 'stored sync state ÷ plain rows',
     growthAfterEdits: `stored sync state growth after ${String(edits)} edits${arrived ? '' : ' (not measured: the edits had not all arrived in time)'}`,
     remoteTogglesShown: `${String(remoteToggles)} remote toggles while B shows the list: until B shows the last${togglesArrived ? '' : ` (not shown within ${String(togglesIn)} ms)`}`,
@@ -544,7 +608,7 @@ try {
     `Sizes: before the edits ${String(sizeBefore.syncBytes)} B of sync state, ${String(sizeBefore.rowBytes)} B of rows; after, ${String(sizeAfter.syncBytes)} B and ${String(sizeAfter.rowBytes)} B.`,
     `Sync chunks: ${chunks.map((c) => `${c.file} ${(c.gzipBytes / 1000).toFixed(1)} kB`).join(', ') || 'none'}.`,
     `Change latencies (ms): ${latencies.map((l) => l.toFixed(0)).join(', ')}.`,
-    `Toggles (ms): local ${localToggles.map((l) => l.toFixed(1)).join(', ')}; synced ${syncedToggles.map((l) => l.toFixed(1)).join(', ')}.`,
+    `Toggles, tap to paint / busy (ms): local ${localToggles.map((l) => `${l.ms.toFixed(0)}/${l.busy.toFixed(0)}`).join(', ')}; synced ${syncedToggles.map((l) => `${l.ms.toFixed(0)}/${l.busy.toFixed(0)}`).join(', ')}.`,
   ].join('\n');
   console.log(table);
   Object.assign(results, {
@@ -577,6 +641,37 @@ try {
   for (const t of targets) await t.close().catch(() => undefined);
   await server.stop().catch(() => undefined);
   rmSync(data, { recursive: true, force: true });
+}
+
+/** The toggles' times to paint, and their main-thread busy times. */
+function paint(samples) {
+  return samples.map((s) => s.ms);
+}
+function busy(samples) {
+  return samples.map((s) => s.busy);
+}
+
+/** The first and third quartiles of `values`, as text. */
+function quartiles(values) {
+  if (values.length === 0) return '–';
+  return `${quantile(values, 0.25).toFixed(1)}–${quantile(values, 0.75).toFixed(1)}`;
+}
+
+/**
+ * The main thread's busy time (its tasks, in ms) from the first input after the mark to the end
+ * of the trace.
+ */
+function busyFromInput(events, markName) {
+  const mark = findMark(events, markName);
+  const input = mark && firstInputAfter(events, mark);
+  if (!input) throw new Error('no input in the trace');
+  let sum = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid) continue;
+    if (e.ts + (e.dur ?? 0) <= input.ts) continue;
+    sum += (e.ts + (e.dur ?? 0) - Math.max(e.ts, input.ts)) / 1000;
+  }
+  return sum;
 }
 
 /**
@@ -626,6 +721,60 @@ async function editFromNode(
     check();
   });
   return { destroy: () => (provider.destroy(), websocketProvider.destroy()) };
+}
+
+/**
+ * A trace's main thread of the page, from the mark at the tap on Connect: its tasks of 20 ms and
+ * more (when each started, how long it ran, what ran most in it), then the time of each kind of
+ * event in all tasks.
+ */
+function timeline(events) {
+  const names = new Map();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const at = (name) => events.find((e) => e.name === name && e.cat?.includes('user_timing'))?.ts;
+  const start = at('sync-connect') ?? 0;
+  const mainThreads = new Set([...names].filter(([, n]) => n === 'CrRendererMain').map(([k]) => k));
+  // The page's main thread is the one that holds the marks.
+  const marked = events.find((e) => e.name === 'sync-connect');
+  const main = marked ? `${marked.pid}:${marked.tid}` : [...mainThreads][0];
+  const mine = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.ts >= start)
+    .sort((x, y) => x.ts - y.ts);
+  const tasks = mine.filter((e) => e.name === 'RunTask');
+  const lines = [`Main thread from the tap on Connect (ms from it):`];
+  const kinds = new Map();
+  let t = 0;
+  for (const task of tasks) {
+    const end = task.ts + task.dur;
+    const inside = new Map();
+    for (; t < mine.length && mine[t].ts < end; t++) {
+      const e = mine[t];
+      if (e === task || e.name === 'RunTask') continue;
+      inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0));
+    }
+    for (const [name, dur] of inside) kinds.set(name, (kinds.get(name) ?? 0) + dur);
+    if (task.dur < 20000) continue;
+    const top = [...inside]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 3)
+      .map(([name, dur]) => `${name} ${(dur / 1000).toFixed(0)}`)
+      .join(', ');
+    lines.push(
+      `  ${((task.ts - start) / 1000).toFixed(0).padStart(6)} +${(task.dur / 1000).toFixed(0).padStart(5)}  ${top}`,
+    );
+  }
+  for (const mark of ['sync-stored', 'sync-rows']) {
+    const ts = at(mark);
+    if (ts !== undefined) lines.push(`  mark ${mark} at ${((ts - start) / 1000).toFixed(0)}`);
+  }
+  const busy = tasks.reduce((sum, task) => sum + task.dur, 0);
+  lines.push(`Tasks: ${String(tasks.length)}, busy ${(busy / 1000).toFixed(0)} ms; by event:`);
+  for (const [name, dur] of [...kinds].sort((x, y) => y[1] - x[1]).slice(0, 20)) {
+    lines.push(`  ${(dur / 1000).toFixed(0).padStart(7)} ms  ${name}`);
+  }
+  return lines.join('\n');
 }
 
 /**

@@ -172,6 +172,8 @@ export class UserListRepository implements Repository<UserList> {
           }
         });
       } catch (error) {
+        // As for an item's move: nothing is ahead of a commit any more.
+        for (const { id } of writes) hub.forgetAhead('userLists', ALL_LISTS, id);
         hub.rereadTable('userLists');
         throw error;
       }

@@ -1,22 +1,18 @@
-// The settings pages load on first visit, so the first screen's script stays small.
-import { lazy, Suspense, type ComponentType } from 'react';
+// The settings pages load on first visit, so the first screen's script stays small. Each page
+// waits in its own boundary: the pages below it stay as they are.
 import type { PageProps } from '../../shared/routes';
+import { lazyComponent } from '../../shared/widgets/lazyComponent';
 import { LoadingPage } from '../../shared/widgets/LoadingPage';
 
-function lazyPage(load: () => Promise<ComponentType>): ComponentType<PageProps> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  // Each page waits in its own boundary: the pages below it stay as they are.
-  return function LazyPage() {
-    return (
-      <Suspense fallback={<LoadingPage />}>
-        <Lazy />
-      </Suspense>
-    );
-  };
-}
-
-export const LazySettingsPage = lazyPage(async () => (await import('./SettingsPage')).SettingsPage);
-export const LazyAboutUsPage = lazyPage(async () => (await import('./AboutUsPage')).AboutUsPage);
-export const LazyPrivacyPolicyPage = lazyPage(
+export const LazySettingsPage = lazyComponent<PageProps>(
+  async () => (await import('./SettingsPage')).SettingsPage,
+  <LoadingPage />,
+);
+export const LazyAboutUsPage = lazyComponent<PageProps>(
+  async () => (await import('./AboutUsPage')).AboutUsPage,
+  <LoadingPage />,
+);
+export const LazyPrivacyPolicyPage = lazyComponent<PageProps>(
   async () => (await import('./PrivacyPolicyPage')).PrivacyPolicyPage,
+  <LoadingPage />,
 );

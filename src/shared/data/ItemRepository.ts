@@ -236,8 +236,16 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           }
         });
       } catch (error) {
-        const ranges = [...new Set(writes.map((w) => source(w.id)?.listId ?? NO_LIST))];
-        hub.rereadTable(accessor, ranges);
+        // Nothing moved: the records shown in their new places are no longer ahead of a commit
+        // (kept, a retry's commit of those very places would be passed over as shown), and the
+        // stored ones show again.
+        const ranges = new Set<number>();
+        for (const { id } of writes) {
+          const range = source(id)?.listId ?? NO_LIST;
+          hub.forgetAhead(accessor, range, id);
+          ranges.add(range);
+        }
+        hub.rereadTable(accessor, [...ranges]);
         throw error;
       }
     });

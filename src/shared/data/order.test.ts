@@ -1,5 +1,6 @@
 // The user's own order as stored: the upgrade of a database the previous version wrote, moves
-// that write one record, new items at the end of their part, another tab, and first rows.
+// that write one record, new items at the end of their part, another tab, first rows, and a
+// move whose write fails.
 import { Dexie } from 'dexie';
 import {
   CheckboxItemRepository,
@@ -14,6 +15,7 @@ import { BrumelStore, NO_LIST, type StoredItem } from '../config/store';
 import { sortByOrder } from '../order/orderKeys';
 import { uncheckedFirst } from '../../checkbox/presentation/uncheckedFirst';
 import { FIRST_ROWS } from './storedReads';
+import { onWriteFailure, type WriteFailure } from './writeFailures';
 
 const run = Math.random().toString(36).slice(2, 10);
 let counter = 0;
@@ -238,5 +240,83 @@ describe('the lists screen', () => {
     ]);
     expect(sortByOrder(seen.at(-1) ?? []).map((l) => l.title)).toEqual(['three', 'one', 'two']);
     subscription.unsubscribe();
+  });
+});
+
+describe('a move whose write fails', () => {
+  /** The first failure told from now on, and the stop of the listening. */
+  function firstFailure() {
+    const failures: WriteFailure[] = [];
+    const stop = onWriteFailure((failure) => failures.push(failure));
+    return {
+      stop,
+      retry: async () => {
+        await vi.waitFor(() => {
+          expect(failures).toHaveLength(1);
+        });
+        await failures[0]?.retry?.();
+      },
+    };
+  }
+
+  it.each([
+    {
+      what: 'an item',
+      table: 'checkboxItems',
+      start: async (store: BrumelStore) => {
+        const list = await checklist(store);
+        await store.checkboxItems.bulkAdd(['a', 'b', 'c'].map((t, at) => row(list.id, at + 1, t)));
+        const repository = new CheckboxItemRepository(store, checkboxItemKind);
+        const shown = watch(repository, list);
+        return {
+          titles: shown.titles,
+          move: () => {
+            repository.move(shown.shown(), 0, 2);
+          },
+          stop: shown.stop,
+        };
+      },
+    },
+    {
+      what: 'a list',
+      table: 'userLists',
+      start: async (store: BrumelStore) => {
+        const repository = new UserListRepository(store);
+        for (const title of ['a', 'b', 'c']) {
+          repository.save(new UserList({ title, description: '', listType: ListType.simpleList }));
+        }
+        await settle();
+        const seen: UserList[][] = [];
+        const subscription = repository.getAll().subscribe({ next: (lists) => seen.push(lists) });
+        const titles = () => sortByOrder(seen.at(-1) ?? []).map((l) => l.title);
+        return {
+          titles,
+          move: () => {
+            repository.move(sortByOrder(seen.at(-1) ?? []), 0, 2);
+          },
+          stop: () => {
+            subscription.unsubscribe();
+          },
+        };
+      },
+    },
+  ])('of $what shows the stored order, and the retried write when it commits', async (c) => {
+    const { store, faults } = await emptyStore();
+    const shown = await c.start(store);
+    await settle();
+    const failure = firstFailure();
+    faults.failWrites([c.table]);
+    shown.move();
+    expect(shown.titles()).toEqual(['b', 'c', 'a']);
+    await settle();
+    expect(shown.titles()).toEqual(['a', 'b', 'c']);
+
+    // The same write once the disk has room again: its commit is news to the screen.
+    faults.heal();
+    await failure.retry();
+    await settle();
+    expect(shown.titles()).toEqual(['b', 'c', 'a']);
+    failure.stop();
+    shown.stop();
   });
 });

@@ -3,6 +3,7 @@
 // carry it (app bench, first screen: 1.6 kB gzip less, 204.8 → 203.2 kB).
 import type { TFunction } from 'i18next';
 import { scrollerTestId } from '../widgets/LazyRows';
+import { rowDragEnd, rowDragStart } from '../widgets/rowsMarkup';
 import { partWith, type Placed, type ReorderSpec, type Scope } from './ReorderScope';
 
 export interface ControlsDeps {
@@ -309,6 +310,7 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
     state.ghost = ghost;
     state.line = line;
     state.row.style.opacity = '0.4';
+    state.scroller.dispatchEvent(new Event(rowDragStart));
     schedule(state);
   };
   const end = (state: Drag, drop: boolean) => {
@@ -323,6 +325,7 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
     state.ghost?.remove();
     state.line?.remove();
     state.row.style.opacity = '';
+    if (state.started) state.scroller.dispatchEvent(new Event(rowDragEnd));
     // The row drawn anew while dragged, if it was.
     const again = state.scroller.querySelector<HTMLElement>(
       `[data-item-index="${String(state.from)}"]`,
@@ -398,13 +401,23 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
       // The handle keeps the finger's events wherever it goes (a DOM without capture: a test's);
       // they are heard on the window, as the handle's row may scroll out of the list.
       if (typeof handle.setPointerCapture === 'function') handle.setPointerCapture(event.pointerId);
-      // A move only notes where the finger is; the frame does the rest, once per frame.
+      // A move only notes where the finger is; the frame does the rest, once per frame. Heard
+      // first, on the window as it goes down: once the row is picked up, the finger's moves go
+      // no further, as nothing else on the page acts on them meanwhile, and handing each one
+      // down through the page to React's listeners cost more than the drag's own work (bench:
+      // frames during a drag, while the finger moves).
       const onMove = (e: globalThis.PointerEvent) => {
         const state = now.drag;
         if (e.pointerId !== state?.pointerId) return;
         state.y = e.clientY;
         if (!state.started && Math.abs(state.y - state.startY) > DRAG_SLOP) begin(state);
-        if (state.started) schedule(state);
+        if (!state.started) return;
+        e.stopPropagation();
+        schedule(state);
+      };
+      // The touch events that come with a touch drag's pointer moves, likewise.
+      const onTouchMove = (e: TouchEvent) => {
+        if (now.drag?.started) e.stopPropagation();
       };
       const onUp = (e: globalThis.PointerEvent) => {
         const state = now.drag;
@@ -437,7 +450,9 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
         if (state?.started) schedule(state);
       };
       const passive = { passive: true } as const;
-      window.addEventListener('pointermove', onMove, passive);
+      const first = { passive: true, capture: true } as const;
+      window.addEventListener('pointermove', onMove, first);
+      window.addEventListener('touchmove', onTouchMove, first);
       window.addEventListener('pointerup', onUp);
       window.addEventListener('pointercancel', onUp);
       window.addEventListener('keydown', onKey, true);
@@ -458,7 +473,8 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
         frame: 0,
         stop: () => {
           rowsChanged.disconnect();
-          window.removeEventListener('pointermove', onMove);
+          window.removeEventListener('pointermove', onMove, true);
+          window.removeEventListener('touchmove', onTouchMove, true);
           window.removeEventListener('pointerup', onUp);
           window.removeEventListener('pointercancel', onUp);
           window.removeEventListener('keydown', onKey, true);

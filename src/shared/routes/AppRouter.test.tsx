@@ -1,6 +1,7 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState, type ComponentType } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { lazyComponent } from '../widgets/lazyComponent';
 import { AppRouter, useCanPop, useNavigator, type PageProps } from '.';
 import { readSaved } from './navigatorStore';
 
@@ -56,7 +57,22 @@ function HomePage() {
       >
         Settings
       </button>
+      <PushBackup />
     </>
+  );
+}
+
+/** Opens the page whose code loads on demand (see the lazy page tests). */
+function PushBackup() {
+  const { push } = useNavigator();
+  return (
+    <button
+      onClick={() => {
+        push('/backup');
+      }}
+    >
+      Backup
+    </button>
   );
 }
 
@@ -100,6 +116,7 @@ function ClosablePage({ path }: PageProps) {
       <h1>{path}</h1>
       {canPop && <button onClick={pop}>Close</button>}
       <SheetOpener />
+      <PushBackup />
     </>
   );
 }
@@ -378,5 +395,96 @@ describe('AppRouter bottom sheets', () => {
     await systemBack();
     expect(await screen.findByRole('dialog')).toBeVisible();
     expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Milk');
+  });
+});
+
+describe('AppRouter pages whose code loads on demand', () => {
+  /** A page whose code arrives when the test says; its fallback counts the times it was shown. */
+  function lazyBackup() {
+    let arrive: (page: ComponentType<PageProps>) => void = () => undefined;
+    const code = new Promise<ComponentType<PageProps>>((resolve) => {
+      arrive = resolve;
+    });
+    const fallbackShown = vi.fn();
+    function Fallback() {
+      useLayoutEffect(fallbackShown, []);
+      return <p>Loading</p>;
+    }
+    const page = lazyComponent(() => code, <Fallback />);
+    const app = (
+      <StrictMode>
+        <AppRouter
+          initialLocation="/home"
+          routes={{ ...routes, '/backup': page }}
+          notFound={NotFound}
+          prepare={(path) => (path !== '/backup' || page.loaded() ? undefined : page.preload())}
+        />
+      </StrictMode>
+    );
+    history.replaceState(null, '', '/');
+    render(app);
+    const codeArrives = () =>
+      act(async () => {
+        arrive(() => <h1>Backup page</h1>);
+        await code;
+      });
+    return { user: userEvent.setup(), codeArrives, fallbackShown };
+  }
+
+  it('shows the page once its code has arrived, never its fallback; back and focus as usual', async () => {
+    const { user, codeArrives, fallbackShown } = lazyBackup();
+    await user.click(screen.getByRole('button', { name: 'Backup' }));
+    expect(heading('Home')).toBeVisible();
+    expect(savedPaths()).toEqual(['/home']);
+
+    await codeArrives();
+    expect(await screen.findByRole('heading', { name: 'Backup page' })).toBeVisible();
+    expect(fallbackShown).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(savedPaths()).toEqual(['/home', '/backup']);
+    });
+    await systemBack();
+    expect(heading('Home')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Backup' })).toHaveFocus();
+  });
+
+  it.each([
+    {
+      meanwhile: 'a second tap',
+      then: (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Backup' })),
+      shown: 'Backup page',
+      paths: ['/home', '/backup'],
+    },
+    {
+      meanwhile: 'a tap that opens another page',
+      then: (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Settings' })),
+      shown: '/settings',
+      paths: ['/home', '/settings'],
+    },
+  ])('$meanwhile while the code loads: only the last page asked for opens', async (c) => {
+    const { user, codeArrives } = lazyBackup();
+    await user.click(screen.getByRole('button', { name: 'Backup' }));
+    await c.then(user);
+    await codeArrives();
+    expect(await screen.findByRole('heading', { level: 1, name: c.shown })).toBeVisible();
+    await waitFor(() => {
+      expect(savedPaths()).toEqual(c.paths);
+    });
+  });
+
+  it('a system back while the code loads leaves the user where the back took them', async () => {
+    const { user, codeArrives } = lazyBackup();
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    await waitFor(() => {
+      expect(savedPaths()).toEqual(['/home', '/settings']);
+    });
+    await user.click(screen.getByRole('button', { name: 'Backup' }));
+    await systemBack();
+    await codeArrives();
+    expect(heading('Home')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Backup page' })).not.toBeInTheDocument();
+    expect(savedPaths()).toEqual(['/home']);
   });
 });

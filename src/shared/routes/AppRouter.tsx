@@ -12,7 +12,7 @@ import {
 import { whenIdle } from '../utils/idle';
 import { BottomSheet } from './lazyBottomSheet';
 import { NavigatorContext } from './navigator';
-import { NavigatorStore, type SheetEntry } from './navigatorStore';
+import { NavigatorStore, type PreparePage, type SheetEntry } from './navigatorStore';
 
 export interface PageProps {
   /** The object given to push/replace; undefined after a reload or when none was given. */
@@ -31,6 +31,8 @@ export interface AppRouterProps {
   initialLocation: string;
   routes: Readonly<Record<string, ComponentType<PageProps>>>;
   notFound: ComponentType<PageProps>;
+  /** Gets a page ready before it is pushed (its code loaded); pages draw at once without it. */
+  prepare?: PreparePage;
 }
 
 /** How long a start takes to settle on a slow phone, in ms: covered pages wait that long. */
@@ -129,8 +131,13 @@ function useStack(store: NavigatorStore) {
   return snapshot;
 }
 
-export function AppRouter({ initialLocation, routes, notFound: NotFound }: AppRouterProps) {
-  const [store] = useState(() => new NavigatorStore(initialLocation));
+export function AppRouter({
+  initialLocation,
+  routes,
+  notFound: NotFound,
+  prepare,
+}: AppRouterProps) {
+  const [store] = useState(() => new NavigatorStore(initialLocation, prepare));
   useEffect(() => store.attach(), [store]);
   const { stack, closing } = useStack(store);
   const topPage = stack.findLastIndex((e) => e.kind === 'page');

@@ -57,6 +57,10 @@ const lazyPages: Readonly<Record<string, LazyComponent<PageProps>>> = {
   ...kindPages,
   '/onboarding': onboardingPage,
   '/quick-items': quickItemsPage,
+  '/settings': LazySettingsPage,
+  '/about-us': LazyAboutUsPage,
+  '/privacy-policy': LazyPrivacyPolicyPage,
+  '/join': joinPage,
 };
 
 /**
@@ -64,20 +68,23 @@ const lazyPages: Readonly<Record<string, LazyComponent<PageProps>>> = {
  * it can draw without a fallback (or the load failed: the page's Suspense then meets it).
  */
 export async function preloadPage(path: string): Promise<void> {
+  await preparePage(path);
+}
+
+/**
+ * The navigator's wait before it shows the page at `path`: none when its code is at hand, else
+ * the load of its code (see preloadPage), so that the page draws without a fallback.
+ */
+export function preparePage(path: string): Promise<void> | undefined {
   const lazy = Object.hasOwn(lazyPages, path) ? lazyPages[path] : undefined;
-  await lazy?.preload().catch(() => undefined);
+  if (!lazy || lazy.loaded()) return undefined;
+  return lazy.preload().catch(() => undefined);
 }
 
 export const appRoutes: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/home': HomePage,
-  ...kindPages,
-  '/onboarding': onboardingPage,
   '/search': SearchPage,
-  '/quick-items': quickItemsPage,
-  '/settings': LazySettingsPage,
-  '/about-us': LazyAboutUsPage,
-  '/privacy-policy': LazyPrivacyPolicyPage,
-  '/join': joinPage,
+  ...lazyPages,
 };
 
 const warm = (component: { warm: () => void }) => ({

@@ -44,7 +44,9 @@ export function whenNoSheetOpen(action: () => void): () => void {
  * Fast path (first screen's JavaScript ≤ 200 kB gzip): that code stays out of the first screen.
  */
 const registerLater: RegisterServiceWorker = (options) => {
-  const registration = import('virtual:pwa-register').then(({ registerSW }) => registerSW(options));
+  const registration = import('./registerWorker').then(({ registerWorker }) =>
+    registerWorker(options),
+  );
   // The registration failed to load (offline before the first install): nothing to update.
   registration.catch(() => undefined);
   return async () => {

@@ -27,6 +27,8 @@ import {
   addButtonClearance,
   Row,
   RowList,
+  rowDragEnd,
+  rowDragStart,
   RowsFooter,
   scrollerStyle,
   type LazyRowsProps,
@@ -174,6 +176,47 @@ function Footer({ context }: { context: RowsContext }) {
 
 const components = { List, Item, Header, Footer };
 
+/**
+ * While a row is dragged, the rows the list scrolls into view are drawn a screenful at a time
+ * rather than each as it comes: every drawing costs a pass of the virtualizer and a measuring of
+ * the rows besides the rows themselves, and a finger held at the list's edge brought one nearly
+ * every frame (app bench, frames during a drag at N = 10,000: 46 → 55 % within 20 ms together
+ * with the drag's moves stopped at the window, the plain page's 65 % in both runs). Not at other
+ * times: the first drawing would carry those rows too.
+ */
+const dragOverscan = { main: 800, reverse: 0 };
+
+/**
+ * Whether a row of the list is being dragged, as its scroller is told (see rowDragStart); the
+ * ref to give the virtualizer for its scroller.
+ */
+function useRowDrag() {
+  const [dragging, setDragging] = useState(false);
+  const unlisten = useRef<(() => void) | undefined>(undefined);
+  const scrollerRef = useCallback((scroller: HTMLElement | Window | null) => {
+    // A scroller that leaves takes its drag with it: none told of its end is left going on.
+    if (unlisten.current) {
+      unlisten.current();
+      unlisten.current = undefined;
+      setDragging(false);
+    }
+    if (!(scroller instanceof HTMLElement)) return;
+    const start = () => {
+      setDragging(true);
+    };
+    const end = () => {
+      setDragging(false);
+    };
+    scroller.addEventListener(rowDragStart, start);
+    scroller.addEventListener(rowDragEnd, end);
+    unlisten.current = () => {
+      scroller.removeEventListener(rowDragStart, start);
+      scroller.removeEventListener(rowDragEnd, end);
+    };
+  }, []);
+  return { dragging, scrollerRef };
+}
+
 export function VirtualRows<T>({
   items,
   itemKey,
@@ -186,6 +229,7 @@ export function VirtualRows<T>({
 }: VirtualRowsProps<T>) {
   const t = useTexts();
   const focused = useFocusedRow(items, itemKey, focus);
+  const { dragging, scrollerRef } = useRowDrag();
   const flashIndex = focused.phase === 'shown' ? focused.foundAt : -1;
   // Virtuoso takes its props in an effect and draws its rows once more whenever a callback or
   // the context is a new object. Stable ones that call the latest given keep it to one drawing
@@ -217,6 +261,13 @@ export function VirtualRows<T>({
       itemContent={itemContent}
       // Rows just outside the view are ready, so Tab can move into them.
       increaseViewportBy={240}
+      overscan={dragging ? dragOverscan : 0}
+      // Meanwhile rows are measured as soon as they are laid out, in the frame that drew them,
+      // not in the next one's animation frame, where it came on top of that frame's scroll
+      // (app bench, frames during a drag at N = 10,000: 10 points below the plain page's share
+      // before, 6 after, in runs back to back).
+      skipAnimationFrameInResizeObserver={dragging}
+      scrollerRef={scrollerRef}
       components={components}
       {...(initialItemCount === undefined ? {} : { initialItemCount })}
       {...(reveal === undefined

@@ -6,6 +6,8 @@ import { whenIdle } from '../utils/idle';
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Loads the code now; resolves once the component can render without waiting. */
   readonly preload: () => Promise<void>;
+  /** True once the code has arrived: the component then renders without a fallback. */
+  readonly loaded: () => boolean;
   /**
    * Has the code fetched and compiled, not run (module preloads): its first use then only runs
    * it, and until then it holds no memory of the objects it builds.
@@ -100,6 +102,7 @@ export function lazyComponent<P extends object>(
     preload: async () => {
       await code.load();
     },
+    loaded: () => code.current() !== undefined,
     warm: code.warm,
   });
 }

@@ -31,6 +31,10 @@ export interface RowsContext {
 
 export const scrollerStyle = { flex: 1, minHeight: 0 } as const;
 
+/** Told on a list's scroller when one of its rows is picked up to be dragged, and put down. */
+export const rowDragStart = 'rowdragstart';
+export const rowDragEnd = 'rowdragend';
+
 export function RowList({
   children,
   style,

@@ -1,0 +1,132 @@
+// First-sync write bench: the two local steps of a first sync of a long list, in Chromium with
+// an on-disk profile and the CPU throttled 4x, without the network (npm run bench:sync times
+// the whole journey). Each repetition in one page, in turn: the bridge (applying the list
+// document's one update, then writing its items into a new store), the same rows put straight
+// into IndexedDB in one transaction (the floor of the store write), and the update applied
+// with no update listener (what encoding it again for the listeners costs). Prints medians and
+// the bridge's write against the floor of the same runs. Then a local edit's write on that list
+// with it synced and not (see edits in syncWrite.ts): 100 toggles each, in turn, per repetition.
+//   npm run bench:sync-write            N = 10,000, 7 repetitions
+//   --n=1000 and --reps=3 override them; --edits=0 leaves out the edits.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { median, quantile } from './bench/app/analysis.mjs';
+import { cpuThrottle, requireChromium } from './bench/browser.mjs';
+import { chromiumArgs } from './chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const option = (name) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const n = Number(option('n') ?? 10000);
+const repetitions = Number(option('reps') ?? 7);
+const editCount = Number(option('edits') ?? 100);
+const outDir = join(root, 'dist-bench-sync-write');
+const resultFile = join(root, 'bench-results', 'sync-write.json');
+
+await build({
+  configFile: false,
+  root: join(root, 'scripts/bench'),
+  base: './',
+  logLevel: 'warn',
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: join(root, 'scripts/bench/syncWrite.html') },
+  },
+});
+const server = await preview({
+  configFile: false,
+  root: join(root, 'scripts/bench'),
+  logLevel: 'warn',
+  build: { outDir },
+  // Port 0: the system picks one free at run time.
+  preview: { host: '127.0.0.1', port: 0, strictPort: true },
+});
+const serverUrl = server.resolvedUrls?.local[0];
+if (!serverUrl) throw new Error('the preview server reports no address');
+const profile = mkdtempSync(join(tmpdir(), 'brumel-bench-sync-write-'));
+let context;
+try {
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath: requireChromium(),
+    headless: true,
+    args: [...chromiumArgs(), '--js-flags=--expose-gc'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${serverUrl}syncWrite.html`);
+  await page.waitForFunction(() => 'bench' in window);
+  // The document is made before the throttle: it stands for another device's work.
+  const bytes = await page.evaluate((size) => window.bench.prepare(size), n);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  const variants = ['bridge', 'raw', 'applyAlone'];
+  const samples = Object.fromEntries(variants.map((v) => [v, []]));
+  for (let rep = 0; rep < repetitions; rep++) {
+    // Alternate the order, so that no side always runs on a warmer engine.
+    for (const variant of rep % 2 ? [...variants].reverse() : variants) {
+      samples[variant].push(
+        await page.evaluate(
+          async ([v, size]) => {
+            window.bench.collect();
+            return window.bench[v](size);
+          },
+          [variant, n],
+        ),
+      );
+    }
+    process.stderr.write(`repetition ${String(rep + 1)}/${String(repetitions)} done\n`);
+  }
+  const edits = { synced: [], local: [] };
+  for (let rep = 0; editCount > 0 && rep < repetitions; rep++) {
+    for (const synced of rep % 2 ? [false, true] : [true, false]) {
+      const times = await page.evaluate(
+        async ([size, count, s]) => {
+          window.bench.collect();
+          return window.bench.edits(size, count, s);
+        },
+        [n, editCount, synced],
+      );
+      edits[synced ? 'synced' : 'local'].push(...times);
+    }
+    process.stderr.write(`edits ${String(rep + 1)}/${String(repetitions)} done\n`);
+  }
+  const figure = (variant, key) => samples[variant].map((t) => t[key]);
+  const fmt = (values) =>
+    `${median(values).toFixed(0)} ms (quartiles ${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)})`;
+  const ratios = samples.bridge.map((t, i) => t.write / samples.raw[i].write);
+  const lines = [
+    `First-sync write bench: N = ${n.toLocaleString('en-US')} checklist items (one update of ${(bytes / 1e6).toFixed(2)} MB), ${String(repetitions)} repetitions, CPU throttled ${String(cpuThrottle)}x, on-disk profile. Load average ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}.`,
+    '',
+    `- apply the update (with an update listener): ${fmt(figure('bridge', 'apply'))}`,
+    `- apply the update (no listener): ${fmt(figure('applyAlone', 'apply'))}`,
+    `- the bridge's store write: ${fmt(figure('bridge', 'write'))}`,
+    `- the same rows put straight into IndexedDB: ${fmt(figure('raw', 'write'))}`,
+    `- the bridge's write ÷ the raw puts of the same repetition: median ${median(ratios).toFixed(2)} (quartiles ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)})`,
+  ];
+  if (editCount > 0) {
+    const ms = (values) =>
+      `${median(values).toFixed(2)} ms (quartiles ${quantile(values, 0.25).toFixed(2)}–${quantile(values, 0.75).toFixed(2)})`;
+    lines.push(
+      `- a toggle's write to its commit, list not synced: ${ms(edits.local)} over ${String(edits.local.length)}`,
+      `- a toggle's write to its commit, list synced: ${ms(edits.synced)} over ${String(edits.synced.length)}`,
+      `- synced − not synced, medians: ${(median(edits.synced) - median(edits.local)).toFixed(2)} ms`,
+    );
+  }
+  console.log(lines.join('\n'));
+  mkdirSync(dirname(resultFile), { recursive: true });
+  writeFileSync(
+    resultFile,
+    `${JSON.stringify({ date: new Date().toISOString(), n, repetitions, cpuThrottle, bytes, loadavg: loadavg(), samples, edits }, null, 2)}\n`,
+  );
+} finally {
+  await context?.close();
+  await server.close();
+  rmSync(profile, { recursive: true, force: true });
+}
