@@ -66,6 +66,15 @@ test('a result far down a long list opens there; back and reload keep the query'
 
   // Back from a result far down the results finds them scrolled where they were.
   await searchField(page, app).fill('thing 2');
+  // The keyboard walks on past the rows of the first screen: the clear button, the results'
+  // frame, the list's heading, Thing 2, Thing 20 to 29, then Thing 200 on.
+  for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
+  const walkedTo = page.getByRole('button', {
+    name: new RegExp(`^Thing 215 ${app.t.not_checked_text}$`),
+  });
+  await expect(walkedTo).toBeFocused();
+  await expect(walkedTo).toBeInViewport();
+  await searchField(page, app).focus();
   const far = page.getByRole('button', {
     name: new RegExp(`^Thing 250 ${app.t.not_checked_text}$`),
   });

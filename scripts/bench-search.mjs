@@ -1,9 +1,10 @@
 // Search bench: 50,000 items across 20 lists, a phone's viewport, an on-disk profile and the
 // CPU throttled 4x. Measures opening the search page (tap to the field drawn with the focus) and
-// each keystroke to the results painted, against a baseline in the same page and run that scans
-// plain arrays of the same folded texts, groups the hits by list and draws the rows that fill
-// the screen. Both end at the first frame that paints the results: the count the baseline found,
-// and the query marked in every item row in view.
+// each keystroke to the results painted, against a baseline in the same page and run that takes
+// the typed text in a field as the app does, scans plain arrays of the same folded texts, groups
+// the hits by list and draws the rows that fill the screen. Both end at the first frame that
+// paints the results: the count the baseline found, and the query marked in every item row in
+// view.
 //   npm run bench:search               7 rounds of typing
 //   npm run bench:search -- --reps=3
 //   npm run bench:search -- --profile  an unminified build; one round of typing recorded as a
@@ -399,9 +400,15 @@ try {
         const rowsInView = Math.ceil(window.innerHeight / 56);
         const times = [];
         const expected = [];
-        for (const text of texts) {
-          performance.mark('key-start');
-          const start = performance.now();
+        // The typed text goes into a field, as in the app, and its input event does the work.
+        const field = document.createElement('input');
+        field.type = 'search';
+        field.style.cssText = 'margin:12px 16px;font:16px/1.5 sans-serif';
+        box.prepend(field);
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+        let shown;
+        field.addEventListener('input', () => {
+          const text = field.value;
           const query = fold(text.trim());
           const byTitle = [];
           const others = [];
@@ -455,8 +462,15 @@ try {
             rows.push(nothing);
           }
           list.replaceChildren(...rows);
-          expected.push({ count, entries });
-          await window.__untilShown(box, text.trim(), { count, entries });
+          shown = { count, entries };
+        });
+        for (const text of texts) {
+          performance.mark('key-start');
+          const start = performance.now();
+          setValue.call(field, text);
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+          expected.push(shown);
+          await window.__untilShown(box, text.trim(), shown);
           times.push(performance.now() - start);
           performance.mark('key-end');
           await new Promise((r) => setTimeout(r, 150));

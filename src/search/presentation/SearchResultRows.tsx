@@ -36,6 +36,13 @@ const groupKey = (group: ResultGroup) => (group.list ? `list-${String(group.list
 export const resultKey = (entry: ResultEntry): string =>
   isItem(entry) ? `${entry.recordName}/${String(entry.id)}` : groupKey(entry);
 
+/** A row's height before it is measured: one line, or two with a description. */
+export const estimatedHeight = (entry: ResultEntry): number => {
+  if (!isItem(entry)) return entry.descriptionMatch ? 77 : 57;
+  const description = (entry as { description?: unknown }).description;
+  return typeof description === 'string' && description !== '' ? 76 : 56;
+};
+
 /** Opens a group's list, or an item's list at the item. */
 export type OpenResult = (entry: ResultEntry) => void;
 

@@ -15,7 +15,6 @@ import { useNavigator } from '../../shared/routes';
 import { afterNextPaint } from '../../shared/utils/nextTask';
 import { useScope } from '../../shared/state/react';
 import chrome from '../../shared/widgets/chrome.module.css';
-import { LazyRows } from '../../shared/widgets/LazyRows';
 import { Loading } from '../../shared/widgets/Loading';
 import { openedAt } from '../../shared/widgets/rowFocus';
 import { addRecentSearch, clearRecentSearches, readRecentSearches } from '../data/recentSearches';
@@ -27,7 +26,14 @@ import {
 } from '../data/searchIndex';
 import type { SearchResult } from '../domain/search';
 import { RecentSearches } from './RecentSearches';
-import { ResultRow, resultEntries, resultKey, type ResultEntry } from './SearchResultRows';
+import { ResultList } from './ResultList';
+import {
+  estimatedHeight,
+  ResultRow,
+  resultEntries,
+  resultKey,
+  type ResultEntry,
+} from './SearchResultRows';
 import styles from './results.module.css';
 
 /** `t` for texts without options, each key translated once. */
@@ -167,7 +173,15 @@ export function SearchResults({ query, pageKey, keeperRef, onPick }: SearchResul
         </Typography>
       );
     }
-    return <LazyRows items={entries} itemKey={resultKey} renderRow={renderRow} footerSpace={16} />;
+    return (
+      <ResultList
+        entries={entries}
+        itemKey={resultKey}
+        estimate={estimatedHeight}
+        renderRow={renderRow}
+        footerSpace={16}
+      />
+    );
   };
 
   return (

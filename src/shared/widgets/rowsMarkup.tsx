@@ -60,15 +60,17 @@ export interface RowProps {
   itemIndex: number;
   knownSize?: number;
   total: number;
+  ref?: Ref<HTMLDivElement>;
 }
 
 // Only a window of rows exists, so each row tells assistive technology where it stands.
 // A row's layout and paint stay inside it (see the row class): when rows shift after a change,
 // the browser moves the ones it has drawn instead of walking and painting each of them again.
 // The containment also makes the row the frame of an overlay drawn in it.
-export function Row({ children, style, index, itemIndex, knownSize, total }: RowProps) {
+export function Row({ children, style, index, itemIndex, knownSize, total, ref }: RowProps) {
   return (
     <div
+      ref={ref}
       className={styles.row}
       style={style}
       data-index={index}
