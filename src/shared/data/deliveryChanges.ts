@@ -27,11 +27,8 @@ export function patchedFrom(next: readonly object[]): Noted | undefined {
   return noted.get(next);
 }
 
-/** The record of that id in a delivery (ascending id order), found by a binary search. */
-export function recordWithId<T extends { readonly id: number }>(
-  list: readonly T[],
-  id: number,
-): T | undefined {
+/** The index of the first record whose id is not below `id` (lists are in ascending id order). */
+export function lowerBound(list: readonly { readonly id: number }[], id: number): number {
   let low = 0;
   let high = list.length;
   while (low < high) {
@@ -39,7 +36,15 @@ export function recordWithId<T extends { readonly id: number }>(
     if ((list[mid]?.id ?? Infinity) < id) low = mid + 1;
     else high = mid;
   }
-  const found = list[low];
+  return low;
+}
+
+/** The record of that id in a delivery (ascending id order), found by a binary search. */
+export function recordWithId<T extends { readonly id: number }>(
+  list: readonly T[],
+  id: number,
+): T | undefined {
+  const found = list[lowerBound(list, id)];
   return found?.id === id ? found : undefined;
 }
 

@@ -10,7 +10,7 @@
 // from a bounded read, and the whole range follows at once.
 import type { BrumelStore, StoredRecord } from '../config/store';
 import type { Stream } from '../interfaces/Repository';
-import { noteDeliveryChanges } from './deliveryChanges';
+import { lowerBound, noteDeliveryChanges } from './deliveryChanges';
 
 /** The range key of a watch over all lists. */
 export const ALL_LISTS = -1;
@@ -553,16 +553,4 @@ function compactAnnouncement(changes: readonly Change[]): readonly Change[] {
     ...kept,
     ...[...reread].map((range) => ({ kind: 'reread' as const, range, bulk: true as const })),
   ];
-}
-
-/** The index of the first record whose id is not below `id` (lists are in ascending id order). */
-function lowerBound(list: readonly { id: number }[], id: number): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if ((list[mid]?.id ?? Infinity) < id) low = mid + 1;
-    else high = mid;
-  }
-  return low;
 }
