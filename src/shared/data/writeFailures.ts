@@ -75,10 +75,12 @@ export function startWrite(
       console.error(error);
     }
   }
-  const before = putOff;
-  let gate = before;
-  if (afterPaint) {
-    const drawn = (before ?? Promise.resolve()).then(afterNextPaint);
+  // Writes put off until a frame wait on the same frame, in the order they were asked for:
+  // a frame for each (a burst of saves, or a hidden page's 100 ms wait for each) held the last
+  // of a burst back for seconds.
+  let gate = putOff;
+  if (afterPaint && !gate) {
+    const drawn = afterNextPaint();
     putOff = gate = drawn;
     void drawn.then(() => {
       if (putOff === drawn) putOff = undefined;
