@@ -28,6 +28,21 @@ async function shownTitles(page: Page): Promise<string[]> {
   return titles;
 }
 
+/** Whether the rows drawn fill the visible list from its top edge to its bottom edge. */
+const rowsFillView = (page: Page): Promise<boolean> =>
+  page
+    .getByTestId('virtuoso-scroller')
+    .filter({ visible: true })
+    .evaluate((scroller) => {
+      const view = scroller.getBoundingClientRect();
+      const rows = [...scroller.querySelectorAll('[role="listitem"]')].map((row) =>
+        row.getBoundingClientRect(),
+      );
+      return (
+        rows.some((row) => row.top <= view.top) && rows.some((row) => row.bottom >= view.bottom)
+      );
+    });
+
 const rowOf = (page: Page, title: string): Locator =>
   page.getByRole('listitem').filter({ has: page.getByText(title, { exact: true }) });
 
@@ -88,6 +103,11 @@ test('a row dragged by touch in a 10,000-row list scrolls the list and lands whe
         .evaluate((e) => e.scrollTop),
     )
     .toBeGreaterThan(before + 2000);
+  // While it scrolls on, rows fill the list from its top edge to its bottom edge.
+  for (let sample = 0; sample < 5; sample++) {
+    expect(await rowsFillView(page)).toBe(true);
+    await page.waitForTimeout(100);
+  }
   // Out of the edge: the list stops; the row goes where the finger is.
   y = scroller.y + scroller.height / 2;
   await touch('touchMove', y);
@@ -98,6 +118,7 @@ test('a row dragged by touch in a 10,000-row list scrolls the list and lands whe
   await expect(page.getByTestId('dragged-row')).toHaveCount(0);
   const landed = rowOf(page, 'Item 1');
   await expect(landed).toBeVisible();
+  expect(await rowsFillView(page)).toBe(true);
   const position = Number(await landed.getAttribute('aria-posinset'));
   // Some 2,000 px of rows scrolled by under the finger.
   expect(position).toBeGreaterThan(30);

@@ -3,7 +3,7 @@
 // carry it (app bench, first screen: 1.6 kB gzip less, 204.8 → 203.2 kB).
 import type { TFunction } from 'i18next';
 import { scrollerTestId } from '../widgets/LazyRows';
-import { rowDragEnd, rowDragStart } from '../widgets/rowsMarkup';
+import { rowDragEnd, rowDragStart, rowsAhead } from '../widgets/rowsMarkup';
 import { partWith, type Placed, type ReorderSpec, type Scope } from './ReorderScope';
 
 export interface ControlsDeps {
@@ -40,6 +40,8 @@ interface Drag {
   /** The row index of the dragged record when picked up. */
   readonly from: number;
   readonly scroller: HTMLElement;
+  /** What holds the list's rows, the dragged one's parent. */
+  readonly list: HTMLElement;
   readonly startY: number;
   y: number;
   started: boolean;
@@ -62,6 +64,8 @@ interface Drag {
   target: number;
   /** The frame asked for, 0 if none. */
   frame: number;
+  /** The list has not been told of its latest scroll (see onScroll). */
+  behind: boolean;
   readonly stop: () => void;
 }
 
@@ -187,6 +191,21 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
     state.rows = rows;
     state.stale = false;
     for (const row of rows) dim(state, row.element, row.index);
+  };
+  /**
+   * Whether the rows drawn reach at least `rowsAhead` past both edges of the view, or to the
+   * list's own ends: a scroll that leaves them so makes the list draw nothing new.
+   */
+  const drawnAhead = (state: Drag, box: DOMRect) => {
+    const first = state.list.firstElementChild;
+    const last = state.list.lastElementChild;
+    if (!(first instanceof HTMLElement) || !(last instanceof HTMLElement)) return false;
+    const total = Number(last.getAttribute('aria-setsize'));
+    return (
+      (first.dataset.index === '0' || first.getBoundingClientRect().top <= box.top - rowsAhead) &&
+      (Number(last.dataset.index) === total - 1 ||
+        last.getBoundingClientRect().bottom >= box.bottom + rowsAhead)
+    );
   };
   /**
    * Whether every row read before and still drawn shows the same record: the list only drew or
@@ -320,6 +339,8 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
       locate(state, state.box);
     }
     state.stop();
+    // The list learns where it was scrolled to, before it draws the move.
+    if (state.behind) state.scroller.dispatchEvent(new Event('scroll'));
     now.drag = undefined;
     cancelAnimationFrame(state.frame);
     state.ghost?.remove();
@@ -395,7 +416,8 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
       const handle = event.currentTarget;
       const row = handle.closest<HTMLElement>('[role="listitem"]');
       const scroller = row?.closest<HTMLElement>(`[data-testid="${scrollerTestId}"]`);
-      if (!row || !scroller) return;
+      const list = row?.parentElement;
+      if (!row || !scroller || !list) return;
       // The page must not scroll or pick text while the finger holds the handle.
       event.preventDefault();
       // The handle keeps the finger's events wherever it goes (a DOM without capture: a test's);
@@ -444,10 +466,23 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
         state.rows = undefined;
         if (state.started) schedule(state);
       };
+      // Each scroll of the list (a frame's at an edge) went on to React's listeners and the
+      // virtualizer's, which reads the list's size and works through its state to find that no
+      // row is to be drawn (bench: frames during a drag, held at the list's edge). So while the
+      // rows drawn reach far enough past the view, a scroll goes no further than here; the list
+      // is told of the next one that leaves them short, and of the last when the drag ends.
       // A wheel's scroll under a mouse drag moves the slot too.
-      const onScroll = () => {
+      const onScroll = (e: Event) => {
         const state = now.drag;
-        if (state?.started) schedule(state);
+        if (e.target !== scroller || !e.isTrusted || !state?.started) return;
+        schedule(state);
+        state.box ??= scroller.getBoundingClientRect();
+        state.behind = drawnAhead(state, state.box);
+        if (state.behind) e.stopPropagation();
+      };
+      // Nothing waits for the end of a drag's scroll either.
+      const onScrollEnd = (e: Event) => {
+        if (e.target === scroller && now.drag?.started) e.stopPropagation();
       };
       const passive = { passive: true } as const;
       const first = { passive: true, capture: true } as const;
@@ -457,7 +492,8 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
       window.addEventListener('pointercancel', onUp);
       window.addEventListener('keydown', onKey, true);
       window.addEventListener('resize', onResize, passive);
-      scroller.addEventListener('scroll', onScroll, passive);
+      window.addEventListener('scroll', onScroll, first);
+      window.addEventListener('scrollend', onScrollEnd, first);
       now.drag = {
         item,
         handle,
@@ -465,12 +501,14 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
         row,
         from: Number(row.dataset.itemIndex),
         scroller,
+        list,
         startY: event.clientY,
         y: event.clientY,
         started: false,
         stale: false,
         target: -1,
         frame: 0,
+        behind: false,
         stop: () => {
           rowsChanged.disconnect();
           window.removeEventListener('pointermove', onMove, true);
@@ -479,7 +517,8 @@ export function createControls({ latest, live, t, prefix, openMenu }: ControlsDe
           window.removeEventListener('pointercancel', onUp);
           window.removeEventListener('keydown', onKey, true);
           window.removeEventListener('resize', onResize);
-          scroller.removeEventListener('scroll', onScroll);
+          window.removeEventListener('scroll', onScroll, true);
+          window.removeEventListener('scrollend', onScrollEnd, true);
         },
       };
     },

@@ -29,6 +29,7 @@ import {
   RowList,
   rowDragEnd,
   rowDragStart,
+  rowsAhead,
   RowsFooter,
   scrollerStyle,
   type LazyRowsProps,
@@ -260,7 +261,7 @@ export function VirtualRows<T>({
       computeItemKey={computeItemKey}
       itemContent={itemContent}
       // Rows just outside the view are ready, so Tab can move into them.
-      increaseViewportBy={240}
+      increaseViewportBy={rowsAhead}
       overscan={dragging ? dragOverscan : 0}
       // Meanwhile rows are measured as soon as they are laid out, in the frame that drew them,
       // not in the next one's animation frame, where it came on top of that frame's scroll

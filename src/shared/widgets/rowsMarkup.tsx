@@ -31,6 +31,12 @@ export interface RowsContext {
 
 export const scrollerStyle = { flex: 1, minHeight: 0 } as const;
 
+/**
+ * Pixels of rows the virtualized list keeps drawn beyond each edge of its view: it draws more
+ * once fewer are left (so Tab can move into rows just out of sight).
+ */
+export const rowsAhead = 240;
+
 /** Told on a list's scroller when one of its rows is picked up to be dragged, and put down. */
 export const rowDragStart = 'rowdragstart';
 export const rowDragEnd = 'rowdragend';
