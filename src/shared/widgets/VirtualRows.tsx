@@ -50,6 +50,8 @@ export interface VirtualRowsProps<T> extends LazyRowsProps<T> {
 
 interface VirtualContext extends RowsContext {
   drawn: (list: HTMLElement) => void;
+  /** A row of the list is being dragged (see useRowDrag). */
+  dragging: boolean;
 }
 
 function assignRef<E>(ref: Ref<E> | undefined, element: E | null) {
@@ -130,18 +132,36 @@ function List({
   'data-testid': testId,
 }: ListProps & { context: VirtualContext }) {
   const element = useRef<HTMLDivElement | null>(null);
-  const setElement = useCallback(
-    (node: HTMLDivElement | null) => {
-      element.current = node;
-      assignRef(ref, node);
+  // The virtualizer hands the list a new ref with each drawing, and one that starts measuring
+  // every row afresh once given the list: its rows are then drawn again, so a drawing made
+  // several in a row. While a row is dragged, the list keeps the one it was given when the
+  // drag began: rows are measured again as their size changes, and all of them once the drag
+  // ends (bench: frames during a drag, in the frames after the list drew rows).
+  const given = useRef<{
+    ref: Ref<HTMLDivElement> | undefined;
+    node: HTMLDivElement;
+    dragging: boolean;
+  } | null>(null);
+  useLayoutEffect(() => {
+    const node = element.current;
+    const was = given.current;
+    if (was?.node === node && (context.dragging ? was.dragging : was.ref === ref)) return;
+    if (was) assignRef(was.ref, null);
+    given.current = node ? { ref, node, dragging: context.dragging } : null;
+    if (node) assignRef(ref, node);
+  });
+  useLayoutEffect(
+    () => () => {
+      if (given.current) assignRef(given.current.ref, null);
+      given.current = null;
     },
-    [ref],
+    [],
   );
   useLayoutEffect(() => {
     if (element.current) context.drawn(element.current);
   });
   return (
-    <RowList ref={setElement} style={style} testId={testId}>
+    <RowList ref={element} style={style} testId={testId}>
       {children}
     </RowList>
   );
@@ -246,8 +266,8 @@ export function VirtualRows<T>({
   }, []);
   const total = items.length;
   const context = useMemo(
-    () => ({ header, footerSpace, total, drawn, flashIndex }),
-    [header, footerSpace, total, drawn, flashIndex],
+    () => ({ header, footerSpace, total, drawn, flashIndex, dragging }),
+    [header, footerSpace, total, drawn, flashIndex, dragging],
   );
   const reveal = focused.foundAt >= 0 ? focused.foundAt : undefined;
   const list = (
