@@ -401,6 +401,48 @@ test('edits on a phone that was cut off: the same field settles on one value, an
   for (const app of [phone, tablet]) await expect(milk(app)).toHaveText([settled ?? '']);
 });
 
+test('a list’s delete undone after the other phone renamed it while cut off comes back with that rename', async ({
+  page,
+  locale,
+  sync,
+}) => {
+  test.setTimeout(60_000);
+  const token = await makeUserToken(sync.data, 'alice');
+  const phone = await connected(new App(page, locale), sync.server.url, token);
+  await phone.createList('Groceries', 'simple_list_text');
+  await phone.row('Groceries').click();
+  await phone.addItem('Milk');
+  await page.goBack();
+  const tablet = await connected(
+    new App(await sync.secondDevice(httpOf(sync.relay.url)), locale),
+    sync.relay.url,
+    token,
+  );
+  await expect(tablet.row('Groceries')).toBeVisible();
+  await installed(tablet);
+  await expect(tablet.row('Groceries')).toBeVisible();
+
+  sync.relay.cut();
+  await longPress(tablet.page, tablet.row('Groceries'));
+  await expect(
+    tablet.sheet.getByRole('heading', { name: tablet.t.edit_list_title_text }),
+  ).toBeVisible();
+  await tablet.fillSheet({ title: 'Food' });
+  await tablet.save();
+  await expect(tablet.row('Food')).toBeVisible();
+  await longPress(page, phone.row('Groceries'));
+  await phone.sheet.getByRole('button', { name: phone.t.delete_text }).click();
+  await expect(phone.row('Groceries')).toHaveCount(0);
+  await backOnline(tablet.page, sync.relay);
+  // The delete beats the rename; its Undo brings the list back with the rename.
+  await expect(tablet.row('Food')).toHaveCount(0);
+  await page.getByRole('button', { name: phone.t.undo_text }).click();
+  for (const app of [phone, tablet]) await expect(app.row('Food')).toBeVisible();
+  await expect(phone.row('Groceries')).toHaveCount(0);
+  await tablet.row('Food').click();
+  await expect(tablet.row('Milk')).toBeVisible();
+});
+
 /** The names of the device's copies of list documents. */
 function listCopies(page: Page): Promise<string[]> {
   return page.evaluate(async () =>
