@@ -8,15 +8,13 @@
 // with it synced and not (see edits in syncWrite.ts): 100 toggles each, in turn, per repetition.
 //   npm run bench:sync-write            N = 10,000, 7 repetitions
 //   --n=1000 and --reps=3 override them; --edits=0 leaves out the edits.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
 import { median, quantile } from './bench/app/analysis.mjs';
-import { cpuThrottle, requireChromium } from './bench/browser.mjs';
-import { chromiumArgs } from './chromium.mjs';
+import { openBenchPage } from './bench/benchPage.mjs';
+import { cpuThrottle } from './bench/browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const option = (name) =>
@@ -27,43 +25,16 @@ const editCount = Number(option('edits') ?? 100);
 const outDir = join(root, 'dist-bench-sync-write');
 const resultFile = join(root, 'bench-results', 'sync-write.json');
 
-await build({
-  configFile: false,
-  root: join(root, 'scripts/bench'),
-  base: './',
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: { input: join(root, 'scripts/bench/syncWrite.html') },
-  },
+const opened = await openBenchPage({
+  html: 'syncWrite.html',
+  outDir,
+  name: 'bench-sync-write',
 });
-const server = await preview({
-  configFile: false,
-  root: join(root, 'scripts/bench'),
-  logLevel: 'warn',
-  build: { outDir },
-  // Port 0: the system picks one free at run time.
-  preview: { host: '127.0.0.1', port: 0, strictPort: true },
-});
-const serverUrl = server.resolvedUrls?.local[0];
-if (!serverUrl) throw new Error('the preview server reports no address');
-const profile = mkdtempSync(join(tmpdir(), 'brumel-bench-sync-write-'));
-let context;
 try {
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: requireChromium(),
-    headless: true,
-    args: [...chromiumArgs(), '--js-flags=--expose-gc'],
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(`${serverUrl}syncWrite.html`);
-  await page.waitForFunction(() => 'bench' in window);
+  const { page } = opened;
   // The document is made before the throttle: it stands for another device's work.
   const bytes = await page.evaluate((size) => window.bench.prepare(size), n);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  await opened.throttle(cpuThrottle);
   const variants = ['bridge', 'raw', 'applyAlone'];
   const samples = Object.fromEntries(variants.map((v) => [v, []]));
   for (let rep = 0; rep < repetitions; rep++) {
@@ -126,7 +97,5 @@ try {
     `${JSON.stringify({ date: new Date().toISOString(), n, repetitions, cpuThrottle, bytes, loadavg: loadavg(), samples, edits }, null, 2)}\n`,
   );
 } finally {
-  await context?.close();
-  await server.close();
-  rmSync(profile, { recursive: true, force: true });
+  await opened.close();
 }
