@@ -8,6 +8,10 @@
 // with it synced and not (see edits in syncWrite.ts): 100 toggles each, in turn, per repetition.
 //   npm run bench:sync-write            N = 10,000, 7 repetitions
 //   --n=1000 and --reps=3 override them; --edits=0 leaves out the edits.
+//   --profile   builds unminified and, after the timed runs, keeps a CPU profile of one more run
+//               of the bridge (sync-write-bridge) and of the edits of each kind, the toggles
+//               alone (sync-write-edits-{synced,local}), each with a summary of where the time
+//               went (bench-results/<name>.cpuprofile and .txt).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -16,6 +20,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { median, quantile } from './bench/app/analysis.mjs';
 import { cpuThrottle, requireChromium } from './bench/browser.mjs';
+import { summarize } from './bench/profileSummary.mjs';
 import { chromiumArgs } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +29,7 @@ const option = (name) =>
 const n = Number(option('n') ?? 10000);
 const repetitions = Number(option('reps') ?? 7);
 const editCount = Number(option('edits') ?? 100);
+const profiling = process.argv.includes('--profile');
 const outDir = join(root, 'dist-bench-sync-write');
 const resultFile = join(root, 'bench-results', 'sync-write.json');
 
@@ -36,6 +42,7 @@ await build({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
+    ...(profiling ? { minify: false } : {}),
     rollupOptions: { input: join(root, 'scripts/bench/syncWrite.html') },
   },
 });
@@ -94,6 +101,56 @@ try {
       edits[synced ? 'synced' : 'local'].push(...times);
     }
     process.stderr.write(`edits ${String(rep + 1)}/${String(repetitions)} done\n`);
+  }
+  const keepProfile = (name, cpu, title) => {
+    const base = join(dirname(resultFile), name);
+    mkdirSync(dirname(resultFile), { recursive: true });
+    writeFileSync(`${base}.cpuprofile`, JSON.stringify(cpu));
+    writeFileSync(`${base}.txt`, `${summarize(cpu, title)}\n`);
+    process.stderr.write(`profile: ${base}.txt\n`);
+  };
+  if (profiling) {
+    await page.evaluate(() => {
+      window.bench.collect();
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.evaluate((size) => window.bench.bridge(size), n);
+    const { profile: cpu } = await cdp.send('Profiler.stop');
+    keepProfile('sync-write-bridge', cpu, "CPU profile of the bridge's apply and store write");
+  }
+  for (const synced of profiling && editCount > 0 ? [true, false] : []) {
+    const kind = synced ? 'synced' : 'local';
+    await page.evaluate(
+      ([size, count, s]) => {
+        window.bench.collect();
+        window.editsReady = new Promise((ready) => {
+          window.beforeEdits = () =>
+            new Promise((go) => {
+              window.editsGo = go;
+              ready();
+            });
+        });
+        window.editsDone = window.bench.edits(size, count, s);
+      },
+      [n, editCount, synced],
+    );
+    await page.evaluate(() => window.editsReady);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.evaluate(async () => {
+      window.editsGo();
+      await window.editsDone;
+      delete window.beforeEdits;
+    });
+    const { profile: cpu } = await cdp.send('Profiler.stop');
+    keepProfile(
+      `sync-write-edits-${kind}`,
+      cpu,
+      `CPU profile of ${String(editCount)} toggles, list ${synced ? 'synced' : 'not synced'}`,
+    );
   }
   const figure = (variant, key) => samples[variant].map((t) => t[key]);
   const fmt = (values) =>

@@ -161,6 +161,8 @@ async function edits(n: number, count: number, synced: boolean): Promise<number[
     .between(...listRange(list.id))
     .toArray();
   const samples: number[] = [];
+  // A profiled run starts its profiler here, so that it holds the toggles alone.
+  await (window as { beforeEdits?: () => Promise<void> }).beforeEdits?.();
   for (let i = 0; i < count; i++) {
     const row = rows[i % rows.length];
     if (!row) break;
