@@ -7,11 +7,11 @@ import {
   HocuspocusProviderWebsocket,
   WebSocketStatus,
 } from '@hocuspocus/provider';
-import type { IndexeddbPersistence } from 'y-indexeddb';
 import * as Y from 'yjs';
 import type { BrumelStore } from '../shared/config/store';
 import { SyncBridge } from './data/bridge';
-import { keepDocument } from './keptDocument';
+import { keepDocument, type KeptDocument } from './keptDocument';
+import { serverUpdateOf } from './serverUpdate';
 import {
   indexDocument,
   listDocument,
@@ -40,7 +40,7 @@ export interface ConnectionOptions {
 
 interface Kept {
   readonly provider: HocuspocusProvider;
-  readonly persistence: IndexeddbPersistence;
+  readonly persistence: KeptDocument;
   readonly share: boolean;
 }
 
@@ -176,6 +176,19 @@ export class SyncConnection {
       document,
       token,
     });
+    // The server's updates are applied here, as the provider would, but with the document's
+    // update listeners off meanwhile (see applyFromServer); any other message goes on to it.
+    const receive = provider.onMessage.bind(provider);
+    provider.onMessage = (event: Parameters<HocuspocusProvider['onMessage']>[0]) => {
+      const received = serverUpdateOf(event.data);
+      if (!received) {
+        receive(event);
+        return;
+      }
+      persistence.applyFromServer(received.update, provider, [provider.boundDocumentUpdateHandler]);
+      // The server's state received: what the provider's own handling would tell.
+      if (received.step === 'state') provider.synced = true;
+    };
     provider.attach();
     const update = () => {
       this.report();

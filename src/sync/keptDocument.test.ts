@@ -65,3 +65,59 @@ describe('a document kept on the device', () => {
     await persistence.destroy();
   });
 });
+
+describe('a server update applied with the listeners off', () => {
+  /** A server's update of `count` items, and a document kept with a listener beside the copy. */
+  async function kept(count: number) {
+    const source = new Y.Doc();
+    change(source, count, 'elsewhere', 'server-');
+    const name = `kept-${String(++n)}`;
+    const doc = new Y.Doc();
+    const persistence = keepDocument(name, doc, (origin) => origin === SERVER, 10);
+    await persistence.whenSynced;
+    const heard: unknown[] = [];
+    const other = (_update: Uint8Array, origin: unknown) => {
+      heard.push(origin);
+    };
+    doc.on('update', other);
+    return { name, doc, persistence, other, heard, update: Y.encodeStateAsUpdate(source) };
+  }
+
+  it('is kept on the device as the server sent it, and no listener is told', async () => {
+    const { name, doc, persistence, other, heard, update } = await kept(30);
+    persistence.applyFromServer(update, SERVER, [other]);
+    expect(doc.getMap('items').size).toBe(30);
+    expect(heard).toEqual([]);
+    await persistence.destroy();
+    const { items } = await reopened(name);
+    expect(Object.keys(items)).toHaveLength(30);
+  });
+
+  it('still tells the listeners and the copy of a change made while it applied', async () => {
+    const { name, doc, persistence, other, heard, update } = await kept(5);
+    // An observer that writes at once, as this device's own change.
+    doc.getMap('items').observe((_event, transaction) => {
+      if (transaction.origin === SERVER) doc.getMap<string>('items').set('mine', 'during');
+    });
+    persistence.applyFromServer(update, SERVER, [other]);
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).not.toBe(SERVER);
+    const { items } = await reopened(name);
+    expect(items).toMatchObject({ mine: 'during', 'server-0': 'value 0' });
+    await persistence.destroy();
+  });
+
+  it('keeps nothing of bytes that do not apply, and the copy still opens', async () => {
+    const { name, doc, persistence, other, update } = await kept(3);
+    const broken = update.slice(0, Math.floor(update.length / 2));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    persistence.applyFromServer(broken, SERVER, [other]);
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+    persistence.applyFromServer(update, SERVER, [other]);
+    expect(doc.getMap('items').size).toBe(3);
+    await persistence.destroy();
+    const { items } = await reopened(name);
+    expect(Object.keys(items)).toHaveLength(3);
+  });
+});
