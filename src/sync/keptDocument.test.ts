@@ -8,12 +8,31 @@ const SERVER = Symbol('server');
 
 /** The document as a fresh tab opens it from the device, and how many updates hold it. */
 async function reopened(name: string) {
+  // Counted before opening, which stores the state it opened as one more.
+  const updates = await storedUpdates(name);
   const doc = new Y.Doc();
   const persistence = new IndexeddbPersistence(name, doc);
   await persistence.whenSynced;
-  const updates = persistence._dbsize;
   await persistence.destroy();
   return { items: doc.getMap<string>('items').toJSON(), updates };
+}
+
+/** How many updates the device holds of the document (y-indexeddb's store "updates"). */
+function storedUpdates(name: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(name);
+    opening.onerror = () => {
+      reject(opening.error ?? new Error('not opened'));
+    };
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const count = db.transaction('updates').objectStore('updates').count();
+      count.onsuccess = () => {
+        db.close();
+        resolve(count.result);
+      };
+    };
+  });
 }
 
 /** `count` changes, each its own update, from the server or from this device. */
@@ -44,6 +63,24 @@ describe('a document kept on the device', () => {
     // The state stored on opening, and the burst.
     expect(updates).toBeLessThanOrEqual(2);
     await persistence.destroy();
+  });
+
+  it('keeps a large server update as it came, beside the small ones merged', async () => {
+    const name = `kept-${String(++n)}`;
+    const doc = new Y.Doc();
+    const persistence = keepDocument(name, doc, (origin) => origin === SERVER, 60_000);
+    await persistence.whenSynced;
+    change(doc, 3, SERVER, 'before-');
+    doc.transact(() => {
+      const items = doc.getMap<string>('items');
+      for (let i = 0; i < 2000; i++) items.set(`large-${String(i)}`, `value ${String(i)}`);
+    }, SERVER);
+    change(doc, 3, SERVER, 'after-');
+    await persistence.destroy();
+    const { items, updates } = await reopened(name);
+    expect(Object.keys(items)).toHaveLength(2006);
+    // The state stored on opening, the large update, and the small ones as one.
+    expect(updates).toBe(3);
   });
 
   it('writes the device’s own updates at once, with the server’s held before them', async () => {

@@ -10,6 +10,9 @@ import * as Y from 'yjs';
 /** How long the server's updates wait to be written together, in ms. */
 export const HOLD_MS = 200;
 
+/** Held updates at least this long (bytes) are written alone rather than merged. */
+const MERGE_BELOW = 16 * 1024;
+
 export type UpdateListener = (update: Uint8Array, origin: unknown) => void;
 
 /** The origin of changes made on this device while a server update was applied quietly. */
@@ -46,10 +49,14 @@ export function keepDocument(
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     if (held.length === 0) return;
-    const [only] = held;
-    const update = held.length === 1 && only ? only : Y.mergeUpdates(held);
+    // Large updates (a list's first sync) are written as they came: merging decodes and
+    // encodes all of them again, about a second on the main thread for 10,000 items at 4× CPU
+    // (bench: first sync, connect → all stored), to save one write. Small ones are merged.
+    const small = held.filter((update) => update.length < MERGE_BELOW);
+    for (const update of held) if (update.length >= MERGE_BELOW) store(update, null);
     held = [];
-    store(update, null);
+    const [only] = small;
+    if (only) store(small.length === 1 ? only : Y.mergeUpdates(small), null);
   };
   const hold = (update: Uint8Array) => {
     held.push(update);
