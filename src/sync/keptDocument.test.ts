@@ -130,6 +130,15 @@ describe('a server update applied with the listeners off', () => {
     expect(Object.keys(items)).toHaveLength(30);
   });
 
+  it('keeps a large update that brings nothing new once', async () => {
+    const { name, persistence, other, update } = await kept(2000);
+    persistence.applyFromServer(update, SERVER, [other]);
+    persistence.applyFromServer(update, SERVER, [other]);
+    await persistence.destroy();
+    // The state stored on opening, and the update.
+    expect((await reopened(name)).updates).toBe(2);
+  });
+
   it('still tells the listeners and the copy of a change made while it applied', async () => {
     const { name, doc, persistence, other, heard, update } = await kept(5);
     // An observer that writes at once, as this device's own change.

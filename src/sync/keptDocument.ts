@@ -30,6 +30,15 @@ export interface KeptDocument extends IndexeddbPersistence {
   applyFromServer(update: Uint8Array, origin: unknown, others: readonly UpdateListener[]): void;
 }
 
+/** Whether a transaction changed the document: what makes Yjs emit an update for it. */
+function changedBy(transaction: Y.Transaction): boolean {
+  if (transaction.deleteSet.clients.size > 0) return true;
+  for (const [client, clock] of transaction.afterState) {
+    if (transaction.beforeState.get(client) !== clock) return true;
+  }
+  return false;
+}
+
 /**
  * Keeps `doc` on the device under `name`; `fromServer` tells the origin of the server's updates
  * (the provider, made after this). `destroy` writes what is held first.
@@ -75,9 +84,10 @@ export function keepDocument(
   persistence.applyFromServer = (update, origin, others) => {
     const listeners = [onUpdate, ...others];
     const before = Y.encodeStateVector(doc);
-    const seen = { elsewhere: false };
+    const seen = { elsewhere: false, changed: false };
     const onTransaction = (transaction: Y.Transaction) => {
       if (transaction.origin !== origin) seen.elsewhere = true;
+      else if (changedBy(transaction)) seen.changed = true;
     };
     for (const listener of listeners) doc.off('update', listener);
     doc.on('afterTransaction', onTransaction);
@@ -95,7 +105,8 @@ export function keepDocument(
     // Bytes that failed to apply are not kept: the copy must stay loadable. What did apply, and
     // any change of this device made meanwhile, go to the listeners as Yjs would have sent them.
     if (applied && !seen.elsewhere) {
-      hold(update);
+      // An update that brought nothing new (the server's state sent again) is not kept twice.
+      if (seen.changed) hold(update);
       return;
     }
     const change = Y.encodeStateAsUpdate(doc, before);
