@@ -2,8 +2,9 @@
 // an on-disk profile and the CPU throttled 4x, without the network (npm run bench:sync times
 // the whole journey). Each repetition in one page, in turn: the bridge (applying the list
 // document's one update, then writing its items into a new store), the same rows put straight
-// into IndexedDB in one transaction (the floor of the store write), and the update applied
-// with no update listener (what encoding it again for the listeners costs). Prints medians and
+// into IndexedDB in one transaction (the floor of the store write), the update applied with no
+// update listener (what encoding it again for the listeners costs), and applied as the
+// connection does (its device copy keeping the server's bytes, the listeners off meanwhile). Prints medians and
 // the bridge's write against the floor of the same runs. Then a local edit's write on that list
 // with it synced and not (see edits in syncWrite.ts): 100 toggles each, in turn, per repetition.
 //   npm run bench:sync-write            N = 10,000, 7 repetitions
@@ -71,7 +72,7 @@ try {
   const bytes = await page.evaluate((size) => window.bench.prepare(size), n);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-  const variants = ['bridge', 'raw', 'applyAlone'];
+  const variants = ['bridge', 'raw', 'applyAlone', 'applyKept'];
   const samples = Object.fromEntries(variants.map((v) => [v, []]));
   for (let rep = 0; rep < repetitions; rep++) {
     // Alternate the order, so that no side always runs on a warmer engine.
@@ -163,6 +164,7 @@ try {
     '',
     `- apply the update (with an update listener): ${fmt(figure('bridge', 'apply'))}`,
     `- apply the update (no listener): ${fmt(figure('applyAlone', 'apply'))}`,
+    `- apply the update as the connection does (kept on the device, listeners off): ${fmt(figure('applyKept', 'apply'))}`,
     `- the bridge's store write: ${fmt(figure('bridge', 'write'))}`,
     `- the same rows put straight into IndexedDB: ${fmt(figure('raw', 'write'))}`,
     `- the bridge's write ÷ the raw puts of the same repetition: median ${median(ratios).toFixed(2)} (quartiles ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)})`,
