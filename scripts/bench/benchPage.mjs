@@ -13,9 +13,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 /**
  * Builds `html` (a page in scripts/bench) into `outDir`, serves it and opens it until its
  * `window.bench` is there; `close` shuts the browser and the server and removes the profile.
- * @param {{ html: string, outDir: string, name: string }} options
+ * `minify: false` keeps function names readable in a CPU profile.
+ * @param {{ html: string, outDir: string, name: string, minify?: boolean }} options
  */
-export async function openBenchPage({ html, outDir, name }) {
+export async function openBenchPage({ html, outDir, name, minify = true }) {
   await build({
     configFile: false,
     root: here,
@@ -25,6 +26,7 @@ export async function openBenchPage({ html, outDir, name }) {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      ...(minify ? {} : { minify: false }),
       rollupOptions: { input: join(here, html) },
     },
   });
