@@ -19,7 +19,7 @@ describe('ActionButton', () => {
     'a %s pressed by a finger acts once on the lift, with no click after it',
     (type) => {
       const onPressed = vi.fn();
-      const onSubmit = vi.fn((event: React.FormEvent) => {
+      const onSubmit = vi.fn((event: { preventDefault: () => void }) => {
         event.preventDefault();
       });
       renderWithProviders(
