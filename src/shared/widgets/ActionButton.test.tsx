@@ -36,6 +36,7 @@ describe('ActionButton', () => {
       const button = screen.getByRole('button', { name: 'Save' });
       const finger = { pointerType: 'touch', pointerId: 3, isPrimary: true, button: 0 };
       fireEvent.pointerDown(button, finger);
+      fireEvent.touchStart(button, { touches: [{ clientX: 1, clientY: 1 }] });
       fireEvent.pointerUp(button, finger);
       // Cancelled: the browser makes no click of the touch.
       expect(fireEvent.touchEnd(button, { touches: [] })).toBe(false);

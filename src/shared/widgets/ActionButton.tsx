@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { useRef } from 'react';
 import { useContextExtension } from '../utils/context';
 import { roundedBorder } from '../utils/constants';
-import { useTapOnLift } from './useLongPress';
+import { useTapOnLift } from './useTapOnLift';
 
 export interface ActionButtonProps {
   text: string;

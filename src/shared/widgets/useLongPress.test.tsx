@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  longPressDelayMs,
-  useLongPress,
-  useTapOnLift,
-  type LongPressOptions,
-} from './useLongPress';
+import { longPressDelayMs, useLongPress, type LongPressOptions } from './useLongPress';
+import { useTapOnLift } from './useTapOnLift';
 
 function Row(props: Partial<LongPressOptions> & { onLongPress: () => void }) {
   return (
@@ -154,9 +150,18 @@ interface Touch {
   moveTo?: number;
   held?: number;
   cancelable?: boolean;
+  /** False for a touch that stops a fling of the list: the browser makes no click of it. */
+  startCancelable?: boolean;
 }
-function touch(target: HTMLElement, { moveTo = 0, held = 0, cancelable = true }: Touch) {
+function touch(
+  target: HTMLElement,
+  { moveTo = 0, held = 0, cancelable = true, startCancelable = true }: Touch,
+) {
   fireEvent.pointerDown(target, { ...finger, clientX: 10, clientY: 10 });
+  fireEvent.touchStart(target, {
+    touches: [{ clientX: 10, clientY: 10 }],
+    cancelable: startCancelable,
+  });
   if (moveTo) fireEvent.pointerMove(target, { ...finger, clientX: 10, clientY: 10 + moveTo });
   wait(held);
   fireEvent.pointerUp(target, finger);
@@ -170,6 +175,7 @@ const touches = [
   { touch: { held: longPressDelayMs }, clicks: true, press: 0, long: 1 },
   // A touch that became a scroll: the browser no longer lets it be cancelled.
   { touch: { cancelable: false }, clicks: true, press: 0, long: 0 },
+  { touch: { startCancelable: false }, clicks: true, press: 0, long: 0 },
 ];
 
 describe('a finger lifted from a row', () => {

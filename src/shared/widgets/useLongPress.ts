@@ -19,7 +19,7 @@ import {
 export const longPressDelayMs = 500;
 
 /** A finger that travels this far is scrolling, not pressing. */
-const slop = 10;
+export const slop = 10;
 
 export interface LongPressOptions {
   /** A tap or click, Enter or Space. Without it the element is not focusable by itself. */
@@ -40,6 +40,7 @@ export interface LongPressProps {
   onContextMenu: (event: MouseEvent<HTMLElement>) => void;
   onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
   onKeyUp: (event: KeyboardEvent<HTMLElement>) => void;
+  onTouchStart: (event: TouchEvent<HTMLElement>) => void;
   onTouchEnd: (event: TouchEvent<HTMLElement>) => void;
   style: CSSProperties;
 }
@@ -103,6 +104,9 @@ export function useLongPress({ onPress, onLongPress }: LongPressOptions): LongPr
   const latest = useRef({ onPress, onLongPress });
   // A finger lifted where it went down, before the long press: the tap its touchend acts on.
   const tapped = useRef(false);
+  // Whether the finger came down on a list at rest: the browser makes no click of a touch that
+  // stops a fling, and tells it by a touchstart that cannot be cancelled.
+  const still = useRef(false);
   useEffect(() => {
     latest.current = { onPress, onLongPress };
   });
@@ -161,8 +165,11 @@ export function useLongPress({ onPress, onLongPress }: LongPressOptions): LongPr
       if (event.type !== 'click' || fromInnerControl(event)) return;
       latest.current.onPress?.();
     },
+    onTouchStart: (event) => {
+      still.current = event.cancelable && event.touches.length === 1;
+    },
     onTouchEnd: (event) => {
-      const tap = tapped.current;
+      const tap = tapped.current && still.current;
       tapped.current = false;
       // A touchend that cannot be cancelled (the touch became a scroll) leaves it to the click.
       if (!tap || !event.cancelable || event.touches.length > 0 || !latest.current.onPress) return;
@@ -199,54 +206,4 @@ export function useLongPress({ onPress, onLongPress }: LongPressOptions): LongPr
     props.tabIndex = 0;
   }
   return props;
-}
-
-export interface TapOnLiftProps {
-  onPointerDown: (event: PointerEvent<HTMLElement>) => void;
-  onPointerMove: (event: PointerEvent<HTMLElement>) => void;
-  onPointerUp: (event: PointerEvent<HTMLElement>) => void;
-  onPointerCancel: (event: PointerEvent<HTMLElement>) => void;
-  onTouchEnd: (event: TouchEvent<HTMLElement>) => void;
-}
-
-/**
- * For a plain button that acts on its click: a finger's tap acts when the finger lifts, and the
- * click that would follow is cancelled (see the fast path above; app bench: stepper step, tap
- * to paint). A mouse, a pen, the keyboard and screen readers still click.
- */
-export function useTapOnLift(onTap: () => void): TapOnLiftProps {
-  const start = useRef<{ pointerId: number; x: number; y: number } | null>(null);
-  const tapped = useRef(false);
-  const latest = useRef(onTap);
-  useEffect(() => {
-    latest.current = onTap;
-  });
-  return {
-    onPointerDown: (event) => {
-      tapped.current = false;
-      start.current =
-        event.pointerType === 'touch' && event.isPrimary
-          ? { pointerId: event.pointerId, x: event.clientX, y: event.clientY }
-          : null;
-    },
-    onPointerMove: (event) => {
-      const from = start.current;
-      if (from?.pointerId !== event.pointerId) return;
-      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > slop) start.current = null;
-    },
-    onPointerUp: (event) => {
-      tapped.current = start.current?.pointerId === event.pointerId;
-      start.current = null;
-    },
-    onPointerCancel: () => {
-      start.current = null;
-    },
-    onTouchEnd: (event) => {
-      const tap = tapped.current;
-      tapped.current = false;
-      if (!tap || !event.cancelable || event.touches.length > 0) return;
-      event.preventDefault();
-      latest.current();
-    },
-  };
 }

@@ -11,7 +11,7 @@ import { useRead } from '../../shared/state/react';
 import { DragHandle } from '../../shared/order/DragHandle';
 import chrome from '../../shared/widgets/chrome.module.css';
 import { ItemTile } from '../../shared/widgets/ItemTile';
-import { useTapOnLift } from '../../shared/widgets/useLongPress';
+import { useTapOnLift } from '../../shared/widgets/useTapOnLift';
 import { PlainIcon } from '../../shared/widgets/PlainIcon';
 import { stepperItemRepositoryProvider } from '../stepperKind';
 import type { StepperItem } from '../domain/StepperItem';
