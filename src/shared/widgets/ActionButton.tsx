@@ -1,7 +1,11 @@
 // The filled button of the sheets: a rounded rectangle in a colour the caller chooses.
+// Fast path (app bench: add through the sheet, Save to the row painted): a finger's tap presses
+// it when the finger lifts (see useTapOnLift), not after the browser's mouse events and click.
 import Button from '@mui/material/Button';
+import { useRef } from 'react';
 import { useContextExtension } from '../utils/context';
 import { roundedBorder } from '../utils/constants';
+import { useTapOnLift } from './useTapOnLift';
 
 export interface ActionButtonProps {
   text: string;
@@ -39,13 +43,23 @@ export function ActionButton({
   'data-testid': testId,
 }: ActionButtonProps) {
   const { titleMedium } = useContextExtension();
+  const button = useRef<HTMLButtonElement>(null);
+  const tap = useTapOnLift(() => {
+    const element = button.current;
+    if (!element || element.disabled) return;
+    // As its click would: a submit button then sends its form (which checks and saves).
+    onPressed();
+    if (type === 'submit') element.form?.requestSubmit(element);
+  });
   // Material's hover and press state layers: the label colour over the fill.
   const layer = (percent: number) =>
     `linear-gradient(color-mix(in srgb, ${textColor} ${percent}%, transparent), color-mix(in srgb, ${textColor} ${percent}%, transparent))`;
   return (
     <Button
+      ref={button}
       variant="contained"
       type={type}
+      {...tap}
       disabled={disabled}
       onClick={onPressed}
       {...(keepsFocus && { onMouseDown: keepFocus })}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { longPressDelayMs, useLongPress, type LongPressOptions } from './useLongPress';
+import { useTapOnLift } from './useTapOnLift';
 
 function Row(props: Partial<LongPressOptions> & { onLongPress: () => void }) {
   return (
@@ -139,6 +140,89 @@ describe('useLongPress with a pointer', () => {
     unmount();
     wait(longPressDelayMs);
     expect(calls().long).toBe(0);
+  });
+});
+
+// A finger as the browser reports it: pointer events, then the touchend, whose cancelling keeps
+// the click (and its mouse events) from coming at all.
+const finger = { pointerType: 'touch', pointerId: 7, isPrimary: true, button: 0 };
+interface Touch {
+  moveTo?: number;
+  held?: number;
+  cancelable?: boolean;
+  /** False for a touch that stops a fling of the list: the browser makes no click of it. */
+  startCancelable?: boolean;
+}
+function touch(
+  target: HTMLElement,
+  { moveTo = 0, held = 0, cancelable = true, startCancelable = true }: Touch,
+) {
+  fireEvent.pointerDown(target, { ...finger, clientX: 10, clientY: 10 });
+  fireEvent.touchStart(target, {
+    touches: [{ clientX: 10, clientY: 10 }],
+    cancelable: startCancelable,
+  });
+  if (moveTo) fireEvent.pointerMove(target, { ...finger, clientX: 10, clientY: 10 + moveTo });
+  wait(held);
+  fireEvent.pointerUp(target, finger);
+  // Whether the browser would still make its click of the touch.
+  return fireEvent.touchEnd(target, { touches: [], cancelable });
+}
+const touches = [
+  { touch: {}, clicks: false, press: 1, long: 0 },
+  { touch: { moveTo: 4 }, clicks: false, press: 1, long: 0 },
+  { touch: { moveTo: 30 }, clicks: true, press: 0, long: 0 },
+  { touch: { held: longPressDelayMs }, clicks: true, press: 0, long: 1 },
+  // A touch that became a scroll: the browser no longer lets it be cancelled.
+  { touch: { cancelable: false }, clicks: true, press: 0, long: 0 },
+  { touch: { startCancelable: false }, clicks: true, press: 0, long: 0 },
+];
+
+describe('a finger lifted from a row', () => {
+  it.each(touches)('$touch: the click comes: $clicks, $press tap(s), $long long press(es)', (c) => {
+    const { row, calls } = renderRow();
+    expect(touch(row, c.touch)).toBe(c.clicks);
+    expect(calls()).toEqual({ press: c.press, long: c.long });
+  });
+
+  it('leaves a touch on a control inside the row to that control', () => {
+    const { calls } = renderRow();
+    expect(touch(screen.getByRole('button', { name: 'Increase' }), {})).toBe(true);
+    expect(calls().press).toBe(0);
+  });
+
+  it('leaves the touch of a row without a tap action alone', () => {
+    const { row } = renderRow({ withPress: false });
+    expect(touch(row, {})).toBe(true);
+  });
+});
+
+function StepButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" {...useTapOnLift(onTap)} onClick={onTap}>
+      Increase
+    </button>
+  );
+}
+
+describe('useTapOnLift', () => {
+  it.each(touches.filter((c) => c.long === 0))(
+    '$touch: the click comes: $clicks, $press tap(s)',
+    (c) => {
+      vi.useFakeTimers();
+      const onTap = vi.fn();
+      render(<StepButton onTap={onTap} />);
+      expect(touch(screen.getByRole('button'), c.touch)).toBe(c.clicks);
+      expect(onTap).toHaveBeenCalledTimes(c.press);
+    },
+  );
+
+  it('still takes clicks, as the keyboard and screen readers make them', async () => {
+    const onTap = vi.fn();
+    render(<StepButton onTap={onTap} />);
+    await userEvent.click(screen.getByRole('button'));
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
 

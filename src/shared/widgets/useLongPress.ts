@@ -1,6 +1,11 @@
 // A row's two gestures: a tap, and a press held for half a second (touch or mouse), with their
 // keyboard twins. The long press never also counts as a tap, and it opens neither the browser's
 // context menu nor a text selection.
+// Fast path (app bench: checkbox toggle and kanban move, tap to paint): a finger's tap acts when
+// the finger lifts, as a phone's own buttons do, and the browser's click that would follow is
+// cancelled. That click comes only after the browser has made mouse events of the tap and
+// dispatched them (mouseover, mousemove, mousedown, the focus, mouseup), each through React's
+// listeners, and hit-tested for each: 25-40 ms after the lift at 4x CPU in the traces.
 import {
   useEffect,
   useRef,
@@ -8,12 +13,13 @@ import {
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
+  type TouchEvent,
 } from 'react';
 
 export const longPressDelayMs = 500;
 
 /** A finger that travels this far is scrolling, not pressing. */
-const slop = 10;
+export const slop = 10;
 
 export interface LongPressOptions {
   /** A tap or click, Enter or Space. Without it the element is not focusable by itself. */
@@ -34,6 +40,8 @@ export interface LongPressProps {
   onContextMenu: (event: MouseEvent<HTMLElement>) => void;
   onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
   onKeyUp: (event: KeyboardEvent<HTMLElement>) => void;
+  onTouchStart: (event: TouchEvent<HTMLElement>) => void;
+  onTouchEnd: (event: TouchEvent<HTMLElement>) => void;
   style: CSSProperties;
 }
 
@@ -94,6 +102,11 @@ export function useLongPress({ onPress, onLongPress }: LongPressOptions): LongPr
   // The pointer being held; other pointers (a mouse leaving as a finger lands) do not count.
   const start = useRef<{ pointerId: number; x: number; y: number } | null>(null);
   const latest = useRef({ onPress, onLongPress });
+  // A finger lifted where it went down, before the long press: the tap its touchend acts on.
+  const tapped = useRef(false);
+  // Whether the finger came down on a list at rest: the browser makes no click of a touch that
+  // stops a fling, and tells it by a touchstart that cannot be cancelled.
+  const still = useRef(false);
   useEffect(() => {
     latest.current = { onPress, onLongPress };
   });
@@ -122,6 +135,7 @@ export function useLongPress({ onPress, onLongPress }: LongPressOptions): LongPr
         latest.current.onLongPress();
         return;
       }
+      tapped.current = false;
       if (!event.isPrimary || event.button !== 0) return;
       cancel();
       start.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
@@ -137,13 +151,31 @@ export function useLongPress({ onPress, onLongPress }: LongPressOptions): LongPr
       if (from?.pointerId !== event.pointerId) return;
       if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > slop) cancel();
     },
-    onPointerUp: release,
+    onPointerUp: (event) => {
+      tapped.current =
+        event.pointerType === 'touch' &&
+        start.current?.pointerId === event.pointerId &&
+        timer.current !== undefined;
+      release(event);
+    },
     onPointerCancel: release,
     onPointerLeave: release,
     onClick: (event) => {
       // Only real clicks: keyboard activation is handled below, once.
       if (event.type !== 'click' || fromInnerControl(event)) return;
       latest.current.onPress?.();
+    },
+    onTouchStart: (event) => {
+      still.current = event.cancelable && event.touches.length === 1;
+    },
+    onTouchEnd: (event) => {
+      const tap = tapped.current && still.current;
+      tapped.current = false;
+      // A touchend that cannot be cancelled (the touch became a scroll) leaves it to the click.
+      if (!tap || !event.cancelable || event.touches.length > 0 || !latest.current.onPress) return;
+      // No click, mouse events or focus change follow a cancelled touchend.
+      event.preventDefault();
+      latest.current.onPress();
     },
     onContextMenu: (event) => {
       event.preventDefault();

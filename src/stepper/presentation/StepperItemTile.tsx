@@ -11,6 +11,7 @@ import { useRead } from '../../shared/state/react';
 import { DragHandle } from '../../shared/order/DragHandle';
 import chrome from '../../shared/widgets/chrome.module.css';
 import { ItemTile } from '../../shared/widgets/ItemTile';
+import { useTapOnLift } from '../../shared/widgets/useTapOnLift';
 import { PlainIcon } from '../../shared/widgets/PlainIcon';
 import { stepperItemRepositoryProvider } from '../stepperKind';
 import type { StepperItem } from '../domain/StepperItem';
@@ -42,12 +43,16 @@ interface StepButtonProps {
 // A step changes only the number: the buttons keep their drawing, as their props stay the same.
 const StepButton = memo(function StepButton({ increase, describedBy, onStep }: StepButtonProps) {
   const t = useTexts();
+  const tap = useTapOnLift(() => {
+    onStep(increase);
+  });
   return (
     <button
       type="button"
       className={increase ? increaseClass : decreaseClass}
       aria-label={t(increase ? 'increase_text' : 'decrease_text')}
       aria-describedby={describedBy}
+      {...tap}
       onClick={() => {
         onStep(increase);
       }}
