@@ -235,7 +235,8 @@ test('a list of 10,000 dates opens and scrolls; no countdown timer outlives its 
   await expectAccessible(page);
 
   await app.row(earliest).click();
-  await expect.poll(() => rowEnd(page, earliest)).toMatch(/^\d+ d \d+ h (\d+ m )?\d{2} s $/);
+  // A zero hours part is left out (the rows are an hour apart, so it is zero one hour a day).
+  await expect.poll(() => rowEnd(page, earliest)).toMatch(/^\d+ d (\d+ h )?(\d+ m )?\d{2} s $/);
   expect(await liveTimers()).toBe(1);
 
   const scroller = page.getByRole('main').getByTestId('virtuoso-scroller');

@@ -2,6 +2,7 @@
 // app's 'self' covers its ws: address) with persistent profiles as phones. A device is cut off
 // through a loopback relay in front of the server: Playwright's offline mode leaves WebSockets
 // open. The server can be SIGKILLed and started again on its folder and port.
+import Database from 'better-sqlite3';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -398,4 +399,99 @@ test('edits on a phone that was cut off: the same field settles on one value, an
   const milk = (app: App) => app.page.getByText(/^(Oat|Soy) milk$/).filter({ visible: true });
   const settled = await milk(phone).textContent();
   for (const app of [phone, tablet]) await expect(milk(app)).toHaveText([settled ?? '']);
+});
+
+test('a list’s delete undone after the other phone renamed it while cut off comes back with that rename', async ({
+  page,
+  locale,
+  sync,
+}) => {
+  test.setTimeout(60_000);
+  const token = await makeUserToken(sync.data, 'alice');
+  const phone = await connected(new App(page, locale), sync.server.url, token);
+  await phone.createList('Groceries', 'simple_list_text');
+  await phone.row('Groceries').click();
+  await phone.addItem('Milk');
+  await page.goBack();
+  const tablet = await connected(
+    new App(await sync.secondDevice(httpOf(sync.relay.url)), locale),
+    sync.relay.url,
+    token,
+  );
+  await expect(tablet.row('Groceries')).toBeVisible();
+  await installed(tablet);
+  await expect(tablet.row('Groceries')).toBeVisible();
+
+  sync.relay.cut();
+  await longPress(tablet.page, tablet.row('Groceries'));
+  await expect(
+    tablet.sheet.getByRole('heading', { name: tablet.t.edit_list_title_text }),
+  ).toBeVisible();
+  await tablet.fillSheet({ title: 'Food' });
+  await tablet.save();
+  await expect(tablet.row('Food')).toBeVisible();
+  await longPress(page, phone.row('Groceries'));
+  await phone.sheet.getByRole('button', { name: phone.t.delete_text }).click();
+  await expect(phone.row('Groceries')).toHaveCount(0);
+  await backOnline(tablet.page, sync.relay);
+  // The delete beats the rename; its Undo brings the list back with the rename.
+  await expect(tablet.row('Food')).toHaveCount(0);
+  await page.getByRole('button', { name: phone.t.undo_text }).click();
+  for (const app of [phone, tablet]) await expect(app.row('Food')).toBeVisible();
+  await expect(phone.row('Groceries')).toHaveCount(0);
+  await tablet.row('Food').click();
+  await expect(tablet.row('Milk')).toBeVisible();
+});
+
+/** The names of the device's copies of list documents. */
+function listCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await indexedDB.databases())
+      .map((db) => db.name ?? '')
+      .filter((name) => name.startsWith('brumel/') && name.includes('/list/')),
+  );
+}
+
+/** The names of the documents the server has stored. */
+function storedDocuments(data: string): string[] {
+  const db = new Database(join(data, 'brumel-sync.sqlite'), { readonly: true });
+  try {
+    return db.prepare('SELECT name FROM documents').pluck().all() as string[];
+  } finally {
+    db.close();
+  }
+}
+
+test('a list deleted for good leaves no copy of its document on either phone, nor on the server', async ({
+  page,
+  locale,
+  sync,
+}) => {
+  test.setTimeout(60_000);
+  const token = await makeUserToken(sync.data, 'alice');
+  const phone = await connected(new App(page, locale), sync.server.url, token);
+  const tabletPage = await sync.secondDevice(httpOf(sync.server.url));
+  // The tablet's clock is two hours ahead: it purges the tombstone as soon as its store has taken
+  // the delete, instead of an hour later.
+  await tabletPage.clock.setSystemTime(Date.now() + 2 * 60 * 60 * 1000);
+  const tablet = await connected(new App(tabletPage, locale), sync.server.url, token);
+  await phone.createList('Old list', 'simple_list_text');
+  await phone.row('Old list').click();
+  await phone.addItem('Milk');
+  await page.goBack();
+  await expect(tablet.row('Old list')).toBeVisible();
+  for (const app of [phone, tablet]) {
+    await expect.poll(() => listCopies(app.page)).toHaveLength(1);
+  }
+  const [copy] = await listCopies(page);
+  await expect.poll(() => storedDocuments(sync.data), { timeout: 15_000 }).toContain(copy);
+
+  await longPress(page, phone.row('Old list'));
+  await phone.sheet.getByRole('button', { name: phone.t.delete_text }).click();
+  await expect(tablet.row('Old list')).toHaveCount(0);
+  for (const app of [phone, tablet]) {
+    await expect.poll(() => listCopies(app.page), { timeout: 15_000 }).toEqual([]);
+  }
+  await expect.poll(() => storedDocuments(sync.data), { timeout: 15_000 }).not.toContain(copy);
+  expect(storedDocuments(sync.data)).toContain('brumel/alice/index');
 });

@@ -61,6 +61,7 @@ export function openStorage(dir) {
     `INSERT INTO documents (name, data, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (name) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
   );
+  const deleteDocument = db.prepare('DELETE FROM documents WHERE name = ?');
   const insertUserToken = db.prepare(
     'INSERT INTO user_tokens (id, user_id, hash, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -113,6 +114,13 @@ export function openStorage(dir) {
      */
     storeDocument(name, state) {
       upsertDocument.run(name, Buffer.from(state), Date.now());
+    },
+    /**
+     * @param {string} name
+     * @returns {boolean} whether anything was stored under it
+     */
+    dropDocument(name) {
+      return deleteDocument.run(name).changes > 0;
     },
 
     /**

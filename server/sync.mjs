@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { WebSocketServer } from 'ws';
 import { authorize } from './access.mjs';
 import { appHandler } from './app.mjs';
-import { indexDocumentName, listUidPattern } from './documents.mjs';
+import { indexDocumentName, listDocumentName, listUidPattern } from './documents.mjs';
 import { createFailureLimiter } from './limiter.mjs';
 import { openStorage } from './storage.mjs';
 import { formatToken } from './tokens.mjs';
@@ -62,6 +62,57 @@ export async function startSyncServer(options) {
     }
   }
 
+  /** Documents to drop from storage once they are unloaded (their last connection closed). */
+  /** @type {Set<string>} */
+  const dropping = new Set();
+
+  /**
+   * Whether the user's index (loaded: the message came on it) still names the list as live. The
+   * layout is the app's (src/sync/domain/documents.ts): `lists` maps a list uid to its fields, a
+   * deleted one's with `deletedAt`; a purged one is no longer there.
+   * @param {string} userId
+   * @param {string} listUid
+   */
+  function listIsLive(userId, listUid) {
+    const index = hocuspocus.documents.get(indexDocumentName(userId));
+    if (!index) return true;
+    const entry = index.getMap('lists').get(listUid);
+    return entry !== undefined && typeof entry?.get?.('deletedAt') !== 'number';
+  }
+
+  /**
+   * A list deleted for good: its shares are revoked and its stored document dropped, unless the
+   * index still names it or a device other than the asking one still has it open (that device
+   * asks in turn once it lets the document go).
+   * @param {Connection} asking
+   * @param {string} userId
+   * @param {string} listUid
+   */
+  function dropList(asking, userId, listUid) {
+    if (listIsLive(userId, listUid)) {
+      log(`kept list ${listUid}: the index still holds it`);
+      return;
+    }
+    closeShares(storage.revokeShare(userId, listUid));
+    const name = listDocumentName(userId, listUid);
+    const document = hocuspocus.documents.get(name);
+    if (!document) {
+      if (storage.dropDocument(name)) log(`dropped ${name}`);
+      return;
+    }
+    const open = [...document.getConnections()].filter((c) => {
+      const { grant } = /** @type {Context} */ (c.context);
+      return grant.kind !== 'share' && c.socketId !== asking.socketId;
+    });
+    if (open.length > 0) {
+      log(`kept list ${listUid} for now: open on another device`);
+      return;
+    }
+    // Stored from memory once more on unload, so dropped after that.
+    dropping.add(name);
+    for (const connection of document.getConnections()) connection.close();
+  }
+
   /**
    * Share messages come on the owner's index document, opened with the owner's user token.
    * @param {Connection} connection
@@ -95,6 +146,8 @@ export async function startSyncServer(options) {
     } else if (type === 'share.revoke') {
       closeShares(storage.revokeShare(grant.userId, list));
       connection.sendStateless(JSON.stringify({ type: 'share.revoked', list }));
+    } else if (type === 'list.drop') {
+      dropList(connection, grant.userId, list);
     } else {
       log(`ignored a malformed message from ${address}`);
     }
@@ -114,6 +167,14 @@ export async function startSyncServer(options) {
           return Promise.resolve();
         },
       }),
+      {
+        afterUnloadDocument: ({ documentName }) => {
+          if (dropping.delete(documentName) && storage.dropDocument(documentName)) {
+            log(`dropped ${documentName}`);
+          }
+          return Promise.resolve();
+        },
+      },
     ],
     onAuthenticate: ({ token, documentName, request }) => {
       const address = clientAddress(request, trustProxy);
@@ -132,7 +193,9 @@ export async function startSyncServer(options) {
       const context = { grant: result.grant, address };
       return Promise.resolve(context);
     },
-    connected: ({ connection, context }) => {
+    connected: ({ connection, context, documentName }) => {
+      // Opened again before it was dropped (an Undo after all): it stays.
+      dropping.delete(documentName);
       const { grant } = /** @type {Context} */ (context);
       if (grant.kind !== 'share') return Promise.resolve();
       // Revoked between the check and now: close it like any other.

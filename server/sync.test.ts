@@ -240,3 +240,68 @@ describe('sharing one list', () => {
     expect(await open(listName, token).outcome).toBe('ok');
   });
 });
+
+describe('dropping a list deleted for good', () => {
+  const list = '5e4d3c2b-1a09-4f8e-9d7c-6b5a4f3e2d1c';
+  const listName = `brumel/alice/list/${list}`;
+  const storedNames = () => {
+    const db = new Database(join(data, 'brumel-sync.sqlite'), { readonly: true });
+    try {
+      return db.prepare('SELECT name FROM documents').pluck().all() as string[];
+    } finally {
+      db.close();
+    }
+  };
+  const askToDrop = (owner: Client) => {
+    owner.provider.sendStateless(JSON.stringify({ type: 'list.drop', list }));
+  };
+  const logged = (line: string) =>
+    vi.waitFor(() => {
+      expect(server.output()).toContain(line);
+    }, 15_000);
+
+  it('happens once the index no longer holds the list and no other device has it open, and ends its share', async () => {
+    const owner = open('brumel/alice/index', alice);
+    expect(await owner.outcome).toBe('ok');
+    const entry = new Y.Map<unknown>();
+    owner.doc.getMap('lists').set(list, entry);
+    entry.set('title', 'Old list');
+    const device = open(listName, alice);
+    expect(await device.outcome).toBe('ok');
+    device.doc.getMap('items').set('milk', 'Milk');
+    await device.synced();
+    await vi.waitFor(() => {
+      expect(storedNames()).toContain(listName);
+    }, 15_000);
+    const reply = owner.nextMessage();
+    owner.provider.sendStateless(JSON.stringify({ type: 'share.create', list }));
+    const { token } = JSON.parse(await reply) as { token: string };
+    const guest = open(listName, token);
+    expect(await guest.outcome).toBe('ok');
+
+    askToDrop(owner);
+    await logged(`kept list ${list}: the index still holds it`);
+    owner.doc.getMap('lists').delete(list);
+    await owner.synced();
+    askToDrop(owner);
+    await logged(`kept list ${list} for now: open on another device`);
+    expect(await guest.closed).toBe('revoked');
+    expect(storedNames()).toContain(listName);
+
+    // That device lets it go, then asks in turn.
+    device.destroy();
+    await vi.waitFor(
+      () => {
+        askToDrop(owner);
+        expect(storedNames()).not.toContain(listName);
+      },
+      { timeout: 15_000, interval: 500 },
+    );
+    expect(storedNames()).toContain('brumel/alice/index');
+    expect(await open(listName, token).outcome).toBe('revoked');
+    const fresh = open(listName, alice);
+    expect(await fresh.outcome).toBe('ok');
+    await fresh.synced();
+    expect(fresh.doc.getMap('items').size).toBe(0);
+  });
+});

@@ -56,6 +56,8 @@ export class SyncConnection {
   private readonly sockets = new Map<string, HocuspocusProviderWebsocket>();
   private readonly kept = new Map<string, Kept>();
   private readonly pendingShares: Pending = new Map();
+  /** Lists deleted for good whose drop the server has yet to be asked for. */
+  private readonly drops = new Set<string>();
   private refusal: RefusalReason | undefined;
   private everConnected = false;
   private ended = false;
@@ -83,11 +85,19 @@ export class SyncConnection {
         ? (uid) =>
             this.opened(this.keep(user.server, listDocument(user.userId, uid), user.token, false))
         : undefined,
+      dropListDocument: user
+        ? (uid) => {
+            this.dropList(listDocument(user.userId, uid), uid);
+          }
+        : undefined,
     });
     if (user) {
       const index = this.keep(user.server, indexDocument(user.userId), user.token, false);
       index.provider.on('stateless', ({ payload }: { payload: string }) => {
         this.onServerMessage(payload);
+      });
+      index.provider.on('synced', () => {
+        this.sendDrops();
       });
       void this.opened(index).then((doc) => this.bridge.syncAll(doc));
     }
@@ -128,6 +138,27 @@ export class SyncConnection {
     if (!index || this.socketOf(index)?.status !== WebSocketStatus.Connected) return false;
     index.sendStateless(JSON.stringify({ type: 'share.revoke', list: listUid }));
     return true;
+  }
+
+  /**
+   * A list deleted for good: its document goes from the device, and the server is asked to drop
+   * what it stores of it (once the index is connected, if it is not now).
+   */
+  private dropList(name: string, listUid: string): void {
+    if (this.kept.has(name)) this.release(name, true);
+    // Kept by an earlier session and not opened in this one.
+    else indexedDB.deleteDatabase(name);
+    this.drops.add(listUid);
+    this.sendDrops();
+  }
+
+  private sendDrops(): void {
+    const index = this.indexProvider();
+    if (!index || !index.synced || this.socketOf(index)?.status !== WebSocketStatus.Connected) {
+      return;
+    }
+    for (const list of this.drops) index.sendStateless(JSON.stringify({ type: 'list.drop', list }));
+    this.drops.clear();
   }
 
   /** Lets every document go; what they brought stays on the device. */
@@ -224,7 +255,9 @@ export class SyncConnection {
     this.options.onShareEnded(name);
     const list = await this.options.store.userLists.where('uid').equals(uid).first();
     const title: unknown = list?.title;
-    syncNotices.emit({ kind: 'shareEnded', title: typeof title === 'string' ? title : '' });
+    // No list left: its owner deleted it (which took it from here) and the server dropped it.
+    if (list)
+      syncNotices.emit({ kind: 'shareEnded', title: typeof title === 'string' ? title : '' });
     this.report();
   }
 

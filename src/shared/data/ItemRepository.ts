@@ -130,6 +130,40 @@ export interface BulkChange {
   readonly update?: (row: StoredItem) => StoredItem;
 }
 
+/**
+ * What the Undo of a bulk update puts back: each row as stored now, with only the fields the
+ * update changed set back. A change made since (in another tab, or on another device of a synced
+ * list) stays, and a row removed since stays removed.
+ */
+async function undoneRows(
+  table: Table<StoredItem, [number, number]>,
+  kept: readonly StoredItem[],
+  update: (row: StoredItem) => StoredItem,
+): Promise<StoredItem[]> {
+  const rows: StoredItem[] = [];
+  for (let at = 0; at < kept.length; at += READ_PIECE) {
+    const piece = kept.slice(at, at + READ_PIECE);
+    const current = await table.bulkGet(piece.map((row): [number, number] => [row.listId, row.id]));
+    piece.forEach((old, index) => {
+      const now = current[index];
+      if (!now) return;
+      const changed: Record<string, unknown> = update(old);
+      const back: Record<string, unknown> = {};
+      // Fields the update added, which the row did not have.
+      const added = new Set<string>();
+      for (const name of new Set([...Object.keys(old), ...Object.keys(changed)])) {
+        if (Object.is(old[name], changed[name]) || Object.is(now[name], old[name])) continue;
+        if (name in old) back[name] = old[name];
+        else if (name in now) added.add(name);
+      }
+      if (Object.keys(back).length === 0 && added.size === 0) return;
+      const next = Object.entries({ ...now, ...back }).filter(([name]) => !added.has(name));
+      rows.push(Object.fromEntries(next) as StoredItem);
+    });
+  }
+  return rows;
+}
+
 /** A stored item's keys, and its uid where the record has one (else the store keeps or gives one). */
 function keysOf(listId: number, item: ItemRecord): Record<string, unknown> {
   return item.uid === undefined ? { listId, id: item.id } : { listId, id: item.id, uid: item.uid };
@@ -340,9 +374,9 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           void startWrite(
             `Restoring ${String(kept.length)} items of list with id ${formatId(listId)} to ${ENGINE_WORD}`,
             () =>
-              store.transaction('rw', table, (transaction) => {
+              store.transaction('rw', table, async (transaction) => {
                 markWholeWrite(transaction, BULK_BURST);
-                return putSliced(table, kept);
+                await putSliced(table, update ? await undoneRows(table, kept, update) : kept);
               }),
           );
         },

@@ -164,6 +164,29 @@ describe.each(actions)('$name', ({ listType, accessor, states, action, after }) 
   });
 });
 
+describe.each(actions.filter(({ after }) => !after.includes(null)))(
+  'Undo of $name',
+  ({ listType, accessor, states, action }) => {
+    it('sets back only what the action changed: an edit and a delete made since stay', async () => {
+      const { store, scope, list } = await setup(listType, accessor, states);
+      const before = await storedRows(store, accessor);
+      const receipt = await action(scope, list);
+      await settle();
+      // Since the action, item 1 renamed and item 4 deleted (another tab, or sync).
+      const table = store.itemTable(accessor);
+      const [first] = await storedRows(store, accessor);
+      if (!first) throw new Error('no item');
+      await table.put({ ...first, title: 'renamed since' });
+      await table.delete([1, 4]);
+      receipt?.undo();
+      await settle();
+      expect(await storedRows(store, accessor)).toEqual(
+        before.slice(0, 3).map((r, at) => (at === 0 ? { ...r, title: 'renamed since' } : r)),
+      );
+    });
+  },
+);
+
 describe('a bulk action whose commit differs from what the page was shown', () => {
   it('shows the committed outcome once it is known', async () => {
     const { store, scope, list } = await setup(ListType.checkboxList, 'checkboxItems', [CHECKED]);

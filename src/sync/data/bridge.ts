@@ -60,6 +60,8 @@ import {
   deleteTakenBy,
   holdDocument,
   itemAccessorOf,
+  listDeleteTakenBy,
+  markListSeen,
   markTombstonesSeen,
   purgeTombstones,
   readIndexLists,
@@ -67,6 +69,7 @@ import {
   readItems,
   readList,
   readQuickItems,
+  recordCreated,
   restoreIndexList,
   restoreItem,
   restoreList,
@@ -89,6 +92,11 @@ export interface BridgeOptions {
   readonly now?: () => number;
   /** The document of a list of the user's index, which the bridge then syncs. */
   readonly openListDocument?: (listUid: string) => Y.Doc | Promise<Y.Doc>;
+  /**
+   * A list of the index is gone for good (deleted, and its tombstone purged: no Undo can bring
+   * it back): the bridge has let its document go, and the device's copy of it may go too.
+   */
+  readonly dropListDocument?: (listUid: string) => void;
 }
 
 interface SyncedList {
@@ -135,6 +143,12 @@ interface Batch {
 /** What of a list document a store write takes: its fields, and all its items or some. */
 type ItemsToTake = ReadonlySet<string> | 'all';
 
+/**
+ * How many places of records it deleted a bridge keeps per document, for an Undo that comes after
+ * the tombstone was purged (see notePlace).
+ */
+const KEPT_PLACES = 10_000;
+
 /** Above this many records a write reads the list's whole range rather than each record. */
 const RANGE_READ_ABOVE = 256;
 
@@ -171,6 +185,8 @@ export class SyncBridge {
   private readonly pending = new WeakMap<Y.Doc, Map<string, number>>();
   /** Per document, its batches queued and not started yet, by what they write. */
   private readonly batches = new WeakMap<Y.Doc, Map<string, Batch>>();
+  /** Per document, where the records this device deleted sorted: uid -> creation key. */
+  private readonly places = new WeakMap<Y.Doc, Map<string, string>>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly stopCommits: () => void;
   private readonly stopOtherTabs: () => void;
@@ -316,6 +332,29 @@ export class SyncBridge {
     );
   }
 
+  /**
+   * Notes where a record this device deletes sorts among the others. Its tombstone keeps that
+   * until a purge; an Undo after the purge adds the record again, and in its old place, not as
+   * made now (at the end, where a device that takes the list anew would give it its id).
+   */
+  private notePlace(doc: Y.Doc, uid: string): void {
+    const created = recordCreated(doc, uid);
+    if (created === undefined) return;
+    let places = this.places.get(doc);
+    if (!places) this.places.set(doc, (places = new Map<string, string>()));
+    places.delete(uid);
+    places.set(uid, created);
+    if (places.size > KEPT_PLACES) {
+      const [oldest] = places.keys();
+      if (oldest !== undefined) places.delete(oldest);
+    }
+  }
+
+  /** The sort key a record written now gets, should its entry be new. */
+  private placeOf(doc: Y.Doc, uid: string, id: number): string {
+    return this.places.get(doc)?.get(uid) ?? creationKey(this.now(), id);
+  }
+
   // ---- local writes into the documents
 
   private mirror(changes: ReadonlyMap<string, readonly Change[]>): void {
@@ -349,10 +388,19 @@ export class SyncBridge {
       const uid = uidOf(stored);
       if (!uid) return;
       const synced = this.lists.get(uid);
+      const { device } = this.options;
+      // A list row put over the list's tombstone, by the rule for items (see mirrorItem): an
+      // Undo of this device's delete brings the list back as the documents have it, a put racing
+      // a delete from elsewhere is dropped.
+      const taken =
+        (synced && listDeleteTakenBy(synced.doc, device)) ??
+        (index && deleteTakenBy(index.doc, uid, device));
+      if (taken === false) return;
       if (index) {
         later(index.doc, () => {
           restoreIndexList(index.doc, uid);
-          writeIndexList(index.doc, uid, stored, creationKey(this.now(), stored.id));
+          if (!taken)
+            writeIndexList(index.doc, uid, stored, this.placeOf(index.doc, uid, stored.id));
         });
       }
       if (synced) {
@@ -361,8 +409,9 @@ export class SyncBridge {
         this.listUids.set(stored.id, uid);
         later(synced.doc, () => {
           restoreList(synced.doc);
-          writeList(synced.doc, stored);
+          if (!taken) writeList(synced.doc, stored);
         });
+        if (taken) this.take(synced.doc, 'list', [uid], (uids) => this.applyList(synced, uids));
       } else if (index && this.options.openListDocument) {
         // A new list of a user whose lists all sync: its document starts from the store.
         const open = this.options.openListDocument;
@@ -373,12 +422,13 @@ export class SyncBridge {
       if (!uid) return;
       if (index)
         later(index.doc, () => {
+          this.notePlace(index.doc, uid);
           deleteIndexList(index.doc, uid, this.now(), this.options.device);
         });
       const synced = this.lists.get(uid);
       if (synced)
         later(synced.doc, () => {
-          deleteList(synced.doc, this.now());
+          deleteList(synced.doc, this.now(), this.options.device);
         });
     }
   }
@@ -417,7 +467,7 @@ export class SyncBridge {
       }
       later(doc, () => {
         restore(uid);
-        write(uid, stored, creationKey(this.now(), stored.id));
+        write(uid, stored, this.placeOf(doc, uid, stored.id));
       });
       return;
     }
@@ -449,6 +499,7 @@ export class SyncBridge {
           writeQuickItem(doc, accessor, uid, row, device, created);
         },
         remove: (uid: string, now: number) => {
+          this.notePlace(doc, uid);
           deleteQuickItem(doc, uid, now, device);
         },
         restore: (uid: string) => {
@@ -471,6 +522,7 @@ export class SyncBridge {
         writeItem(doc, accessor, uid, row, device, created);
       },
       remove: (uid: string, now: number) => {
+        this.notePlace(doc, uid);
         deleteItem(doc, uid, now, device);
       },
       restore: (uid: string) => {
@@ -504,8 +556,9 @@ export class SyncBridge {
     const rows = await readRange(this.store, accessor, range);
     const target = this.targetOf(accessor, range);
     if (!target) return;
-    const { doc, ids, write, remove, restore } = target;
+    const { doc, ids, write, remove, restore, refresh } = target;
     const stored = new Set<number>();
+    const undone: string[] = [];
     local(doc, () => {
       for (const row of rows) {
         const uid = uidOf(row);
@@ -513,8 +566,12 @@ export class SyncBridge {
         stored.add(row.id);
         if (this.isPending(doc, uid)) continue;
         ids.set(row.id, uid);
+        // Over a tombstone, by the rule of a row's own put (see mirrorItem).
+        const taken = deleteTakenBy(doc, uid, this.options.device);
+        if (taken === false) continue;
         restore(uid);
-        write(uid, row, creationKey(this.now(), row.id));
+        if (taken) undone.push(uid);
+        else write(uid, row, this.placeOf(doc, uid, row.id));
       }
       for (const [id, uid] of [...ids]) {
         if (stored.has(id) || this.isPending(doc, uid)) continue;
@@ -522,6 +579,7 @@ export class SyncBridge {
         remove(uid, this.now());
       }
     });
+    for (const uid of undone) refresh(uid);
   }
 
   // ---- attaching documents
@@ -588,11 +646,14 @@ export class SyncBridge {
     if (this.index !== index) return;
     const records = new Map(readIndexLists(index.doc).map((r) => [r.uid, r]));
     const taken = new Map<string, number>();
+    // Lists gone from the store whose entries the index no longer holds: purged.
+    const gone: string[] = [];
     for (const uid of uids) {
       const record = records.get(uid);
       if (!record || record.deletedAt !== undefined) {
         const removed = await this.removeLocalList(uid);
         if (removed && record?.deletedAt !== undefined) taken.set(uid, record.deletedAt);
+        if (removed) gone.push(uid);
         continue;
       }
       // A synced list's fields come from its own document (a share edits only that one).
@@ -600,7 +661,19 @@ export class SyncBridge {
         await this.attachList(uid, await this.options.openListDocument(uid));
       }
     }
-    if (this.index === index) this.tookDeletes(index.doc, taken, uids);
+    if (this.index !== index) return;
+    this.tookDeletes(index.doc, taken, uids);
+    const lists = index.doc.getMap('lists');
+    for (const uid of gone) if (!lists.has(uid)) this.dropList(uid);
+  }
+
+  /**
+   * A list deleted everywhere with its tombstone purged (no Undo can bring it back): its
+   * document goes, here and, through the connection, from the device and the server.
+   */
+  private dropList(uid: string): void {
+    this.unsyncList(uid);
+    this.options.dropListDocument?.(uid);
   }
 
   private async applyQuick(index: SyncedIndex): Promise<void> {
@@ -702,7 +775,12 @@ export class SyncBridge {
     const list = readList(synced.doc);
     if (!list) return;
     if (list.deletedAt !== undefined) {
-      await this.removeLocalList(synced.uid);
+      const at = list.deletedAt;
+      if ((await this.removeLocalList(synced.uid)) && this.lists.get(synced.uid) === synced) {
+        local(synced.doc, () => {
+          markListSeen(synced.doc, this.options.device, at);
+        });
+      }
       return;
     }
     if (synced.listId === undefined) {

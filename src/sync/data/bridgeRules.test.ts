@@ -8,6 +8,7 @@ import { StepperItem } from '../../stepper/domain/StepperItem';
 import { stepperKind } from '../../stepper/stepperKind';
 import { settle } from '../../test/storage';
 import { onCommit } from '../../shared/data/changeNotices';
+import { sortByOrder } from '../../shared/order/orderKeys';
 import type { Change } from '../../shared/data/watchHub';
 import { readIndexLists, readItems } from '../domain/documents';
 import { TOMBSTONE_MAX_MS, TOMBSTONE_MIN_MS } from '../domain/records';
@@ -161,6 +162,38 @@ describe('through the bridge', () => {
     expect(await titles(b, back.id)).toEqual(['eggs', 'milk']);
   });
 
+  it.each([
+    { when: 'offline', offline: true },
+    { when: 'as the delete arrives', offline: false },
+  ])(
+    'a list’s delete undone after a rename made $when on the other device brings the list back with that rename',
+    async ({ offline }) => {
+      const { net, a, b, list, listB } = await synced(ListType.checkboxList, ['milk']);
+      net.online = false;
+      const receipt = a.lists.delete(list.id);
+      const renamed = await listOn(b.store, list.uid);
+      renamed.title = 'Renamed on B';
+      if (offline) b.lists.save(renamed);
+      await settleAll(a, b);
+      net.reconnect();
+      // The delete is in B's documents, not yet in its store, when the rename commits there.
+      if (!offline) b.lists.save(renamed);
+      await settleAll(a, b);
+      expect(await b.store.userLists.get(listB.id)).toBeUndefined();
+      receipt.undo();
+      await settleAll(a, b);
+      const [onA, onB] = [await listOn(a.store, list.uid), await listOn(b.store, list.uid)];
+      expect([onA.title, onB.title]).toEqual(
+        offline ? ['Renamed on B', 'Renamed on B'] : ['Shared', 'Shared'],
+      );
+      expect(await titles(b, onB.id)).toEqual(['milk']);
+      for (const n of [0, 1]) {
+        const entry = readIndexLists(net.doc(n, 'index')).find((l) => l.uid === list.uid);
+        expect(entry?.fields.title).toBe(onA.title);
+      }
+    },
+  );
+
   it('a list joined through its document alone is created with its items, and kept when unsynced', async () => {
     const net = new Network();
     const [a, b] = [await device(net, 0), await device(net, 1)];
@@ -272,6 +305,63 @@ describe('tombstones, as the bridge purges them', () => {
     await settleAll(a, b);
     for (const d of [a, b]) expect(entries(d, list.uid)).toEqual(['eggs']);
     expect(await titles(b, listB.id)).toEqual(['eggs']);
+  });
+
+  it('once purged, an Undo of the delete brings the item back in its place, as it was, on both devices', async () => {
+    let now = Date.UTC(2026, 11, 20);
+    const { net, a, b, list, listB } = await synced(
+      ListType.stepperList,
+      ['milk', 'eggs', 'bread'],
+      () => now,
+    );
+    const [repoA, repoB] = [await a.repository(stepperKind), await b.repository(stepperKind)];
+    const eggs = (await first(repoA.getAll(list))).find((i) => i.title === 'eggs');
+    if (!eggs) throw new Error('no eggs');
+    for (let i = 0; i < 3; i++) repoA.increaseValue(eggs);
+    await settleAll(a, b);
+    net.online = false;
+    const receipt = repoA.delete(eggs.id);
+    await settleAll(a, b);
+    // The other device takes the delete two hours later (or with its clock that far ahead).
+    now += 2 * TOMBSTONE_MIN_MS;
+    net.reconnect();
+    await settleAll(a, b);
+    expect(entries(a, list.uid)).toEqual(['milk', 'bread']);
+    receipt.undo();
+    await settleAll(a, b);
+    for (const [d, repo, l] of [
+      [a, repoA, list],
+      [b, repoB, listB],
+    ] as const) {
+      // In the user's order, as the list page shows them.
+      const shown = sortByOrder(await first(repo.getAll(l)));
+      expect(shown.map((i) => [i.title, i.value])).toEqual([
+        ['milk', 0n],
+        ['eggs', 3n],
+        ['bread', 0n],
+      ]);
+      expect(entries(d, list.uid)).toEqual(['milk', 'eggs', 'bread']);
+    }
+    expect(await rowsOf(b.store, 'stepperItems', listB.id)).toEqual(
+      await rowsOf(a.store, 'stepperItems', list.id),
+    );
+  });
+
+  it('of a deleted list, once purged, let its document go on every device', async () => {
+    let now = Date.UTC(2026, 11, 20);
+    const { a, b, list } = await synced(ListType.checkboxList, ['milk'], () => now);
+    const uid = String(list.uid);
+    a.lists.delete(list.id);
+    await settleAll(a, b);
+    // Kept while an Undo may still want it.
+    expect([a.dropped, b.dropped]).toEqual([[], []]);
+    expect(b.bridge.syncedLists()).toEqual([uid]);
+    now += 2 * TOMBSTONE_MIN_MS;
+    await b.restart();
+    await settleAll(a, b);
+    expect(readIndexLists(a.doc('index')).map((l) => l.uid)).toEqual([]);
+    expect([a.dropped, b.dropped]).toEqual([[uid], [uid]]);
+    expect([a.bridge.syncedLists(), b.bridge.syncedLists()]).toEqual([[], []]);
   });
 
   it('after 30 days go from a device that was away, which edited the item meanwhile, and it stays gone', async () => {

@@ -151,6 +151,27 @@ describe('writes in a second tab of the syncing device', () => {
     expect((await expectSame(a, b, list)).length).toBe(2 * BULK);
   });
 
+  it('an Undo there of a delete too large to announce keeps an edit the other device made meanwhile', async () => {
+    const { net, a, b, tab, list, listB } = await synced(BULK);
+    const repoB = await b.repository(checkboxKind);
+    const onB = (await first(repoB.getAll(listB))).find((i) => i.isSelected);
+    if (!onB) throw new Error('no checked item on B');
+    net.online = false;
+    onB.title = 'renamed on B';
+    repoB.save(onB);
+    const deleted = await (await tab.repository(checkboxKind)).deleteChecked(list);
+    expect(deleted?.count).toBe(BULK / 2);
+    await settleAll(a, b);
+    net.reconnect();
+    await settleAll(a, b);
+    expect((await expectSame(a, b, list)).length).toBe(BULK / 2);
+    deleted?.undo();
+    await settleAll(a, b);
+    const rows = await expectSame(a, b, list);
+    expect(rows.length).toBe(BULK);
+    expect(rows.filter((r) => r.title === 'renamed on B')).toHaveLength(1);
+  });
+
   it('lists written there in a commit too large to announce row by row reach the other device', async () => {
     const { a, b, tab } = await synced();
     const lists = Array.from(

@@ -78,14 +78,18 @@ function repositoriesOf(store: BrumelStore) {
 /** A device syncing everything; `now` is its clock. */
 export async function device(net: Network, n: number, now: () => number = Date.now) {
   const { store } = await emptyStore();
+  /** The lists whose documents the bridge let go for good. */
+  const dropped: string[] = [];
   const bridgeOf = () =>
     new SyncBridge(store, {
       device: `device-${String(n)}`,
       now,
       openListDocument: (uid) => net.doc(n, `list/${uid}`),
+      dropListDocument: (uid) => dropped.push(uid),
     });
   const made = {
     ...repositoriesOf(store),
+    dropped,
     bridge: bridgeOf(),
     syncAll: () => made.bridge.syncAll(net.doc(n, 'index')),
     /** The app opened again: a new bridge over the same store and the documents it kept. */

@@ -5,9 +5,12 @@ import { INT64_MAX, INT64_MIN } from '../../shared/domain/ids';
 import {
   deleteIndexList,
   deleteItem,
+  deleteList,
   deleteQuickItem,
   documentHolders,
   holdDocument,
+  listDeleteTakenBy,
+  markListSeen,
   markTombstonesSeen,
   purgeTombstones,
   readIndexLists,
@@ -16,6 +19,7 @@ import {
   readList,
   readQuickItems,
   restoreItem,
+  restoreList,
   writeIndexList,
   writeItem,
   writeList,
@@ -336,6 +340,33 @@ describe('a delete', () => {
     expect(purgeTombstones(a, NOW)).toBe(1);
     merge();
     for (const doc of docs) expect(readItems(doc, 'checkboxItems')).toEqual([]);
+  });
+});
+
+describe('a list’s own delete', () => {
+  it('is told as taken by the devices that marked it, and its Undo takes the marks away', () => {
+    const { docs, merge } = devices(2);
+    const [a, b] = docs as [Y.Doc, Y.Doc];
+    writeList(a, { title: 'Groceries' });
+    expect(listDeleteTakenBy(a, 'A')).toBeUndefined();
+    deleteList(a, NOW, 'A');
+    merge();
+    expect([listDeleteTakenBy(b, 'A'), listDeleteTakenBy(b, 'B')]).toEqual([true, false]);
+    // A mark of another delete does not count.
+    markListSeen(b, 'B', NOW - 1);
+    expect(listDeleteTakenBy(b, 'B')).toBe(false);
+    markListSeen(b, 'B', NOW);
+    merge();
+    expect(listDeleteTakenBy(a, 'B')).toBe(true);
+    restoreList(a);
+    merge();
+    for (const doc of docs) {
+      expect(readList(doc)).toEqual({ fields: { title: 'Groceries' } });
+      expect(listDeleteTakenBy(doc, 'A')).toBeUndefined();
+    }
+    deleteList(b, NOW + 1);
+    merge();
+    expect(listDeleteTakenBy(a, 'A')).toBe(false);
   });
 });
 

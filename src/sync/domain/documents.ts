@@ -15,6 +15,7 @@ import {
 } from '../../shared/config/schema';
 import {
   COLLECTION,
+  CREATED,
   DELETED_AT,
   deleteRecord,
   deletedAt,
@@ -25,6 +26,7 @@ import {
   readRecord,
   readRecords,
   restoreRecord,
+  SEEN,
   tombstoneOf,
   writeFields,
   type Fields,
@@ -64,19 +66,44 @@ export function writeList(doc: Y.Doc, fields: Fields): void {
   });
 }
 
-/** Marks the list deleted (its document stays, for an Undo and for those it is shared with). */
-export function deleteList(doc: Y.Doc, now: number): void {
+/**
+ * Marks the list deleted (its document stays, for an Undo and for those it is shared with).
+ * `device`, when given, is the deleting device (its store has taken the delete).
+ */
+export function deleteList(doc: Y.Doc, now: number, device?: string): void {
   doc.transact(() => {
     const map = listMap(doc);
-    if (deletedAt(map) === undefined) map.set(DELETED_AT, now);
+    if (deletedAt(map) !== undefined) return;
+    map.set(DELETED_AT, now);
+    if (device !== undefined) map.set(SEEN + device, now);
   });
 }
 
 export function restoreList(doc: Y.Doc): void {
   doc.transact(() => {
     const map = listMap(doc);
-    if (map.has(DELETED_AT)) map.delete(DELETED_AT);
+    if (!map.has(DELETED_AT)) return;
+    map.delete(DELETED_AT);
+    for (const key of [...map.keys()]) if (key.startsWith(SEEN)) map.delete(key);
   });
+}
+
+/** Marks that `device`'s store has taken the list's delete made at `at` (if still that one). */
+export function markListSeen(doc: Y.Doc, device: string, at: number): void {
+  const map = listMap(doc);
+  if (deletedAt(map) !== at || map.get(SEEN + device) === at) return;
+  doc.transact(() => {
+    map.set(SEEN + device, at);
+  });
+}
+
+/**
+ * Whether the list is deleted and `device`'s store has taken that delete (true) or not yet
+ * (false); undefined when the list is not deleted.
+ */
+export function listDeleteTakenBy(doc: Y.Doc, device: string): boolean | undefined {
+  const tombstone = tombstoneOf(listMap(doc));
+  return tombstone && tombstone.seen.get(device) === tombstone.deletedAt;
 }
 
 /** The list's fields and tombstone; undefined while the document holds no list yet. */
@@ -214,6 +241,15 @@ export function documentHolders(doc: Y.Doc): Set<string> {
 
 /** The record maps of either kind of document. */
 const recordMaps = (doc: Y.Doc): RecordsMap[] => [itemsMap(doc), listsMap(doc), quickMap(doc)];
+
+/** The sort key of the record `uid` (of either kind of document), while it has an entry. */
+export function recordCreated(doc: Y.Doc, uid: string): string | undefined {
+  for (const records of recordMaps(doc)) {
+    const created = records.get(uid)?.get(CREATED);
+    if (typeof created === 'string') return created;
+  }
+  return undefined;
+}
 
 /**
  * Whether the record `uid` (of either kind of document) is a tombstone whose delete `device`'s
