@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { bootScript } from './scripts/bootScript.mjs';
 import { chunkFiles } from './scripts/chunkFiles.mjs';
+import { fontPreload } from './scripts/fontPreload.mjs';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { securityHeaders, webAppPlugins } from './scripts/webApp.mjs';
 
@@ -30,7 +31,7 @@ function browserProfile(): string {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), bootScript(), chunkFiles(), ...webAppPlugins()],
+  plugins: [react(), bootScript(), chunkFiles(), fontPreload(), ...webAppPlugins()],
   build: {
     target: 'es2022',
     // Fast path (first screen's JavaScript ≤ 200 kB gzip): no polyfill of module preloads in the

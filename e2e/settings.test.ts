@@ -95,6 +95,32 @@ test('the settings page, the about page and the privacy page', async ({ page, lo
   await expect(app.tab('list_tab_text')).toBeVisible();
 });
 
+test('after a reload, the close button and the system back reach a page whose code had not loaded without a spinner', async ({
+  page,
+  locale,
+}) => {
+  const app = new App(page, locale);
+  await app.openHome();
+  await openSettings(app);
+  await page.getByRole('button', { name: new RegExp(`^${app.t.about_us_text}`) }).click();
+  await expect(page.getByText(app.t.hey_there_text)).toBeVisible();
+  const settings = page.getByRole('heading', { name: app.t.settings_title_text });
+  for (const back of [
+    () => page.getByRole('button', { name: app.t.close_text }).click(),
+    () => page.goBack(),
+  ]) {
+    // Only the page on top comes back drawn; the settings page under it loads when reached.
+    await page.reload();
+    await expect(page.getByText(app.t.hey_there_text)).toBeVisible();
+    const spinners = await countSpinners(page);
+    await back();
+    await expect(settings).toBeVisible();
+    expect(await spinners()).toBe(0);
+    await page.goForward();
+    await expect(page.getByText(app.t.hey_there_text)).toBeVisible();
+  }
+});
+
 test('the app works offline once loaded: reload, add an item, reload again', async ({
   page,
   context,

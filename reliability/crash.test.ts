@@ -337,7 +337,12 @@ test('a browser killed mid-write keeps every committed write, whole', async ({},
     await page.goto(baseURL);
     await expect(app.tab('list_tab_text').or(onboarding)).toBeVisible();
     if (await onboarding.isVisible()) {
-      figures.introductionAgain++;
+      // The first start of the fresh profile shows it (it is not counted); after a kill, only a
+      // device with no list and no quick item stored may show it again.
+      const stored = ledger.expected.lists.size + ledger.itemCount(NO_LIST);
+      trace(`introduction shown, ${String(stored)} lists and quick items stored`);
+      expect(stored, `introduction shown after ${String(figures.kills)} kills`).toBe(0);
+      if (figures.kills > 0) figures.introductionAgain++;
       await onboarding.click();
     }
     await expect(app.tab('list_tab_text')).toBeVisible();

@@ -4,13 +4,11 @@
 //   npm run bench            full run (N = 1,000 and 10,000, 7 repetitions each)
 //   npm run bench -- --quick short run (N = 1,000, 3 repetitions, no warm-up)
 //   --sizes=1000,10000 and --reps=7 override the sizes and the repetitions.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import { openBenchPage } from './bench/benchPage.mjs';
+import { requireChromium } from './bench/browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const quick = process.argv.includes('--quick');
@@ -34,13 +32,8 @@ const extras = [
   ['cascadeDeleteWithSnapshot', 'cascadeDelete', 'raw cascade delete reading the rows first'],
 ];
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'Chromium not found: install it (Debian: "apt-get install chromium") or set CHROMIUM_PATH.',
-  );
-  process.exit(1);
-}
+// Before the build: without a browser there is nothing to bench.
+requireChromium();
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -50,43 +43,10 @@ const median = (values) => {
 const ms = (value) =>
   value < 10 ? value.toFixed(2) : value < 100 ? value.toFixed(1) : value.toFixed(0);
 
-await build({
-  configFile: false,
-  root: join(root, 'scripts/bench'),
-  base: './',
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: { input: join(root, 'scripts/bench/store.html') },
-  },
-});
-
-const server = await preview({
-  configFile: false,
-  root: join(root, 'scripts/bench'),
-  logLevel: 'warn',
-  build: { outDir },
-  // Port 0: the system picks one free at run time, so two checkouts can bench at once.
-  preview: { host: '127.0.0.1', port: 0, strictPort: true },
-});
-const serverUrl = server.resolvedUrls?.local[0];
-if (!serverUrl) throw new Error('the preview server reports no address');
-const profile = mkdtempSync(join(tmpdir(), 'brumel-bench-'));
-let context;
+const opened = await openBenchPage({ html: 'store.html', outDir, name: 'bench' });
 try {
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: [...chromiumArgs(), '--js-flags=--expose-gc'],
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const url = `${serverUrl}store.html`;
-  await page.goto(url);
-  await page.waitForFunction(() => 'bench' in window);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  const { page } = opened;
+  await opened.throttle(cpuThrottle);
   const browserVersion = await page.evaluate(() => navigator.userAgent);
 
   const run = (variant, n) =>
@@ -173,7 +133,5 @@ try {
   );
   console.log(`\nWritten to ${resultFile}`);
 } finally {
-  await context?.close();
-  await server.close();
-  rmSync(profile, { recursive: true, force: true });
+  await opened.close();
 }

@@ -2,21 +2,25 @@
 // an on-disk profile and the CPU throttled 4x, without the network (npm run bench:sync times
 // the whole journey). Each repetition in one page, in turn: the bridge (applying the list
 // document's one update, then writing its items into a new store), the same rows put straight
-// into IndexedDB in one transaction (the floor of the store write), and the update applied
-// with no update listener (what encoding it again for the listeners costs). Prints medians and
+// into IndexedDB in one transaction (the floor of the store write), the update applied with no
+// update listener (what encoding it again for the listeners costs), and applied as the
+// connection does (its device copy keeping the server's bytes, the listeners off meanwhile). Prints medians and
 // the bridge's write against the floor of the same runs. Then a local edit's write on that list
 // with it synced and not (see edits in syncWrite.ts): 100 toggles each, in turn, per repetition.
 //   npm run bench:sync-write            N = 10,000, 7 repetitions
 //   --n=1000 and --reps=3 override them; --edits=0 leaves out the edits.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+//   --profile   builds unminified and, after the timed runs, keeps a CPU profile of one more run
+//               of the bridge (sync-write-bridge) and of the edits of each kind, the toggles
+//               alone (sync-write-edits-{synced,local}), each with a summary of where the time
+//               went (bench-results/<name>.cpuprofile and .txt).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
 import { median, quantile } from './bench/app/analysis.mjs';
-import { cpuThrottle, requireChromium } from './bench/browser.mjs';
-import { chromiumArgs } from './chromium.mjs';
+import { openBenchPage } from './bench/benchPage.mjs';
+import { cpuThrottle } from './bench/browser.mjs';
+import { summarize } from './bench/profileSummary.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const option = (name) =>
@@ -24,47 +28,22 @@ const option = (name) =>
 const n = Number(option('n') ?? 10000);
 const repetitions = Number(option('reps') ?? 7);
 const editCount = Number(option('edits') ?? 100);
+const profiling = process.argv.includes('--profile');
 const outDir = join(root, 'dist-bench-sync-write');
 const resultFile = join(root, 'bench-results', 'sync-write.json');
 
-await build({
-  configFile: false,
-  root: join(root, 'scripts/bench'),
-  base: './',
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: { input: join(root, 'scripts/bench/syncWrite.html') },
-  },
+const opened = await openBenchPage({
+  html: 'syncWrite.html',
+  outDir,
+  name: 'bench-sync-write',
+  minify: !profiling,
 });
-const server = await preview({
-  configFile: false,
-  root: join(root, 'scripts/bench'),
-  logLevel: 'warn',
-  build: { outDir },
-  // Port 0: the system picks one free at run time.
-  preview: { host: '127.0.0.1', port: 0, strictPort: true },
-});
-const serverUrl = server.resolvedUrls?.local[0];
-if (!serverUrl) throw new Error('the preview server reports no address');
-const profile = mkdtempSync(join(tmpdir(), 'brumel-bench-sync-write-'));
-let context;
 try {
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: requireChromium(),
-    headless: true,
-    args: [...chromiumArgs(), '--js-flags=--expose-gc'],
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(`${serverUrl}syncWrite.html`);
-  await page.waitForFunction(() => 'bench' in window);
+  const { page, cdp } = opened;
   // The document is made before the throttle: it stands for another device's work.
   const bytes = await page.evaluate((size) => window.bench.prepare(size), n);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-  const variants = ['bridge', 'raw', 'applyAlone'];
+  await opened.throttle(cpuThrottle);
+  const variants = ['bridge', 'raw', 'applyAlone', 'applyKept'];
   const samples = Object.fromEntries(variants.map((v) => [v, []]));
   for (let rep = 0; rep < repetitions; rep++) {
     // Alternate the order, so that no side always runs on a warmer engine.
@@ -95,6 +74,56 @@ try {
     }
     process.stderr.write(`edits ${String(rep + 1)}/${String(repetitions)} done\n`);
   }
+  const keepProfile = (name, cpu, title) => {
+    const base = join(dirname(resultFile), name);
+    mkdirSync(dirname(resultFile), { recursive: true });
+    writeFileSync(`${base}.cpuprofile`, JSON.stringify(cpu));
+    writeFileSync(`${base}.txt`, `${summarize(cpu, title)}\n`);
+    process.stderr.write(`profile: ${base}.txt\n`);
+  };
+  if (profiling) {
+    await page.evaluate(() => {
+      window.bench.collect();
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.evaluate((size) => window.bench.bridge(size), n);
+    const { profile: cpu } = await cdp.send('Profiler.stop');
+    keepProfile('sync-write-bridge', cpu, "CPU profile of the bridge's apply and store write");
+  }
+  for (const synced of profiling && editCount > 0 ? [true, false] : []) {
+    const kind = synced ? 'synced' : 'local';
+    await page.evaluate(
+      ([size, count, s]) => {
+        window.bench.collect();
+        window.editsReady = new Promise((ready) => {
+          window.beforeEdits = () =>
+            new Promise((go) => {
+              window.editsGo = go;
+              ready();
+            });
+        });
+        window.editsDone = window.bench.edits(size, count, s);
+      },
+      [n, editCount, synced],
+    );
+    await page.evaluate(() => window.editsReady);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.evaluate(async () => {
+      window.editsGo();
+      await window.editsDone;
+      delete window.beforeEdits;
+    });
+    const { profile: cpu } = await cdp.send('Profiler.stop');
+    keepProfile(
+      `sync-write-edits-${kind}`,
+      cpu,
+      `CPU profile of ${String(editCount)} toggles, list ${synced ? 'synced' : 'not synced'}`,
+    );
+  }
   const figure = (variant, key) => samples[variant].map((t) => t[key]);
   const fmt = (values) =>
     `${median(values).toFixed(0)} ms (quartiles ${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)})`;
@@ -106,6 +135,7 @@ try {
     '',
     `- apply the update (with an update listener): ${fmt(figure('bridge', 'apply'))}`,
     `- apply the update (no listener): ${fmt(figure('applyAlone', 'apply'))}`,
+    `- apply the update as the connection does (kept on the device, listeners off): ${fmt(figure('applyKept', 'apply'))}`,
     `- the bridge's store write: ${fmt(figure('bridge', 'write'))}`,
     `- the same rows put straight into IndexedDB: ${fmt(figure('raw', 'write'))}`,
     `- the bridge's write ÷ the raw puts of the same repetition: median ${median(ratios).toFixed(2)} (quartiles ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)})`,
@@ -126,7 +156,5 @@ try {
     `${JSON.stringify({ date: new Date().toISOString(), n, repetitions, cpuThrottle, bytes, loadavg: loadavg(), samples, edits }, null, 2)}\n`,
   );
 } finally {
-  await context?.close();
-  await server.close();
-  rmSync(profile, { recursive: true, force: true });
+  await opened.close();
 }

@@ -129,6 +129,30 @@ function applyAlone(n: number): Promise<SyncWriteTimings> {
 }
 
 /**
+ * Applying the update as the connection does: the document kept on the device, the update
+ * applied with the listeners off (the provider's stands beside the copy's), its bytes held for
+ * the copy.
+ */
+async function applyKept(n: number): Promise<SyncWriteTimings> {
+  const { update } = listDocument(n);
+  const name = `bench-kept-${String(++runs)}`;
+  const doc = new Y.Doc();
+  const kept = keepDocument(name, doc, (origin) => origin === 'server');
+  await kept.whenSynced;
+  const provider = (_update: Uint8Array, origin: unknown) => {
+    if (origin !== 'server') throw new Error('the provider would send the server its own update');
+  };
+  doc.on('update', provider);
+  const start = performance.now();
+  kept.applyFromServer(update, 'server', [provider]);
+  const apply = performance.now() - start;
+  await kept.destroy();
+  doc.destroy();
+  indexedDB.deleteDatabase(name);
+  return { apply, write: 0 };
+}
+
+/**
  * `count` toggles of the list's items, one transaction each as a tap makes: for each, the time
  * from the write to its commit's listeners done (the bridge writes the document there, and the
  * document's update goes to its listeners and to the device's copy in the same task), with the
@@ -161,6 +185,8 @@ async function edits(n: number, count: number, synced: boolean): Promise<number[
     .between(...listRange(list.id))
     .toArray();
   const samples: number[] = [];
+  // A profiled run starts its profiler here, so that it holds the toggles alone.
+  await (window as { beforeEdits?: () => Promise<void> }).beforeEdits?.();
   for (let i = 0; i < count; i++) {
     const row = rows[i % rows.length];
     if (!row) break;
@@ -185,6 +211,7 @@ const bench = {
   bridge,
   raw,
   applyAlone,
+  applyKept,
   edits,
   collect: (): void => {
     (window as { gc?: () => void }).gc?.();

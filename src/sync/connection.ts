@@ -7,11 +7,11 @@ import {
   HocuspocusProviderWebsocket,
   WebSocketStatus,
 } from '@hocuspocus/provider';
-import type { IndexeddbPersistence } from 'y-indexeddb';
 import * as Y from 'yjs';
 import type { BrumelStore } from '../shared/config/store';
 import { SyncBridge } from './data/bridge';
-import { keepDocument } from './keptDocument';
+import { keepDocument, type KeptDocument } from './keptDocument';
+import { serverUpdateOf } from './serverUpdate';
 import {
   indexDocument,
   listDocument,
@@ -40,8 +40,45 @@ export interface ConnectionOptions {
 
 interface Kept {
   readonly provider: HocuspocusProvider;
-  readonly persistence: IndexeddbPersistence;
+  readonly persistence: KeptDocument;
   readonly share: boolean;
+  /** Sends what waits for the task after its change. */
+  readonly sendNow: () => void;
+}
+
+/**
+ * The provider's sending of this device's updates, in a task after the one that made them: a
+ * tap's commit writes the document and its copy on the device in its own task (what keeps the
+ * change), and the message to the server and the "waiting" count come right after. Fast path
+ * (bench: a synced toggle's commit task, about 2 ms of its extra at 4× CPU). Nothing is lost by
+ * the wait: the document and its copy hold the change, and a reconnect sends what the server
+ * lacks. A message channel, not a timer: a hidden tab's timers are held back for seconds.
+ */
+function sendAfterTask(document: Y.Doc, provider: HocuspocusProvider) {
+  const send = provider.boundDocumentUpdateHandler;
+  document.off('update', send);
+  let waiting: [Uint8Array, unknown][] = [];
+  const channel = new MessageChannel();
+  const flush = () => {
+    const updates = waiting;
+    waiting = [];
+    for (const [update, origin] of updates) send(update, origin);
+  };
+  channel.port1.onmessage = flush;
+  const listener = (update: Uint8Array, origin: unknown) => {
+    // The provider sends no update of its own (the server's).
+    if (origin === provider) return;
+    if (waiting.length === 0) channel.port2.postMessage(null);
+    waiting.push([update, origin]);
+  };
+  document.on('update', listener);
+  return {
+    listener,
+    flush: () => {
+      flush();
+      channel.port1.close();
+    },
+  };
 }
 
 /**
@@ -207,6 +244,20 @@ export class SyncConnection {
       document,
       token,
     });
+    const toServer = sendAfterTask(document, provider);
+    // The server's updates are applied here, as the provider would, but with the document's
+    // update listeners off meanwhile (see applyFromServer); any other message goes on to it.
+    const receive = provider.onMessage.bind(provider);
+    provider.onMessage = (event: Parameters<HocuspocusProvider['onMessage']>[0]) => {
+      const received = serverUpdateOf(event.data);
+      if (!received) {
+        receive(event);
+        return;
+      }
+      persistence.applyFromServer(received.update, provider, [toServer.listener]);
+      // The server's state received: what the provider's own handling would tell.
+      if (received.step === 'state') provider.synced = true;
+    };
     provider.attach();
     const update = () => {
       this.report();
@@ -220,7 +271,7 @@ export class SyncConnection {
     provider.on('close', ({ event }: { event: { reason?: string } }) => {
       if (event.reason === 'revoked') this.onRefused(name, share, 'revoked');
     });
-    const kept: Kept = { provider, persistence, share };
+    const kept: Kept = { provider, persistence, share, sendNow: toServer.flush };
     this.kept.set(name, kept);
     return kept;
   }
@@ -230,6 +281,7 @@ export class SyncConnection {
     const kept = this.kept.get(name);
     if (!kept) return;
     this.kept.delete(name);
+    kept.sendNow();
     kept.provider.destroy();
     void (forget ? kept.persistence.clearData() : kept.persistence.destroy());
     kept.provider.document.destroy();

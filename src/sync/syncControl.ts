@@ -170,6 +170,9 @@ async function restart(): Promise<void> {
 
 /** Keeps the address and the token (encrypted), then connects. */
 export async function turnSyncOn(server: string, token: string): Promise<void> {
+  // The connection's code loads while the token is kept (fast path, bench: first sync, connect
+  // → all stored): the two waited for each other, one after the other.
+  void import('./connection').catch(() => undefined);
   const vault = await import('./tokenVault');
   await vault.saveSecret(vault.userTokenName, token);
   writeText(preferenceKeys.syncServer, server);

@@ -217,8 +217,9 @@ export class UserListRepository implements Repository<UserList> {
       isFavorite: false,
     });
     let stored: StoredRecord | undefined;
-    const done = startWrite(operation, async () => {
-      const keys = await orderKeyCode.load();
+    const write = async () => {
+      // Loaded before the write starts (a retry loads it here).
+      const keys = orderKeyCode.current() ?? (await orderKeyCode.load());
       await store.transaction('rw', [store.userLists, table], async (transaction) => {
         markWholeWrite(transaction);
         // The rows in one read: this write's bursts hold the page longer than their decoding.
@@ -238,7 +239,9 @@ export class UserListRepository implements Repository<UserList> {
         await table.bulkAdd(copiesOf(rows, { listId: id, first, unchecked, accessor }));
       });
       if (stored) copy.id = stored.id;
-    });
+    };
+    // A write asked for next (a delete in the original) waits for this one's code too.
+    const done = startWrite(operation, write, { after: orderKeyCode.load() });
     return done.then((committed) => (committed ? copy : undefined));
   }
 

@@ -324,14 +324,14 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       const id = known[at]?.id;
       if (id !== undefined && id > (splits.at(-1) ?? -Infinity)) splits.push(id);
     }
-    // In a task of its own: the tap's task closes the menu that asked for it.
-    const shown = nextTask().then(() => this.showOutcome(listId, change));
-    // The store's change notices tell the commit, here and in other tabs.
-    let before: StoredItem[] = [];
-    const committed = startWrite(operation, async () => {
-      const noteShown = await shown;
-      const ahead = noteShown !== undefined;
-      if (ahead) {
+    // In a task of its own: the tap's task closes the menu that asked for it. The write starts
+    // once the outcome is drawn, and writes asked for later wait with it (see startWrite).
+    let ahead = false;
+    const shown = nextTask()
+      .then(() => this.showOutcome(listId, change))
+      .then(async (noteShown) => {
+        if (!noteShown) return;
+        ahead = true;
         // The outcome is drawn in React's own task, which may come after the next frame has
         // begun: the frame after that is the one that paints it, and nothing of the write runs
         // in between (bench: uncheck all, tap to the change painted: the first thousand
@@ -339,7 +339,10 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
         await afterNextPaint();
         await afterNextPaint();
         await noteShown();
-      }
+      });
+    // The store's change notices tell the commit, here and in other tabs.
+    let before: StoredItem[] = [];
+    const write = async () => {
       try {
         await store.transaction('rw', table, async (transaction) => {
           markWholeWrite(transaction, BULK_BURST);
@@ -363,7 +366,8 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
           accessor,
           before.map((row) => row.id),
         );
-    });
+    };
+    const committed = startWrite(operation, write, { after: shown });
     return committed.then((done) => {
       if (!done) return undefined;
       const kept = before;
@@ -512,9 +516,8 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       count > 0 && seen !== undefined ? rowsFrom(reserveItemIds(accessor, seen, count)) : [];
     if (shown.length > 0) hub.patch(accessor, puts(shown));
     let rows: StoredItem[] = [];
-    const added = startWrite(operation, async () => {
+    const write = async () => {
       if (count === 0) return;
-      if (shown.length > 0) await afterNextPaint();
       // `shown`: the ids given out above; none, or taken meanwhile: above the stored top.
       const attempt = (given: StoredItem[] | undefined) =>
         store.transaction('rw', table, async () => {
@@ -559,7 +562,9 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       noteTop(accessor, rows.at(-1)?.id);
       // Rows shown under ids another tab took leave; the stored ones come with the commit's notice.
       if (shown.length > 0 && rows !== shown) hub.patch(accessor, unshow(shown));
-    });
+    };
+    // Shown already: the write starts once that is drawn, in turn with the other writes.
+    const added = startWrite(operation, write, { afterPaint: shown.length > 0 });
     return {
       undo: () => {
         void added.then((committed) => {

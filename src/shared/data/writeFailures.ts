@@ -15,6 +15,8 @@ export interface WriteFailure {
 
 type Listener = (failure: WriteFailure) => void;
 
+const nothing = () => undefined;
+
 const listeners = new Set<Listener>();
 const startListeners = new Set<() => void>();
 const commitListeners = new Set<() => void>();
@@ -43,9 +45,10 @@ export function reportWriteFailure(failure: WriteFailure): void {
 }
 
 /**
- * Resolves when the writes put off until a frame so far have been started; while one is
- * pending, every later write waits for it too, so that writes reach the store in the order
- * they were asked for (a save shown at once, then a delete of the same record).
+ * Resolves when the writes put off so far (until a frame, or until what they wait for) are
+ * about to start; while one is pending, every later write waits for it too, so that writes
+ * reach the store in the order they were asked for (a save shown at once, then a delete of the
+ * same record).
  */
 let putOff: Promise<void> | undefined;
 
@@ -56,6 +59,11 @@ export interface WriteOptions {
    * move and add through the sheet).
    */
   readonly afterPaint?: boolean;
+  /**
+   * The write starts once this has settled too (a bulk change's outcome drawn, code the write
+   * needs); writes asked for later wait for it as well, as they wait for a frame.
+   */
+  readonly after?: Promise<unknown>;
 }
 
 /**
@@ -65,7 +73,7 @@ export interface WriteOptions {
 export function startWrite(
   operation: string,
   write: () => Promise<unknown>,
-  { afterPaint = false }: WriteOptions = {},
+  { afterPaint = false, after }: WriteOptions = {},
 ): Promise<boolean> {
   for (const listener of startListeners) {
     try {
@@ -78,12 +86,17 @@ export function startWrite(
   // Writes put off until a frame wait on the same frame, in the order they were asked for:
   // a frame for each (a burst of saves, or a hidden page's 100 ms wait for each) held the last
   // of a burst back for seconds.
-  let gate = putOff;
-  if (afterPaint && !gate) {
-    const drawn = afterNextPaint();
-    putOff = gate = drawn;
-    void drawn.then(() => {
-      if (putOff === drawn) putOff = undefined;
+  let gate: Promise<unknown> | undefined = putOff;
+  if (afterPaint && !gate) gate = afterNextPaint();
+  // A write that waits for something of its own before it starts holds the later ones back
+  // too: started first, a tap on a row right after uncheck all would be undone by it.
+  if (after) gate = Promise.all([gate, after]);
+  if (gate && gate !== putOff) {
+    // Later writes wait for this one's start, whether or not what it waited for failed.
+    const held = gate.then(nothing, nothing);
+    putOff = held;
+    void held.then(() => {
+      if (putOff === held) putOff = undefined;
     });
   }
   const running = (gate ? gate.then(write) : write()).then(

@@ -400,7 +400,11 @@ describe('AppRouter bottom sheets', () => {
 
 describe('AppRouter pages whose code loads on demand', () => {
   /** A page whose code arrives when the test says; its fallback counts the times it was shown. */
-  function lazyBackup() {
+  function lazyBackup(
+    arrange = () => {
+      history.replaceState(null, '', '/');
+    },
+  ) {
     let arrive: (page: ComponentType<PageProps>) => void = () => undefined;
     const code = new Promise<ComponentType<PageProps>>((resolve) => {
       arrive = resolve;
@@ -421,7 +425,7 @@ describe('AppRouter pages whose code loads on demand', () => {
         />
       </StrictMode>
     );
-    history.replaceState(null, '', '/');
+    arrange();
     render(app);
     const codeArrives = () =>
       act(async () => {
@@ -472,6 +476,57 @@ describe('AppRouter pages whose code loads on demand', () => {
     await waitFor(() => {
       expect(savedPaths()).toEqual(c.paths);
     });
+  });
+
+  /** History as a reload on settings over the backup page finds it (see navigatorStore). */
+  const reloadedOverBackup = () => {
+    const stack = (...paths: string[]) => ({
+      brumelStack: paths.map((path, at) => ({ key: `reloaded.${String(at)}`, path })),
+    });
+    history.replaceState(stack('/home'), '', '/home');
+    history.pushState(stack('/home', '/backup'), '', '/backup');
+    history.pushState(stack('/home', '/backup', '/settings'), '', '/settings');
+  };
+  /** The fallback where the user would see it (covered pages are hidden from everyone). */
+  const fallbackOnScreen = () =>
+    screen.queryAllByText('Loading').filter((el) => el.closest('[aria-hidden="true"]') === null);
+
+  it.each([
+    { how: 'a system back', back: () => systemBack() },
+    {
+      how: 'the close button',
+      back: (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Close' })),
+    },
+  ])(
+    'after a reload, $how to a page whose code has not arrived shows it once it has, never its fallback',
+    async ({ back }) => {
+      const { user, codeArrives } = lazyBackup(reloadedOverBackup);
+      expect(heading('/settings')).toBeVisible();
+      await back(user);
+      expect(fallbackOnScreen()).toEqual([]);
+      expect(heading('/settings')).toBeVisible();
+
+      await codeArrives();
+      expect(await screen.findByRole('heading', { name: 'Backup page' })).toBeVisible();
+      expect(fallbackOnScreen()).toEqual([]);
+      await waitFor(() => {
+        expect(savedPaths()).toEqual(['/home', '/backup']);
+      });
+      await systemBack();
+      expect(heading('Home')).toBeVisible();
+    },
+  );
+
+  it('after a reload, a second back while the code loads wins', async () => {
+    const { codeArrives } = lazyBackup(reloadedOverBackup);
+    await systemBack();
+    await systemBack();
+    expect(heading('Home')).toBeVisible();
+    await codeArrives();
+    expect(heading('Home')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Backup page' })).not.toBeInTheDocument();
+    expect(savedPaths()).toEqual(['/home']);
   });
 
   it('a system back while the code loads leaves the user where the back took them', async () => {

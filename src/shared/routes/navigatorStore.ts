@@ -137,6 +137,10 @@ export function launchedPage(initialLocation: string): { path: string; listRef?:
  */
 export type PreparePage = (path: string) => Promise<void> | undefined;
 
+/** The path of the top page of a stack. */
+const topPath = (stack: readonly StackEntry[]) =>
+  stack.findLast((e): e is PageEntry => e.kind === 'page')?.path ?? '/';
+
 const sameEntry = (a: SavedEntry, b: SavedEntry) =>
   a.key === b.key &&
   a.path === b.path &&
@@ -192,8 +196,15 @@ export class NavigatorStore implements Navigator {
   };
 
   pop = () => {
-    this.navigation += 1;
-    if (this.canPop()) this.set(this.stack.slice(0, -1));
+    if (!this.canPop()) {
+      this.navigation += 1;
+      return;
+    }
+    // The page below may not have been drawn yet (after a reload): shown once its code is here.
+    const next = this.stack.slice(0, -1);
+    this.whenReady(topPath(next), () => {
+      this.set(next);
+    });
   };
 
   canPop = () => this.stack.length > 1;
@@ -358,7 +369,6 @@ export class NavigatorStore implements Navigator {
       this.sync();
       return;
     }
-    this.navigation += 1;
     const live = new Map(this.stack.map((e) => [e.key, e]));
     const next: StackEntry[] = [];
     for (const s of saved) {
@@ -367,6 +377,14 @@ export class NavigatorStore implements Navigator {
       else if (!s.sheet) next.push(page(s.path, undefined, s.key, s.ref));
       else break; // a sheet that has closed cannot come back; sync steps history back to the page
     }
-    if (next.length > 0) this.set(next);
+    if (next.length === 0) {
+      this.navigation += 1;
+      return;
+    }
+    // As for a push: the page history brings back is shown once its code is here (the one
+    // shown meanwhile stays), unless another navigation came since.
+    this.whenReady(topPath(next), () => {
+      this.set(next);
+    });
   };
 }
