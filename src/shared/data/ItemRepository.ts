@@ -332,6 +332,11 @@ export class ItemRepository<T extends ItemRecord> implements ItemRepositoryApi<T
       .then(async (noteShown) => {
         if (!noteShown) return;
         ahead = true;
+        // The outcome is drawn in React's own task, which may come after the next frame has
+        // begun: the frame after that is the one that paints it, and nothing of the write runs
+        // in between (bench: uncheck all, tap to the change painted: the first thousand
+        // sources noted took ~10 ms between the outcome's drawing and its paint in a profile).
+        await afterNextPaint();
         await afterNextPaint();
         await noteShown();
       });

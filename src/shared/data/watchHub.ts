@@ -92,10 +92,17 @@ export function watchHub(store: BrumelStore): WatchHub {
   return hub;
 }
 
-/** The same fields with the same values (records hold plain values). */
+/**
+ * The same fields with the same values (records hold plain values). Without arrays of their
+ * names: a bulk commit compares thousands of rows in one task (see applyMany).
+ */
 function sameFields(a: StoredRecord, b: StoredRecord): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+  for (const key in a) {
+    const value = a[key];
+    if (!Object.is(value, b[key]) || (value === undefined && !(key in b))) return false;
+  }
+  for (const key in b) if (!(key in a)) return false;
+  return true;
 }
 
 export class WatchHub {
@@ -413,16 +420,7 @@ export class WatchHub {
     list: readonly { id: number }[],
     changes: readonly RangeChange[],
   ) {
-    // The last change of an id is the one that counts.
-    const latest = new Map<number, StoredRecord | null>();
-    for (const change of changes) {
-      if (change.kind === 'put') latest.set(change.stored.id, change.stored);
-      else if (change.kind === 'delete') latest.set(change.id, null);
-    }
-    const entries = [...latest];
-    // A commit's rows come in id order as a rule: sorted only when they do not.
-    if (entries.some((entry, at) => at > 0 && entry[0] < (entries[at - 1]?.[0] ?? -Infinity)))
-      entries.sort((a, b) => a[0] - b[0]);
+    const { ids, rows } = latestById(changes);
     const decoded = (stored: StoredRecord) => {
       const record = watch.decode(stored);
       this.sources.set(record, stored);
@@ -432,19 +430,18 @@ export class WatchHub {
     let changed = false;
     let p = 0;
     for (const record of list) {
-      let entry = entries[p];
-      for (; entry && entry[0] < record.id; entry = entries[++p]) {
-        if (entry[1]) {
-          next.push(decoded(entry[1]));
+      for (; p < ids.length && (ids[p] ?? Infinity) < record.id; p++) {
+        const stored = rows[p];
+        if (stored) {
+          next.push(decoded(stored));
           changed = true;
         }
       }
-      if (entry?.[0] !== record.id) {
+      if (p >= ids.length || ids[p] !== record.id) {
         next.push(record);
         continue;
       }
-      p++;
-      const stored = entry[1];
+      const stored = rows[p++];
       if (!stored) {
         changed = true;
       } else {
@@ -456,17 +453,14 @@ export class WatchHub {
         }
       }
     }
-    for (const [, stored] of entries.slice(p)) {
+    for (; p < ids.length; p++) {
+      const stored = rows[p];
       if (!stored) continue;
       next.push(decoded(stored));
       changed = true;
     }
     if (!changed) return;
-    noteDeliveryChanges(
-      next,
-      list,
-      entries.map(([id]) => id),
-    );
+    noteDeliveryChanges(next, list, ids);
     watch.current = next;
     watch.next(next);
   }
@@ -526,6 +520,33 @@ export class WatchHub {
 }
 
 /**
+ * The last change of each id (the one that counts) in ascending id order: its row, or null for
+ * a delete. A commit's rows come in id order, each once, as a rule: they are then taken as they
+ * are, with no map or sort of thousands of entries in the commit's task (bench: uncheck all and
+ * delete checked, N = 10,000, the longest task).
+ */
+function latestById(changes: readonly RangeChange[]): {
+  ids: number[];
+  rows: (StoredRecord | null)[];
+} {
+  const ids: number[] = [];
+  const rows: (StoredRecord | null)[] = [];
+  let ascending = true;
+  for (const change of changes) {
+    if (change.kind !== 'put' && change.kind !== 'delete') continue;
+    const id = change.kind === 'put' ? change.stored.id : change.id;
+    if (ids.length > 0 && id <= (ids[ids.length - 1] ?? -Infinity)) ascending = false;
+    ids.push(id);
+    rows.push(change.kind === 'put' ? change.stored : null);
+  }
+  if (ascending) return { ids, rows };
+  const latest = new Map<number, StoredRecord | null>();
+  ids.forEach((id, at) => latest.set(id, rows[at] ?? null));
+  const entries = [...latest].sort((a, b) => a[0] - b[0]);
+  return { ids: entries.map(([id]) => id), rows: entries.map(([, row]) => row) };
+}
+
+/**
  * Past this many changes to one range in one commit, other tabs are told to read the range
  * again rather than sent the rows.
  */
@@ -538,6 +559,14 @@ export const ANNOUNCED_ROWS = 200;
  */
 function compactAnnouncement(changes: readonly Change[]): readonly Change[] {
   if (changes.length <= ANNOUNCED_ROWS) return changes;
+  // As a rule all of one range (one list's items): told without a count per change.
+  const first = changes[0];
+  if (first && first.kind !== 'rereadTable') {
+    const { range } = first;
+    if (changes.every((change) => change.kind !== 'rereadTable' && change.range === range)) {
+      return [{ kind: 'reread', range, bulk: true }];
+    }
+  }
   const counts = new Map<number, number>();
   for (const change of changes) {
     if (change.kind !== 'rereadTable')

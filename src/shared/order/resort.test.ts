@@ -57,23 +57,42 @@ const differing = (before: readonly Ordered[], next: readonly Ordered[]) => {
 
 const pairArb = recordsArb.chain((before) => fc.tuple(fc.constant(before), nextArb(before)));
 
+/** Records whose user order is their id order (none ever moved): keys rising with the ids, then unkeyed ones. */
+const idOrderedArb = fc
+  .tuple(recordsArb, fc.array(fc.constantFrom('a0', 'a1', 'a2', 'a3'), { maxLength: 25 }))
+  .map(([records, drawn]) => {
+    const rising = [...drawn].sort();
+    return records.map((record, at): Ordered => {
+      const order = rising[at];
+      return order === undefined ? { id: record.id } : { id: record.id, order };
+    });
+  });
+
+const idOrderedPairArb = idOrderedArb.chain((before) =>
+  fc.tuple(fc.constant(before), nextArb(before)),
+);
+
 describe('resort', () => {
   it.each([
-    ['found in a pass over both', false],
-    ['named by their ids', true],
-  ])('gives the order a full sort gives, from the delivery before, the changes %s', (_, named) => {
-    fc.assert(
-      fc.property(pairArb, ([before, next]) => {
-        const previous = { delivered: before, sorted: sortByOrder(before) };
-        const sorted = resort(previous, next, named ? differing(before, next) : undefined);
-        expect(sorted).toEqual(sortByOrder(next));
-        // The very objects delivered, none of the earlier ones left behind.
-        sorted.forEach((record) => {
-          expect(next).toContain(record);
-        });
-      }),
-    );
-  });
+    ['found in a pass over both', false, pairArb],
+    ['named by their ids', true, pairArb],
+    ['found in a pass over both, from a delivery in id order', false, idOrderedPairArb],
+  ])(
+    'gives the order a full sort gives, from the delivery before, the changes %s',
+    (_, named, pairs) => {
+      fc.assert(
+        fc.property(pairs, ([before, next]) => {
+          const previous = { delivered: before, sorted: sortByOrder(before) };
+          const sorted = resort(previous, next, named ? differing(before, next) : undefined);
+          expect(sorted).toEqual(sortByOrder(next));
+          // The very objects delivered, none of the earlier ones left behind.
+          sorted.forEach((record) => {
+            expect(next).toContain(record);
+          });
+        }),
+      );
+    },
+  );
 
   it.each<[string, Ordered[] | undefined, Ordered[]]>([
     ['no earlier delivery', undefined, [{ id: 2, order: 'a0' }, { id: 1 }]],

@@ -36,6 +36,9 @@ export function resort<T extends Ordered>(
   changed?: readonly number[],
 ): T[] {
   if (!previous) return sortByOrder(next);
+  if (!(changed && changed.length <= FEW) && inIdOrder(previous) && keepsPlaces(previous, next)) {
+    return next.slice();
+  }
   const changes = changesOf(previous.delivered, next, changed);
   if (!changes) return sortByOrder(next);
   const { leaving, replaced, arriving } = changes;
@@ -44,6 +47,34 @@ export function resort<T extends Ordered>(
       ? patchedInPlace(previous.sorted, leaving, replaced)
       : patched(previous.sorted, leaving, replaced);
   return arriving.length === 0 ? kept : merge(kept, sortByOrder(arriving));
+}
+
+/** Whether the user's order of a delivery is its id order (no record was ever moved). */
+function inIdOrder<T extends Ordered>({ delivered, sorted }: SortedDelivery<T>): boolean {
+  if (delivered.length !== sorted.length) return false;
+  for (let at = 0; at < sorted.length; at++) if (sorted[at] !== delivered[at]) return false;
+  return true;
+}
+
+/**
+ * Whether `next` holds only records of the delivery before it, each the same or replaced under
+ * the same key (a bulk change's outcome: items unchecked, or removed). Taken from a delivery in
+ * id order, such records stay in the user's order in id order. Fast path (bench: uncheck all and
+ * delete checked, N = 10,000, tap to the change painted): the patch of 5,000 replaced or removed
+ * records, through a set and a map of them, took 18-35 ms of the outcome's drawing in profiles
+ * at 4x CPU; this walk allocates nothing.
+ */
+function keepsPlaces<T extends Ordered>(previous: SortedDelivery<T>, next: readonly T[]): boolean {
+  const before = previous.delivered;
+  let i = 0;
+  for (const fresh of next) {
+    while (i < before.length && (before[i]?.id ?? Infinity) < fresh.id) i++;
+    const old = before[i];
+    if (old?.id !== fresh.id) return false;
+    if (old !== fresh && old.order !== fresh.order && keyOf(old) !== keyOf(fresh)) return false;
+    i++;
+  }
+  return true;
 }
 
 function classify<T extends Ordered>(

@@ -3,6 +3,7 @@
 // plain one tells the message all the same, since a failed write must never go unsaid.
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -103,7 +104,12 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
     const message: Message = { id, text };
     if (action) message.action = action;
     if (options) message.options = options;
-    dispatch({ type: 'add', message });
+    // Drawn in a transition: a first message draws MUI's snack bar and button with their styles
+    // for the first time, which is then taken in slices rather than in one task (bench: uncheck
+    // all and delete checked, N = 10,000, the longest task: 60-100 ms at 4x CPU in one).
+    startTransition(() => {
+      dispatch({ type: 'add', message });
+    });
     return {
       close: () => {
         dispatch({ type: 'close', id });
