@@ -215,7 +215,8 @@ try {
   log('Seeding 50,000 items…');
   await page.evaluate(seed, { database: 'brumelDB', lists });
   await page.reload();
-  await page.getByText('List 20', { exact: true }).waitFor();
+  // All 20 lists read (the screen draws only the rows near its view).
+  await page.locator('[role="listitem"][aria-setsize="20"]').first().waitFor();
   // Let the start settle: the idle preloads run after three seconds.
   await page.waitForTimeout(5000);
   await browser.throttle();
