@@ -314,6 +314,12 @@ async function connected(app: App, address: string, token: string): Promise<App>
   return app;
 }
 
+/** The same user's second phone, synced through the relay so that a test can cut it off. */
+async function relayedTablet(sync: Sync, locale: string | undefined, token: string): Promise<App> {
+  const device = await sync.secondDevice(httpOf(sync.relay.url));
+  return connected(new App(device, locale), sync.relay.url, token);
+}
+
 test('a server killed while 2,000 items stream in loses none, and a new phone gets them all', async ({
   page,
   locale,
@@ -374,11 +380,7 @@ test('edits on a phone that was cut off: the same field settles on one value, an
   await phone.row('Groceries').click();
   await phone.addItem('Milk');
   await phone.addItem('Bread');
-  const tablet = await connected(
-    new App(await sync.secondDevice(httpOf(sync.relay.url)), locale),
-    sync.relay.url,
-    token,
-  );
+  const tablet = await relayedTablet(sync, locale, token);
   await tablet.row('Groceries').click();
   await expect(tablet.row('Bread')).toBeVisible();
   await installed(tablet);
@@ -413,11 +415,7 @@ test('a list’s delete undone after the other phone renamed it while cut off co
   await phone.row('Groceries').click();
   await phone.addItem('Milk');
   await page.goBack();
-  const tablet = await connected(
-    new App(await sync.secondDevice(httpOf(sync.relay.url)), locale),
-    sync.relay.url,
-    token,
-  );
+  const tablet = await relayedTablet(sync, locale, token);
   await expect(tablet.row('Groceries')).toBeVisible();
   await installed(tablet);
   await expect(tablet.row('Groceries')).toBeVisible();
