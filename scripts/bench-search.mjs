@@ -1,20 +1,25 @@
 // Search bench: 50,000 items across 20 lists, a phone's viewport, an on-disk profile and the
-// CPU throttled 4x. Measures opening the search page (tap to the field drawn with the focus) and
-// each keystroke to the results painted, against a baseline in the same page and run that takes
-// the typed text in a field as the app does, scans plain arrays of the same folded texts, groups
-// the hits by list and draws the rows that fill the screen. Both end at the first frame that
-// paints the results: the count the baseline found, and the query marked in every item row in
-// view.
-//   npm run bench:search               7 rounds of typing
-//   npm run bench:search -- --reps=3
-//   npm run bench:search -- --profile  an unminified build; one round of typing recorded as a
-//                                      CPU profile and a trace (dist-bench-search/*.json, for
-//                                      DevTools), the functions that took longest printed
+// CPU throttled 4x. Measures opening the search page (tap to the frame that paints the field
+// with the focus) and each keystroke to the results painted, against a baseline in the same page
+// and run that takes the typed text in a field as the app does, scans plain arrays of the same
+// folded texts, groups the hits by list and draws the rows that fill the screen. Both end at the
+// first frame that paints the results: the count the baseline found, and the query marked in
+// every item row in view.
+// The first opening after a start (the index is built meanwhile) is timed over several fresh
+// starts, each a reload left to settle; the later openings (the index kept) after the last one.
+//   npm run bench:search               7 rounds of typing, 7 starts
+//   npm run bench:search -- --reps=3   3 of each; --starts=N sets the starts apart
+//   npm run bench:search -- --profile  an unminified build; one more first opening, one more
+//                                      opening again and one round of typing recorded as a CPU
+//                                      profile and a trace
+//                                      (dist-bench-search/*.json, for DevTools), the functions
+//                                      that took longest printed
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { traceCategories } from './bench/app/analysis.mjs';
+import { summarize } from './bench/profileSummary.mjs';
 import { seed } from './bench/app/inPage.mjs';
 import { launchProfile, phone } from './bench/browser.mjs';
 
@@ -23,6 +28,7 @@ const option = (name) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const profiling = process.argv.includes('--profile');
 const rounds = Number(option('reps') ?? (profiling ? 2 : 7));
+const starts = Number(option('starts') ?? rounds);
 const outDir = join(root, 'dist-bench-search');
 const log = (text) => process.stderr.write(`${text}\n`);
 
@@ -214,44 +220,118 @@ try {
   );
   log('Seeding 50,000 items…');
   await page.evaluate(seed, { database: 'brumelDB', lists });
-  await page.reload();
-  // All 20 lists read (the screen draws only the rows near its view).
-  await page.locator('[role="listitem"][aria-setsize="20"]').first().waitFor();
-  // Let the start settle: the idle preloads run after three seconds.
-  await page.waitForTimeout(5000);
-  await browser.throttle();
-  log('Opening the search page…');
 
-  // Tap to the field drawn with the focus; back between the openings.
-  const opening = [];
-  for (let i = 0; i < rounds; i++) {
-    opening.push(
-      await page.evaluate(
-        () =>
-          new Promise((done) => {
-            const start = performance.now();
-            document.querySelector('button[aria-label="Search"]').click();
-            const check = () => {
-              const field = document.querySelector('input[type="search"]');
-              if (field && document.activeElement === field) {
-                requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
-              } else requestAnimationFrame(check);
-            };
-            check();
-          }),
-      ),
-    );
-    if (i === 0) {
-      // The index is built on the first opening; typing waits for it to be whole.
-      const field = page.getByRole('searchbox', { name: 'Search' });
-      await field.fill('zzzq');
-      await page.getByText('Nothing found for “zzzq”').waitFor({ timeout: 120000 });
-      await field.fill('');
-    }
+  // A start: the app loaded anew (unthrottled, as a phone's start is not what is timed here),
+  // left to settle, then the CPU throttled for what follows.
+  const freshStart = async () => {
+    await browser.throttle(1);
+    await page.reload();
+    // All 20 lists read (the screen draws only the rows near its view).
+    await page.locator('[role="listitem"][aria-setsize="20"]').first().waitFor();
+    // Let the start settle: the idle preloads run after three seconds.
+    await page.waitForTimeout(5000);
+    await browser.throttle();
+  };
+  const backHome = async () => {
     await page.goBack();
     await page.getByRole('tab', { name: 'Lists' }).waitFor();
     await page.waitForTimeout(300);
+  };
+  // Tap to the end of the first frame that paints the field with the focus: the page is drawn
+  // in the click's task or a later one, and a frame whose start finds the field focused paints
+  // it, so its end is the task after that frame's callbacks (as for the keystrokes below).
+  // Also read: the end of the frame after it (how this bench ended the opening before), and the
+  // longest task (50 ms or more) in the 1.5 s after the opening, which a first key would wait
+  // behind.
+  const openSearch = () =>
+    page.evaluate(
+      () =>
+        new Promise((done) => {
+          const tasks = [];
+          const observer = new PerformanceObserver((list) => {
+            tasks.push(...list.getEntries());
+          });
+          observer.observe({ type: 'longtask' });
+          performance.mark('open-start');
+          const start = performance.now();
+          document.querySelector('button[aria-label="Search"]').click();
+          const shown = () => {
+            const field = document.querySelector('input[type="search"]');
+            return field !== null && document.activeElement === field;
+          };
+          const finish = (end) => {
+            performance.mark('open-end');
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const nextFrame = performance.now();
+                setTimeout(() => {
+                  observer.disconnect();
+                  const after = tasks.filter((t) => t.startTime + t.duration > end);
+                  done({
+                    ms: end - start,
+                    nextFrameMs: nextFrame - start,
+                    longestTaskMs: Math.max(0, ...after.map((t) => t.duration)),
+                  });
+                }, 1500);
+              }),
+            );
+          };
+          const check = () => {
+            if (shown()) setTimeout(() => finish(performance.now()));
+            else requestAnimationFrame(check);
+          };
+          // Drawn within the click's task or later: either way a frame paints it.
+          requestAnimationFrame(check);
+        }),
+    );
+
+  log(`Opening the search page after ${String(starts)} starts…`);
+  const firsts = [];
+  for (let s = 0; s < starts; s++) {
+    if (s > 0) await backHome();
+    await freshStart();
+    firsts.push(await openSearch());
   }
+  if (profiling) {
+    await backHome();
+    await freshStart();
+    const { events, profile } = await recorded(async () => {
+      const sample = await openSearch();
+      log(`  traced first opening: ${sample.ms.toFixed(0)} ms`);
+    }, true);
+    writeFileSync(join(outDir, 'first-opening.cpuprofile'), JSON.stringify(profile));
+    writeFileSync(
+      join(outDir, 'first-opening-trace.json'),
+      JSON.stringify({ traceEvents: events }),
+    );
+    log(summarize(profile, 'CPU profile of the first opening (and the 1.5 s after it)'));
+  }
+  // The index is built on the first opening; typing waits for it to be whole.
+  {
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.fill('zzzq');
+    await page.getByText('Nothing found for “zzzq”').waitFor({ timeout: 120000 });
+    await field.fill('');
+  }
+  log('Opening it again…');
+  const later = [];
+  for (let i = 1; i < rounds; i++) {
+    await backHome();
+    later.push((await openSearch()).ms);
+  }
+  if (profiling) {
+    await backHome();
+    const { events, profile } = await recorded(async () => {
+      const sample = await openSearch();
+      log(`  traced opening again: ${sample.ms.toFixed(0)} ms`);
+    }, true);
+    writeFileSync(join(outDir, 'opening-again.cpuprofile'), JSON.stringify(profile));
+    writeFileSync(
+      join(outDir, 'opening-again-trace.json'),
+      JSON.stringify({ traceEvents: events }),
+    );
+  }
+  await backHome();
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('searchbox', { name: 'Search' }).waitFor();
 
@@ -502,9 +582,13 @@ try {
     const m = perRound(xs);
     return `${Math.min(...m).toFixed(1)}–${Math.max(...m).toFixed(1)}`;
   };
+  const firstMs = firsts.map((f) => f.ms);
+  const range = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
   const lines = [
     `Search bench, ${String(rounds)} rounds, CPU ${'4'}x, 50,000 items in 20 lists:`,
-    `  opening the search page: first ${opening[0].toFixed(0)} ms (index built meanwhile), median of the others ${median(opening.slice(1)).toFixed(0)} ms (goal ≤ 300 ms)`,
+    `  opening the search page, first after a start (index built meanwhile): median ${median(firstMs).toFixed(0)} ms over ${String(firstMs.length)} starts, ${range(firstMs)} ms (goal ≤ 300 ms)`,
+    `    the frame after: median ${median(firsts.map((f) => f.nextFrameMs)).toFixed(0)} ms; longest task in the 1.5 s after: median ${median(firsts.map((f) => f.longestTaskMs)).toFixed(0)} ms, ${range(firsts.map((f) => f.longestTaskMs))} ms`,
+    `  opening it again (index kept): median ${median(later).toFixed(0)} ms over ${String(later.length)}, ${range(later)} ms (goal ≤ 300 ms)`,
     `  keystroke to results painted: median ${a.toFixed(1)} ms over ${String(app.length)} keystrokes (goal ≤ 100 ms)`,
     `  baseline (plain array scan, first rows drawn): median ${b.toFixed(1)} ms; ratio ${(a / b).toFixed(2)} (goal ≤ 1.5)`,
     `  per-round medians: app ${spread(app)} ms, baseline ${spread(base)} ms`,
