@@ -45,6 +45,11 @@ function foldedOf(record: ItemRecord): string {
   return text;
 }
 
+interface PendingFollow {
+  readonly holder: StreamHolder<ItemRecord[]>;
+  readonly stopOld: (() => void) | undefined;
+}
+
 interface Watched {
   list: UserList | null;
   stop: () => void;
@@ -66,6 +71,14 @@ interface Folding {
 const SLICE_MS = 8;
 /** Records folded between two looks at the clock. */
 const CLOCK_EVERY = 64;
+/**
+ * Lists whose items start to be followed in one task: each starts its reads (a transaction and
+ * its requests, about 2-3 ms at 4x CPU), and a first build starts them for every list.
+ * Fast path (search bench: the longest task after the first opening of the search page): all
+ * 20 lists' reads started in one task took 70-190 ms at 4x CPU, right after the page's first
+ * frame, where a first keystroke waited behind it.
+ */
+const FOLLOW_PER_TASK = 2;
 
 function sourceOf(list: UserList | null, records: readonly ItemRecord[]): SearchSource {
   return {
@@ -91,6 +104,12 @@ export class SearchIndex {
   /** Deliveries waiting to be folded, oldest first; the newest of each list replaces its older. */
   private readonly folding = new Map<Watched, Folding>();
   private foldingLater = false;
+  /**
+   * Lists whose items are still to be followed, in the order they are searched, each with the
+   * holder to follow and the stop of the one it replaces (its source is searched meanwhile).
+   */
+  private readonly toFollow = new Map<Watched, PendingFollow>();
+  private followingLater = false;
   private disposed = false;
 
   constructor(private readonly scope: Scope) {
@@ -130,6 +149,8 @@ export class SearchIndex {
     this.stopLists();
     this.quick.stop();
     for (const w of this.watched.values()) w.stop();
+    for (const pending of this.toFollow.values()) pending.stopOld?.();
+    this.toFollow.clear();
     this.watched.clear();
     this.listeners.clear();
   }
@@ -155,10 +176,14 @@ export class SearchIndex {
       if (!present.has(id)) {
         this.folding.delete(w);
         w.stop();
+        this.toFollow.get(w)?.stopOld?.();
+        this.toFollow.delete(w);
         this.watched.delete(id);
       }
     }
-    for (const list of lists) {
+    // Results follow the user's own order of lists and of items; the lists are followed in it.
+    this.order = sortByOrder(lists);
+    for (const list of this.order) {
       const w = this.watched.get(list.id);
       if (w?.list === list) continue;
       if (w) this.folding.delete(w);
@@ -166,16 +191,41 @@ export class SearchIndex {
       // and its items stay searchable from the old one until that has delivered.
       const next: Watched = { list, stop: () => undefined, source: w?.source };
       if (next.source) next.source = sourceOf(list, next.source.records);
-      const stopOld = w?.stop;
+      // One still waiting to be followed hands on the stop of the holder it was to replace.
+      const waiting = w && this.toFollow.get(w);
+      if (w) this.toFollow.delete(w);
+      const stopOld = waiting ? waiting.stopOld : w?.stop;
       this.watched.set(list.id, next);
       const holder = itemsHolder(list);
-      if (holder) next.stop = this.follow(next, holder);
-      else next.source = sourceOf(list, []);
-      stopOld?.();
+      if (holder) {
+        this.toFollow.set(next, { holder, stopOld });
+      } else {
+        next.source = sourceOf(list, []);
+        stopOld?.();
+      }
     }
-    // Results follow the user's own order of lists and of items.
-    this.order = sortByOrder(lists);
+    if (!this.followingLater) this.followWaiting();
     this.changed();
+  }
+
+  /** Follows the lists waiting to be, FOLLOW_PER_TASK at most, then goes on in a later task. */
+  private followWaiting(): void {
+    this.followingLater = false;
+    if (this.disposed) return;
+    let started = 0;
+    for (const [w, { holder, stopOld }] of this.toFollow) {
+      if (started === FOLLOW_PER_TASK) {
+        this.followingLater = true;
+        void nextTask().then(() => {
+          this.followWaiting();
+        });
+        return;
+      }
+      this.toFollow.delete(w);
+      w.stop = this.follow(w, holder);
+      stopOld?.();
+      started++;
+    }
   }
 
   private follow(w: Watched, holder: StreamHolder<ItemRecord[]>): () => void {
