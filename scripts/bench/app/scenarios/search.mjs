@@ -1,5 +1,6 @@
 // Search across every list: 50,000 items in 20 lists of four kinds. Opening the search page from
-// the home page's app bar, then each keystroke of a query to the first frame with its results.
+// the home page's app bar, the first opening after a start (each run loads the app anew, so the
+// index is built meanwhile), then each keystroke of a query to the first frame with its results.
 // The query narrows at every key ("l", "li", "lim", "lima", "limao", the last one finding
 // "Limão"), so each keystroke changes what the results show. The data replaces the fixed lists
 // while it runs and gives them back after.
@@ -86,6 +87,10 @@ export default {
     const { page } = t;
     await goHome(t);
     await settle(page, 800);
+    // The opening timed is the first of this start: the page was loaded anew.
+    const started = await page.evaluate(() => performance.timeOrigin);
+    if (started === t.searchStarted) throw new Error('the app was not started anew');
+    t.searchStarted = started;
     const point = await centreOf(searchButton(page).filter({ visible: true }).first());
     expectMarks(t, 'bench-open');
     const opening = await traced(t, async () => {
@@ -134,7 +139,7 @@ export default {
       n,
       'ms',
       figure(n, 'openMs'),
-      'trace: input dispatch on "Search" to the first frame with the search box',
+      'trace: input dispatch on "Search" to the first frame with the search box, the first opening after a start',
     );
     goal('search: keystroke to results ≤ 100 ms (median)', [key], () => key.app <= 100);
     goal('search: keystroke ≤ 1.5× baseline', [key], () => key.ratio <= 1.5);
