@@ -586,7 +586,7 @@ try {
   const range = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
   const lines = [
     `Search bench, ${String(rounds)} rounds, CPU ${'4'}x, 50,000 items in 20 lists:`,
-    `  opening the search page, first after a start (index built meanwhile): median ${median(firstMs).toFixed(0)} ms over ${String(firstMs.length)} starts, ${range(firstMs)} ms (goal ≤ 300 ms)`,
+    `  opening the search page, first after a start (index built meanwhile): median ${median(firstMs).toFixed(0)} ms over ${String(firstMs.length)} starts, ${range(firstMs)} ms (goal ≤ 300 ms): ${firstMs.map((ms) => ms.toFixed(0)).join(', ')}`,
     `    the frame after: median ${median(firsts.map((f) => f.nextFrameMs)).toFixed(0)} ms; longest task in the 1.5 s after: median ${median(firsts.map((f) => f.longestTaskMs)).toFixed(0)} ms, ${range(firsts.map((f) => f.longestTaskMs))} ms`,
     `  opening it again (index kept): median ${median(later).toFixed(0)} ms over ${String(later.length)}, ${range(later)} ms (goal ≤ 300 ms)`,
     `  keystroke to results painted: median ${a.toFixed(1)} ms over ${String(app.length)} keystrokes (goal ≤ 100 ms)`,
