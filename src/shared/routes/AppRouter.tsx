@@ -3,7 +3,6 @@
 import {
   memo,
   useEffect,
-  useMemo,
   useLayoutEffect,
   useRef,
   useState,
@@ -40,17 +39,13 @@ export interface AppRouterProps {
 const startSettled = 3000;
 
 // Hidden by visibility rather than display:none, so that a covered page keeps its layout and
-// the scroll positions of its lists; its contents skipped (content-visibility), so that the
-// browser neither styles nor paints them again until it comes back.
-// Fast path (search bench: opening the search page): covering the lists screen restyled all of
-// it in the tap's task, 30-45 ms at 4x CPU, and painted it again.
+// the scroll positions of its lists; its contents are skipped too (see baseline.css).
 const covered: CSSProperties = {
   position: 'fixed',
   inset: 0,
   overflow: 'hidden',
   visibility: 'hidden',
   pointerEvents: 'none',
-  contentVisibility: 'hidden',
 };
 
 // Memoised: a sheet opening or closing changes the stack, and must not draw every page again.
@@ -87,12 +82,6 @@ const PageSlot = memo(function PageSlot({
     );
   }, [active, drawn]);
   if (active && !drawn) setDrawn(true);
-  // The same element while only `active` changes: a page covered or uncovered is not drawn
-  // again (the lists screen under a page being opened was, in the tap's task).
-  const page = useMemo(
-    () => <Page extra={extra} listRef={listRef} path={path} memo={memo} pageKey={pageKey} />,
-    [Page, extra, listRef, path, memo, pageKey],
-  );
 
   useEffect(() => {
     const el = slot.current;
@@ -119,7 +108,7 @@ const PageSlot = memo(function PageSlot({
       inert={!active}
       aria-hidden={!active}
     >
-      {drawn && page}
+      {drawn && <Page extra={extra} listRef={listRef} path={path} memo={memo} pageKey={pageKey} />}
     </div>
   );
 });
