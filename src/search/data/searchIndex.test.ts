@@ -62,6 +62,35 @@ describe('the search index', () => {
     expect(found(s.index, 'cafe')).toEqual(['quick: Call the café']);
   });
 
+  it('follows every list of many, in their order, though it starts on a few at a time', async () => {
+    const { scope } = await emptyStore();
+    const lists = await scope.read(userListRepositoryProvider);
+    const simples = await scope.read(simpleItemRepositoryProvider);
+    const shops = Array.from(
+      { length: 7 },
+      (_, i) =>
+        new UserList({
+          title: `Shop ${String(i + 1)}`,
+          description: '',
+          listType: ListType.simpleList,
+        }),
+    );
+    for (const shop of shops) lists.save(shop);
+    await settle();
+    for (const shop of shops) {
+      const item = new SimpleItem({ title: `Bread of ${shop.title}`, description: '' });
+      item.list.value = shop;
+      simples.save(item);
+    }
+    await settle();
+    release = holdSearchIndex(scope);
+    const index = searchIndexOf(scope);
+    await vi.waitFor(() => {
+      expect(index.isComplete()).toBe(true);
+    });
+    expect(found(index, 'bread')).toEqual(shops.map((s) => `${s.title}: Bread of ${s.title}`));
+  });
+
   it('follows the writes made after it was built', async () => {
     const s = await setup();
     release = s.release;
