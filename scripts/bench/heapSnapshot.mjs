@@ -145,11 +145,19 @@ export function summarizeSnapshot(json, title = 'Heap snapshot') {
   const byType = new Map();
   const byName = new Map();
   let total = 0;
+  // What the heap figure (Runtime.getHeapUsage) counts: V8's own objects, not the browser's
+  // (DOM, style, fonts) nor the scripts' source text, which the browser keeps outside.
+  let v8 = 0;
   for (let i = 0; i < s.count; i++) {
     if (!reachable(i)) continue;
     const size = s.size(i);
     total += size;
     const type = s.type(i);
+    const outside =
+      type === 'synthetic' ||
+      (type === 'native' && !s.name(i).startsWith('system /')) ||
+      s.name(i).startsWith('system / ExternalStringData');
+    if (!outside) v8 += size;
     add(byType, type, size);
     const name =
       type === 'string' || type === 'concatenated string' || type === 'sliced string'
@@ -164,23 +172,73 @@ export function summarizeSnapshot(json, title = 'Heap snapshot') {
     add(byName, name, size);
   }
 
-  // Code and closures by the script they come from: a shared function info's "script" edge.
+  // Code and closures by the built file they come from (a shared function info's script): its
+  // functions, those compiled (bytecode), their Sparkplug machine code, closures and feedback.
   const scripts = scriptNames(s);
-  const byScript = new Map();
-  const owned = new Set();
+  const fileOf = new Map();
+  const files = new Map();
+  const fileTotals = (name) => {
+    if (!files.has(name)) {
+      files.set(name, {
+        functions: 0,
+        compiled: 0,
+        bytecode: 0,
+        machine: 0,
+        closures: 0,
+        feedback: 0,
+      });
+    }
+    return files.get(name);
+  };
   for (let i = 0; i < s.count; i++) {
     if (!reachable(i) || !s.name(i).startsWith('system / SharedFunctionInfo')) continue;
     let script;
-    s.edgesOf(i, (_type, name, to) => {
-      if ((name === 'script' || name === 'script_or_debug_info') && scripts.has(to)) {
-        script = scripts.get(to);
-      }
+    s.edgesOf(i, (_type, _name, to) => {
+      if (scripts.has(to)) script = scripts.get(to);
     });
     if (!script) continue;
-    // The shared info with what it alone holds: bytecode, scope and feedback metadata.
-    add(byScript, basename(script.split('?')[0]) || script, retained[i]);
-    owned.add(i);
+    const name = basename(script.split('?')[0]) || script;
+    fileOf.set(i, name);
+    const file = fileTotals(name);
+    file.functions += 1;
+    s.edgesOf(i, (_type, edge, to) => {
+      const target = s.name(to);
+      if (target.startsWith('system / BytecodeArray')) {
+        file.compiled += 1;
+        file.bytecode += s.size(to);
+      }
+      if (edge === 'trusted_function_data' && target.startsWith('system / Code')) {
+        s.edgesOf(to, (_t, _e, code) => {
+          if (s.name(code).startsWith('system / InstructionStream')) file.machine += s.size(code);
+        });
+      }
+    });
   }
+  for (let i = 0; i < s.count; i++) {
+    if (!reachable(i) || s.type(i) !== 'closure') continue;
+    let name;
+    s.edgesOf(i, (_type, edge, to) => {
+      if (edge === 'shared' && fileOf.has(to)) name = fileOf.get(to);
+    });
+    if (!name) continue;
+    const file = fileTotals(name);
+    file.closures += s.size(i);
+    s.edgesOf(i, (_type, _edge, cell) => {
+      if (!s.name(cell).startsWith('system / FeedbackCell')) return;
+      s.edgesOf(cell, (_t, _e, vector) => {
+        if (s.name(vector).startsWith('system / FeedbackVector')) file.feedback += s.size(vector);
+      });
+    });
+  }
+  const kB = (bytes) => (bytes / 1024).toFixed(0).padStart(6);
+  const fileLines = [...files]
+    .map(([name, f]) => ({ name, ...f, all: f.bytecode + f.machine + f.closures + f.feedback }))
+    .sort((a, b) => b.all - a.all)
+    .slice(0, 30)
+    .map(
+      (f) =>
+        `  ${kB(f.all)} kB  ${f.name}: ${String(f.compiled)} of ${String(f.functions)} functions compiled, bytecode ${kB(f.bytecode)}, Sparkplug code ${kB(f.machine)}, closures ${kB(f.closures)}, feedback ${kB(f.feedback)} kB`,
+    );
 
   // The biggest retainers: nodes whose retained size is large, without their own dominators'
   // children repeated (a node is listed when no listed ancestor holds most of it).
@@ -204,13 +262,13 @@ export function summarizeSnapshot(json, title = 'Heap snapshot') {
     );
 
   return [
-    `${title}: ${mb(total)} in ${String(s.count)} nodes (reachable, self sizes)`,
+    `${title}: ${mb(total)} in ${String(s.count)} nodes (reachable, self sizes), of which V8's heap ${mb(v8)}`,
     'by node type:',
     ...top(byType, 20),
     'by constructor or kind (self sizes):',
     ...top(byName, 60),
-    'shared function infos by built file (retained: bytecode, scope info, feedback metadata):',
-    ...top(byScript, 40),
+    'code by built file (bytecode + Sparkplug code + closures + feedback vectors):',
+    ...fileLines,
     'top retained sizes (dominator tree):',
     ...retainerLines,
   ].join('\n');
