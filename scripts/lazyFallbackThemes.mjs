@@ -1,7 +1,7 @@
 // MUI builds its fallback themes as its modules load: the theme a component gets with no theme
 // provider above it (once for its styled components, once more for Box) and the styling
 // system's own two. The app draws everything under its own provider, so none of them is used on
-// the way to the first screen, yet their building took ~15 % of the main script's evaluation.
+// the way to the first screen, yet their building took ~10 % of the main script's evaluation.
 // Each is built on first use instead, behind an object that stands for it.
 // Fast path (cold start to the first row): see the bench's cold start figures.
 import { readFileSync } from 'node:fs';
