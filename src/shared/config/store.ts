@@ -10,6 +10,12 @@ import { wholeWrites } from './wholeWrites';
 
 export const STORE_NAME = 'brumelDB';
 
+// Dexie turns its debugging aids on for a page served from localhost or 127.0.0.1: a console task
+// made for every table call and run around each of its promise callbacks, and query hints. A
+// built app runs without them wherever it is served from. Fast path (cold start and each tap's
+// write: work the store's reads and writes no longer pay on a local server, as the benches' is).
+if (import.meta.env.PROD) Dexie.debug = false;
+
 /** The list id stored for an item that belongs to no list. Key-generated ids start at 1. */
 export const NO_LIST = 0;
 
