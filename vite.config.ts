@@ -8,6 +8,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { bootScript } from './scripts/bootScript.mjs';
 import { chunkFiles } from './scripts/chunkFiles.mjs';
 import { fontPreload } from './scripts/fontPreload.mjs';
+import { lazyFallbackThemes } from './scripts/lazyFallbackThemes.mjs';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { securityHeaders, webAppPlugins } from './scripts/webApp.mjs';
 
@@ -31,7 +32,14 @@ function browserProfile(): string {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), bootScript(), chunkFiles(), fontPreload(), ...webAppPlugins()],
+  plugins: [
+    react(),
+    bootScript(),
+    chunkFiles(),
+    fontPreload(),
+    lazyFallbackThemes(),
+    ...webAppPlugins(),
+  ],
   build: {
     target: 'es2022',
     // Fast path (first screen's JavaScript ≤ 200 kB gzip): no polyfill of module preloads in the

@@ -237,3 +237,20 @@ test('a list page typed without its list shows the error page', async ({ page, l
   await page.goto('/simple');
   await expect(page.getByText(app.t.something_went_wrong_text)).toBeVisible();
 });
+
+// Drawn with no theme of the app's above it: MUI's own fallback theme styles it.
+test('texts that cannot be loaded are told in both languages, in place of the app', async ({
+  page,
+}) => {
+  await page.route('**/assets/translations/*.json', (route) => route.abort());
+  await page.goto('/');
+  const alert = page.getByRole('alert');
+  for (const name of [
+    'Brumel could not load its texts',
+    'O Brumel não conseguiu carregar seus textos',
+  ]) {
+    await expect(alert.getByRole('heading', { name })).toBeVisible();
+  }
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expectAccessible(page);
+});

@@ -6,10 +6,15 @@
 // one chunk of their own too (see its group below).
 // Fast path (cold start to the first row): the store's opening, the page's code and the
 // translations are under way while the main script evaluates (~90 ms on a slow phone).
+// The boot script, the code it shares with the app and the bundler's runtime are one file: each
+// module script a page names costs a slow phone's main thread a task to take in and another to
+// run, whatever its size (two files less, ~10 ms of a cold start at 4x CPU).
 import { resolve } from 'node:path';
 
 const entry = 'src/boot.ts';
 const main = 'src/main.tsx';
+/** The bundler's helpers (CommonJS interop), which the app's chunks import too. */
+const runtime = '\0rolldown/runtime.js';
 
 // MUI's class-name maps import other components' folders for their class names only; the
 // components themselves (text fields, for one) stay out of the first screen unless it uses them
@@ -77,7 +82,7 @@ export function bootScript() {
                   {
                     debugName: 'start',
                     name: (id, ctx) =>
-                      id !== bootEntry && graphsOf((m) => ctx.getModuleInfo(m)).boot.has(id)
+                      id === runtime || graphsOf((m) => ctx.getModuleInfo(m)).boot.has(id)
                         ? 'start'
                         : null,
                     priority: 2,
@@ -121,10 +126,15 @@ export function bootScript() {
         }
         // Module scripts run in document order once the page is parsed, so it runs first, in the
         // same task as the main one: right before the app's script, after the security policy.
+        // The page's entry names the boot's file too, as code it imports: one tag is enough.
         const tag = `<script type="module" crossorigin src="${src}"></script>`;
-        const at = html.search(/<script\b[^>]*\btype="module"/);
+        const page = html
+          .split('\n')
+          .filter((line) => line.trim() !== tag)
+          .join('\n');
+        const at = page.search(/<script\b[^>]*\btype="module"/);
         if (at < 0) throw new Error('index.html has no module script to run ahead of');
-        return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`;
+        return `${page.slice(0, at)}${tag}\n    ${page.slice(at)}`;
       },
     },
   };

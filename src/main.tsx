@@ -20,7 +20,8 @@ import { readOnboarding, syncWanted } from './shared/utils/preferences';
 import { takeJoinFragment } from './shared/routes/joinFragment';
 import { storeInstanceProvider } from './shared/config/storeInstanceProvider';
 import { ProviderLogger } from './shared/utils/ProviderLogger';
-import { nextTask } from './shared/utils/nextTask';
+import { afterNextPaint, nextTask } from './shared/utils/nextTask';
+import { holdWholeReads } from './shared/data/watchHub';
 import { prepareTheme } from './shared/theme/AppThemeProvider';
 
 /** How long the first render waits for the open list's first rows before drawing without them. */
@@ -41,6 +42,13 @@ async function main(): Promise<void> {
   const initialLocation = readOnboarding() ? '/home' : '/onboarding';
   const scope = createScope(new ProviderLogger());
   const launched = launchedPage(initialLocation);
+  // A long list's page draws with its first rows before the rest is read (see holdWholeReads).
+  let drawn: () => void = () => undefined;
+  holdWholeReads(
+    new Promise<void>((resolve) => {
+      drawn = resolve;
+    }),
+  );
   const pageCode = preloadPage(launched.path);
   const firstRows = startReads(scope, launched);
   trackChanges();
@@ -71,6 +79,7 @@ async function main(): Promise<void> {
   } catch {
     document.getElementById('splash')?.remove();
     root.render(<TranslationErrorDisplay />);
+    drawn();
     return;
   }
   root.render(
@@ -80,6 +89,8 @@ async function main(): Promise<void> {
       </StateScope>
     </StrictMode>,
   );
+  // Two frames: the first may come before React has drawn the page.
+  void afterNextPaint().then(afterNextPaint).then(drawn);
 }
 
 void main();

@@ -10,6 +10,12 @@ import { wholeWrites } from './wholeWrites';
 
 export const STORE_NAME = 'brumelDB';
 
+// Dexie turns its debugging aids on for a page served from localhost or 127.0.0.1: a console task
+// made for every table call and run around each of its promise callbacks, and query hints. A
+// built app runs without them wherever it is served from. Fast path (cold start and each tap's
+// write: work the store's reads and writes no longer pay on a local server, as the benches' is).
+if (import.meta.env.PROD) Dexie.debug = false;
+
 /** The list id stored for an item that belongs to no list. Key-generated ids start at 1. */
 export const NO_LIST = 0;
 
@@ -42,14 +48,15 @@ export class BrumelStore extends Dexie {
       chromeTransactionDurability: 'relaxed',
       ...(indexedDB ? { indexedDB } : {}),
     });
-    this.version(1).stores(indexes('', ''));
-    // The user's own order: an index on each list's order keys, so that a page's first rows in
-    // that order come from a bounded read. Records without a key are simply not in it, so the
-    // upgrade writes no record and runs in one step.
-    this.version(2).stores(indexes(', [listId+order]', ''));
-    // Every record gets its global id (see uids.ts); a unique index, so a copied one fails loudly.
-    // Dexie takes a table's indexes whole from the newest version naming it, so this one repeats
-    // the order index of version 2.
+    // Only the newest schema is declared: an older store's upgrade compares the schema it finds
+    // stored with this one (Dexie reads it from the database), so versions without an upgrade of
+    // their records need no declaration. Fast path (cold start to the first row, N = 0): each
+    // declaration parsed every table's indexes again as the store was made, at the start.
+    // - Version 2 added an index on each list's order keys (the user's own order), so that a
+    //   page's first rows in that order come from a bounded read. Records without a key are not
+    //   in it, so that upgrade writes no record.
+    // - Version 3 gives every record its global id (see uids.ts), under a unique index, so that
+    //   a copied one fails loudly.
     this.version(3).stores(indexes(', [listId+order]', ', &uid')).upgrade(giveStoredRecordsUids);
     // Dexie's own change tracking serves its live queries, which nothing here uses; it notes every
     // written key and on commit copies them all to every tab over a broadcast channel, in one task.

@@ -17,10 +17,28 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 const run = Math.random().toString(36).slice(2, 10);
 let counter = 0;
 
-/** A database as today's released version writes it: schema version 1, no uids. */
-async function versionOneStore(): Promise<string> {
-  const name = `brumelDB-v1-${run}-${String(++counter)}`;
-  const old = await openFirstVersionStore(name);
+/**
+ * A database as an earlier released version wrote it, no uids: schema version 1, or 2 with the
+ * order index on the items.
+ */
+async function releasedStore(version: 1 | 2): Promise<string> {
+  const name = `brumelDB-v${String(version)}-${run}-${String(++counter)}`;
+  let old = await openFirstVersionStore(name);
+  if (version === 2) {
+    old.close();
+    old = new Dexie(name);
+    old
+      .version(2)
+      .stores(
+        Object.fromEntries(
+          collections.map((c) => [
+            c.accessor,
+            c.accessor === 'userLists' ? '++id' : '[listId+id], &id, [listId+order]',
+          ]),
+        ),
+      );
+    await old.open();
+  }
   await old.table('userLists').bulkAdd([
     { id: 1, title: 'one', description: '', listType: 0, isFavorite: 1 },
     { id: 2, title: 'two', description: '', listType: 2, isFavorite: 2 },
@@ -35,39 +53,76 @@ async function versionOneStore(): Promise<string> {
   return name;
 }
 
+/** The indexes the browser keeps for each store of the database, by store. */
+async function storedIndexes(name: string): Promise<Record<string, string[]>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.onsuccess = () => {
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      reject(request.error ?? new Error('open failed'));
+    };
+  });
+  const transaction = db.transaction([...db.objectStoreNames], 'readonly');
+  const indexes = Object.fromEntries(
+    [...db.objectStoreNames].map((store) => [
+      store,
+      [...transaction.objectStore(store).indexNames].sort(),
+    ]),
+  );
+  db.close();
+  return indexes;
+}
+
 const everyRow = async (store: BrumelStore) =>
   (
     await Promise.all(collections.map((c) => store.table<StoredRecord>(c.accessor).toArray()))
   ).flat();
 
-describe('the upgrade of a store written by the version before', () => {
-  it('gives every list and item a uid of its own, and changes nothing else', async () => {
-    const name = await versionOneStore();
-    const before = await (async () => {
-      const raw = new Dexie(name);
-      await raw.open();
-      const rows = await Promise.all(collections.map((c) => raw.table(c.accessor).toArray()));
-      raw.close();
-      return rows.flat() as StoredRecord[];
-    })();
-    const store = new BrumelStore(name);
-    await store.open();
-    const after = await everyRow(store);
-    expect(after).toHaveLength(2 + 2 * itemAccessors.length);
-    expect(after.map((row) => withoutUid(row))).toEqual(before);
-    const uids = after.map((row) => row.uid as string);
-    for (const uid of uids) expect(uid).toMatch(UUID);
-    expect(new Set(uids).size).toBe(uids.length);
-    // The uid is indexed: a record is found by it.
-    const [first] = await store.simpleItems.toArray();
-    expect(await store.simpleItems.where('uid').equals(String(first?.uid)).first()).toEqual(first);
-    store.close();
-    // Opened again, nothing changes.
-    const again = new BrumelStore(name);
-    await again.open();
-    expect(await everyRow(again)).toEqual(after);
-    again.close();
-  });
+describe('the upgrade of a store written by a version before', () => {
+  it.each([1, 2] as const)(
+    'from version %i: gives every list and item a uid of its own, and changes nothing else',
+    async (version) => {
+      const name = await releasedStore(version);
+      const before = await (async () => {
+        const raw = new Dexie(name);
+        await raw.open();
+        const rows = await Promise.all(collections.map((c) => raw.table(c.accessor).toArray()));
+        raw.close();
+        return rows.flat() as StoredRecord[];
+      })();
+      const store = new BrumelStore(name);
+      await store.open();
+      const after = await everyRow(store);
+      expect(after).toHaveLength(2 + 2 * itemAccessors.length);
+      expect(after.map((row) => withoutUid(row))).toEqual(before);
+      const uids = after.map((row) => row.uid as string);
+      for (const uid of uids) expect(uid).toMatch(UUID);
+      expect(new Set(uids).size).toBe(uids.length);
+      // The uid is indexed: a record is found by it.
+      const [first] = await store.simpleItems.toArray();
+      expect(await store.simpleItems.where('uid').equals(String(first?.uid)).first()).toEqual(
+        first,
+      );
+      store.close();
+      // Opened again, nothing changes.
+      const again = new BrumelStore(name);
+      await again.open();
+      expect(await everyRow(again)).toEqual(after);
+      again.close();
+      // The indexes of the newest version, whichever version wrote the store.
+      const indexes = await storedIndexes(name);
+      expect(indexes).toEqual(
+        Object.fromEntries(
+          collections.map((c) => [
+            c.accessor,
+            c.accessor === 'userLists' ? ['uid'] : ['[listId+order]', 'id', 'uid'].sort(),
+          ]),
+        ),
+      );
+    },
+  );
 });
 
 describe('a record stored', () => {

@@ -1,5 +1,5 @@
 import type { StoredRecord } from '../config/store';
-import { WatchHub } from './watchHub';
+import { holdWholeReads, WatchHub } from './watchHub';
 
 interface Row {
   id: number;
@@ -97,6 +97,31 @@ describe('the first read of a watch', () => {
     hub.hub.publish('things', [{ kind: 'put', range: 7, stored: { id: 26, title: 'row 26' } }]);
     await flush();
     expect(seen).toEqual([{ kind: 'whole', ids: ids(1, 26) }]);
+  });
+
+  it('reads the rest only once a hold of whole reads ends, with the changes made meanwhile', async () => {
+    let release: () => void = () => undefined;
+    holdWholeReads(
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    const hub = setup(25);
+    const { seen } = follow(hub.stream);
+    await flush();
+    expect(seen).toEqual([{ kind: 'partial', ids: ids(1, 10) }]);
+    expect(hub.reads).toEqual([10]);
+    hub.stored.push({ id: 26, title: 'row 26' });
+    hub.hub.publish('things', [{ kind: 'put', range: 7, stored: { id: 26, title: 'row 26' } }]);
+    release();
+    await flush();
+    expect(seen.slice(1)).toEqual([{ kind: 'whole', ids: ids(1, 26) }]);
+    expect(hub.reads).toEqual([10, 'all']);
+    // Held no more: the next watch's rest follows its leading records at once.
+    const next = setup(25);
+    const later = follow(next.stream);
+    await flush();
+    expect(later.seen.map((s) => s.kind)).toEqual(['partial', 'whole']);
   });
 
   it('patches from the whole list after the leading records, in id order', async () => {

@@ -77,6 +77,26 @@ const hubs = new WeakMap<BrumelStore, WatchHub>();
 /** Bounded first reads that are leading records, however few (not the whole range). */
 const partialReads = new WeakSet<object>();
 
+/**
+ * While set, the whole reads that follow leading records wait for it. Fast path (cold start to
+ * the first row, N = 1,000 and 10,000; T(10,000) - T(0)): a start draws its page with the leading
+ * rows first; the whole list's read, asked for at once, came back in tasks of 15-35 ms each at
+ * 4x CPU, one or two of them before the frame with the first rows.
+ */
+let wholeReadsHeld: Promise<void> | undefined;
+
+/** Holds back the whole reads that follow leading records until `until` settles. */
+export function holdWholeReads(until: Promise<unknown>): void {
+  const held = until.then(
+    () => undefined,
+    () => undefined,
+  );
+  wholeReadsHeld = held;
+  void held.then(() => {
+    if (wholeReadsHeld === held) wholeReadsHeld = undefined;
+  });
+}
+
 /** Marks a bounded first read's result as leading records only, however few they are. */
 export function markPartial<T extends object>(rows: T): T {
   partialReads.add(rows);
@@ -468,8 +488,8 @@ export class WatchHub {
   /**
    * Reads the watch's whole range, or, for the first read of a watcher that takes leading
    * records, at most `limit` of them: given as they are when there are fewer (that is the whole
-   * range), else as the leading records, followed at once by the whole range. A change while a
-   * read runs makes it a plain read of all.
+   * range), else as the leading records, followed by the whole range (at once, or when the hold
+   * of holdWholeReads ends). A change while a read runs makes it a plain read of all.
    */
   private reread(watch: Watch, limit?: number): void {
     if (watch.reading) {
@@ -487,7 +507,18 @@ export class WatchHub {
         }
         if (limit !== undefined && (rows.length >= limit || partialReads.has(rows))) {
           watch.partial?.(rows);
-          this.reread(watch);
+          const held = wholeReadsHeld;
+          if (!held) {
+            this.reread(watch);
+            return;
+          }
+          // Counted as reading meanwhile: a change marks it stale, and the read that follows
+          // takes it in.
+          watch.reading = true;
+          void held.then(() => {
+            watch.reading = false;
+            this.reread(watch);
+          });
           return;
         }
         watch.current = rows;

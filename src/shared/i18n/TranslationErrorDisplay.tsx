@@ -20,25 +20,26 @@ export function TranslationErrorDisplay() {
   return (
     <Box
       component="main"
-      role="alert"
       sx={{
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        gap: 4,
         p: 4,
         textAlign: 'center',
       }}
     >
-      {messages.map(({ lang, title, body }) => (
-        <Box key={lang} lang={lang}>
-          <Typography component="h1" variant="h6" gutterBottom>
-            {title}
-          </Typography>
-          <Typography>{body}</Typography>
-        </Box>
-      ))}
+      {/* The page's landmark holds the alert: a main landmark cannot be an alert itself. */}
+      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+        {messages.map(({ lang, title, body }) => (
+          <Box key={lang} lang={lang}>
+            <Typography component="h1" variant="h6" gutterBottom>
+              {title}
+            </Typography>
+            <Typography>{body}</Typography>
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { i18n } from './i18n';
+import { applyTranslations, i18n } from './i18n';
 import { initTestI18n } from './testing';
 import { useTexts } from './useTexts';
 
@@ -29,6 +29,20 @@ describe('useTexts', () => {
         expected,
         expected,
       ]);
+    }
+  });
+
+  it('gives what i18next gives for texts it would change or cannot find', async () => {
+    await applyTranslations('en-US', {
+      plain: 'Milk',
+      empty: '',
+      nested: 'Say $t(plain)',
+      placed: 'Hello {{name}}',
+      group: { inner: 'Inner' },
+    });
+    const { result } = renderHook(() => useTexts());
+    for (const key of ['plain', 'empty', 'nested', 'placed', 'group.inner', 'group', 'missing']) {
+      expect(result.current(key)).toBe(i18n.t(key));
     }
   });
 

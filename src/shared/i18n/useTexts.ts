@@ -6,7 +6,9 @@
 // and i18next's lookup of a text without values (~15 ms of those rows in another) is made once.
 // A text with values (a row's "Reorder {{title}}") is looked up once too, and its values set in
 // the parts around their places: i18next's interpolation runs its expressions anew with each call
-// (cold start to the first row: ~0.5 ms a row at 4x CPU).
+// (cold start to the first row: ~0.5 ms a row at 4x CPU). A text with nothing for i18next to do
+// (no values, nothing nested) is taken from the table as it stands: i18next's first lookup of each
+// key took ~10 % of a cold start's first render.
 import { useSyncExternalStore } from 'react';
 import { i18n, translate } from './i18n';
 
@@ -69,13 +71,21 @@ function withValues(key: string, values: Record<string, string | number>): strin
   return out;
 }
 
+/** The stored text of `key` where i18next would give it as it stands: no places for values in it. */
+function storedText(key: string): string | undefined {
+  const found: unknown = i18n.getResource(i18n.language, 'translation', key);
+  return typeof found === 'string' && !found.includes('{{') && !found.includes('$t(')
+    ? found
+    : undefined;
+}
+
 /** Before the texts have loaded, a key shows as itself (as useTranslation's does). */
 const text: typeof translate = (key, values) => {
   if (!i18n.isInitialized) return key;
   if (values) return withValues(key, values);
   let found = plain.get(key);
   if (found === undefined) {
-    found = translate(key);
+    found = storedText(key) ?? translate(key);
     plain.set(key, found);
   }
   return found;

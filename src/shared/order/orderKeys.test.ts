@@ -49,6 +49,23 @@ describe('the id key of an unkeyed record', () => {
   });
 });
 
+describe('sortByOrder', () => {
+  it('gives the order of a sort by compareOrder, from any arrangement or from that order', () => {
+    fc.assert(
+      fc.property(listArb, fc.nat(), (records, seed) => {
+        const expected = [...records].sort(compareOrder);
+        // Shuffled, in id order (as deliveries come), and in the user's order already.
+        const shuffled = [...records].sort((a, b) => ((a.id * seed) % 7) - ((b.id * seed) % 7));
+        for (const input of [shuffled, records, expected]) {
+          const sorted = sortByOrder(input);
+          expect(sorted).toEqual(expected);
+          expect(sorted).not.toBe(input);
+        }
+      }),
+    );
+  });
+});
+
 describe('isOrderKey', () => {
   it.each([
     ['a0', true],

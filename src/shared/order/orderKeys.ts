@@ -55,8 +55,30 @@ export function compareOrder(a: Ordered, b: Ordered): number {
   return compareKeys(keyOf(a), keyOf(b)) || a.id - b.id;
 }
 
-/** A new array in the user's order; each key is worked out once, not once per comparison. */
+/**
+ * Whether `records` are in the user's order already. Two unkeyed records compare by their ids
+ * (an id's key grows with it), so no key is made for them.
+ */
+function inOrder(records: readonly Ordered[]): boolean {
+  for (let at = 1; at < records.length; at++) {
+    const a = records[at - 1];
+    const b = records[at];
+    if (!a || !b) return false;
+    if (a.order === undefined && b.order === undefined ? a.id > b.id : compareOrder(a, b) > 0) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * A new array in the user's order; each key is worked out once, not once per comparison.
+ * Fast path (cold start, N = 10,000: the whole list's first drawing; a list page's first rows):
+ * a delivery comes in id order, which is the user's order until an item is moved, and a pass
+ * that finds it so makes no key; the sort of 10,000 records took ~20 ms of that drawing at 4x CPU.
+ */
 export function sortByOrder<T extends Ordered>(records: readonly T[]): T[] {
+  if (inOrder(records)) return records.slice();
   const keyed = records.map((record) => ({ record, key: keyOf(record) }));
   keyed.sort((a, b) => compareKeys(a.key, b.key) || a.record.id - b.record.id);
   return keyed.map((each) => each.record);

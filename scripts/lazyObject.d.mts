@@ -1,0 +1,1 @@
+export function lazyObject<T extends object>(make: () => T): T;
