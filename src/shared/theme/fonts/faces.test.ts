@@ -26,7 +26,8 @@ function faces(css: string): { faces: Face[]; otherSources: string[] } {
       weight: field('font-weight') ?? '',
       style: field('font-style') ?? '',
       display: field('font-display') ?? '',
-      range: field('unicode-range') ?? '',
+      // Formatting may wrap the list; the ranges are what count.
+      range: (field('unicode-range') ?? '').replace(/\s+/g, ''),
     });
   }
   return { faces: found, otherSources };
