@@ -11,6 +11,8 @@
 //   --reps=7 overrides the number of runs; --only=toggle,cold runs only those scenarios;
 //   --traces keeps every run's trace in bench-results/traces/ (DevTools opens them);
 //   --profile adds the JavaScript sampling profile to them, of an unminified build.
+//   --snapshot writes a heap snapshot of each heap run to bench-results/heap/; sum one up with
+//   node scripts/bench/heapSnapshot.mjs <file> (with --profile, its functions keep their names).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

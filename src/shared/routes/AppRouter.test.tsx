@@ -1,8 +1,9 @@
-import { StrictMode, useLayoutEffect, useState, type ComponentType } from 'react';
+import { StrictMode, use, useLayoutEffect, useState, type ComponentType } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazyComponent } from '../widgets/lazyComponent';
 import { AppRouter, useCanPop, useNavigator, type PageProps } from '.';
+import { CoveredPageContext } from './coveredPage';
 import { readSaved } from './navigatorStore';
 
 const groceries = { id: 4, title: 'Groceries' };
@@ -58,6 +59,7 @@ function HomePage() {
         Settings
       </button>
       <PushBackup />
+      <p>{use(CoveredPageContext) ? 'Home is covered' : 'Home is on top'}</p>
     </>
   );
 }
@@ -218,6 +220,15 @@ describe('AppRouter pages', () => {
       'true',
     );
     expect(screen.getByRole('button', { name: 'Open list' })).toHaveFocus();
+  });
+
+  it('tells a page whether another one covers it', async () => {
+    const { user } = renderApp();
+    expect(screen.getByText('Home is on top')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Open list' }));
+    expect(screen.getByText('Home is covered')).not.toBeVisible();
+    await systemBack();
+    expect(screen.getByText('Home is on top')).toBeVisible();
   });
 
   it('a list page gets its extra object, and after a reload only its ref', async () => {

@@ -10,6 +10,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { whenIdle } from '../utils/idle';
+import { CoveredPageContext } from './coveredPage';
 import { BottomSheet } from './lazyBottomSheet';
 import { NavigatorContext } from './navigator';
 import { NavigatorStore, type PreparePage, type SheetEntry } from './navigatorStore';
@@ -108,7 +109,11 @@ const PageSlot = memo(function PageSlot({
       inert={!active}
       aria-hidden={!active}
     >
-      {drawn && <Page extra={extra} listRef={listRef} path={path} memo={memo} pageKey={pageKey} />}
+      {drawn && (
+        <CoveredPageContext value={!active}>
+          <Page extra={extra} listRef={listRef} path={path} memo={memo} pageKey={pageKey} />
+        </CoveredPageContext>
+      )}
     </div>
   );
 });

@@ -156,4 +156,46 @@ describe('LazyRows while the virtualizer loads', () => {
     await arrive();
     expect(screen.queryByText('Row 200')).not.toBeInTheDocument();
   });
+
+  it('leaves the rows of a covered page plain until the page comes to the top', async () => {
+    const { LazyRows } = await freshLazyRows();
+    const { CoveredPageContext } = await import('../routes/coveredPage');
+    const rows = (name: string, covered: boolean) => (
+      <section aria-label={name}>
+        <CoveredPageContext value={covered}>
+          <LazyRows
+            items={numbers(100)}
+            itemKey={(item) => item.id}
+            renderRow={(item) => <span>{`${name} ${String(item.id)}`}</span>}
+          />
+        </CoveredPageContext>
+      </section>
+    );
+    const both = (coveredCovered: boolean) => (
+      <VirtuosoMockContext value={{ viewportHeight: 600, itemHeight: 60 }}>
+        {rows('Covered', coveredCovered)}
+        {rows('On top', false)}
+      </VirtuosoMockContext>
+    );
+    const virtualized = (name: string) =>
+      within(screen.getByRole('region', { name }))
+        .getByTestId('virtuoso-scroller')
+        .hasAttribute('data-virtuoso-scroller');
+    const view = render(both(true));
+    // The list on top asks for the code; once it has taken it, the covered one has not.
+    await act(async () => {
+      arrival.open();
+      await arrival.gate;
+    });
+    await waitFor(() => {
+      expect(virtualized('On top')).toBe(true);
+    });
+    expect(virtualized('Covered')).toBe(false);
+    expect(screen.getByText('Covered 1')).toBeInTheDocument();
+
+    view.rerender(both(false));
+    await waitFor(() => {
+      expect(virtualized('Covered')).toBe(true);
+    });
+  });
 });

@@ -4,7 +4,11 @@
 // scroll position and the focus kept. What it earns (app bench, first screen): the virtualizer
 // is 20.2 kB gzip of its own, and the first screen's script is 198 kB without it, within the
 // 200 kB budget that ~218 kB with it would miss.
+// Rows drawn under another page (the pages below the one a reload shows) stay plain until their
+// page comes to the top. Fast path (JS heap after load, N = 0): the virtualizer, run for the
+// home page's lists below an open list, held about 0.65 MB of a settled start's 5 MB.
 import { use, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { CoveredPageContext } from '../routes/coveredPage';
 import { useLatest } from '../utils/useLatest';
 import { onDemand } from './lazyComponent';
 import { RowFocusContext } from './rowFocus';
@@ -157,6 +161,8 @@ type Drawing =
 export function LazyRows<T>(props: LazyRowsProps<T>) {
   // The row the page was opened at: the virtualizer brings it into view (see rowFocus).
   const focus = use(RowFocusContext);
+  // Under another page, the plain rows wait for it to come to the top (see the header).
+  const covered = use(CoveredPageContext);
   const [drawing, setDrawing] = useState<Drawing>(() => {
     const Rows = virtualRows.current();
     return Rows ? { kind: 'virtual', Rows } : { kind: 'plain' };
@@ -171,7 +177,7 @@ export function LazyRows<T>(props: LazyRowsProps<T>) {
 
   // Where the user was, until the virtualizer has drawn the rows the plain drawing had.
   const pending = useRef<Place | undefined>(undefined);
-  const waiting = drawing.kind === 'plain';
+  const waiting = drawing.kind === 'plain' && !covered;
   useEffect(() => {
     if (!waiting) return;
     let live = true;

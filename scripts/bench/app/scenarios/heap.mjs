@@ -1,6 +1,34 @@
 // The JavaScript heap in use once a list's page has loaded and settled, after garbage collection.
+// With --snapshot, each run also writes a heap snapshot of the same moment to
+// bench-results/heap/ (summed up by scripts/bench/heapSnapshot.mjs; DevTools opens them).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { anyItem, anyItemStart } from '../data.mjs';
 import { expectMarks, openList, sleep, waitForMark } from '../driver.mjs';
+
+const snapshotDir = process.argv.includes('--snapshot')
+  ? join(import.meta.dirname, '../../../../bench-results/heap')
+  : undefined;
+
+/** Writes a heap snapshot of the target's page, taken after the figure was read. */
+async function writeSnapshot(target, n, run) {
+  const chunks = [];
+  const collect = ({ chunk }) => {
+    chunks.push(chunk);
+  };
+  target.cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await target.cdp.send('HeapProfiler.takeHeapSnapshot', {
+      reportProgress: false,
+      exposeInternals: true,
+    });
+  } finally {
+    target.cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  mkdirSync(snapshotDir, { recursive: true });
+  const file = join(snapshotDir, `heap-${String(n)}-${target.name}-${String(run)}.heapsnapshot`);
+  writeFileSync(file, chunks.join(''));
+}
 
 const lists = {
   0: ['Checklist 0', 'No items yet'],
@@ -15,7 +43,7 @@ export default {
   // The figure barely moves from run to run, and each run waits for the app to settle.
   maxRuns: 3,
   prepare: (t, n) => openList(t, lists[n][0], n === 0 ? lists[n][1] : anyItem),
-  run: async (t, n) => {
+  run: async (t, n, run) => {
     const { page, cdp } = t;
     await page.evaluate((config) => sessionStorage.setItem('bench-cold', JSON.stringify(config)), {
       text: lists[n][1],
@@ -29,6 +57,7 @@ export default {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    if (snapshotDir && t.name !== 'baseline2') await writeSnapshot(t, n, run);
     return { heapMB: usedSize / 2 ** 20 };
   },
   report({ figure, row, goal }, scenario) {
