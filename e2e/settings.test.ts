@@ -172,6 +172,39 @@ test('offline in the very first session: a sheet never opened before still opens
   await context.setOffline(false);
 });
 
+/** The text font's faces the page has loaded: weight and ranges. */
+const loadedFaces = (page: Page) =>
+  page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => `${face.weight} ${face.unicodeRange}`),
+  );
+
+test('a title in Cyrillic is drawn in the app font once the app has started, offline too', async ({
+  page,
+  context,
+  locale,
+}) => {
+  const app = new App(page, locale);
+  await app.openHome();
+  await app.createList('Покупки', 'simple_list_text');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  for (const offline of [false, true]) {
+    await context.setOffline(offline);
+    await page.reload();
+    await expect(app.row('Покупки')).toBeVisible();
+    await expect
+      .poll(() => loadedFaces(page))
+      .toContainEqual(expect.stringMatching(/^400 U\+0-FF,/));
+    await expect
+      .poll(() => loadedFaces(page))
+      .toContainEqual(expect.stringMatching(/^400 .*U\+400-45F/));
+  }
+  await context.setOffline(false);
+});
+
 test('text that looks like markup or a script shows as typed and reads back byte for byte', async ({
   page,
   locale,

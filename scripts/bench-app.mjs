@@ -23,6 +23,7 @@ import { firstScreenScripts } from './bench/app/firstScreen.mjs';
 import { collect, markdown } from './bench/app/report.mjs';
 import { reported, scenarios } from './bench/app/scenarios/index.mjs';
 import { cpuThrottle, phone } from './bench/browser.mjs';
+import { cachedAssets } from './webApp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const quick = process.argv.includes('--quick');
@@ -78,9 +79,11 @@ const app = await serve({
   root,
   build: { outDir: join(outDir, 'app') },
 });
+// Served as the app is: its hashed files kept by the browser, the page checked each time.
 const baseline = await serve({
   configFile: false,
   root: join(root, 'scripts/bench/app'),
+  plugins: [cachedAssets()],
   build: { outDir: join(outDir, 'baseline') },
 });
 

@@ -61,6 +61,34 @@ function policyInBuiltPage() {
   };
 }
 
+/**
+ * The preview server answers for the build's hashed files as the app's own server does
+ * (server/app.mjs): they never change under their name, so the browser keeps them and a reload
+ * takes them, and the code it compiled from them, from its cache; every other file is checked
+ * again each time.
+ * Fast path (cold start to the first row): a reload asked again for each of the start's scripts,
+ * and every few reloads the browser compiled and cached them anew on the main thread.
+ * @returns {import('vite').Plugin}
+ */
+export function cachedAssets() {
+  return {
+    name: 'brumel-cached-assets',
+    configurePreviewServer: (server) => {
+      // The build's own files, named by their content; the translations and pictures copied
+      // into subfolders keep their names from one version to the next.
+      const assets = `${server.config.base}assets/`;
+      server.middlewares.use((request, response, next) => {
+        const path = request.url?.split('?')[0] ?? '';
+        // The file server keeps a Cache-Control set ahead of it.
+        if (path.startsWith(assets) && !path.slice(assets.length).includes('/')) {
+          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+        next();
+      });
+    },
+  };
+}
+
 const primary = '#065808';
 const background = '#f6fbf3';
 
@@ -68,6 +96,7 @@ const background = '#f6fbf3';
 export function webAppPlugins() {
   return [
     policyInBuiltPage(),
+    cachedAssets(),
     ...VitePWA({
       // A new version waits until the user agrees to reload (see src/shared/utils/serviceWorker).
       registerType: 'prompt',

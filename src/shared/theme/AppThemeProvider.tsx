@@ -1,12 +1,25 @@
 // Gives the app the theme that matches the system's light or dark setting, live.
-import '@fontsource/noto-sans/400.css';
-import '@fontsource/noto-sans/500.css';
-import '@fontsource/noto-sans/700.css';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { whenIdle } from '../utils/idle';
 import './baseline.css';
 import { applyCssVariables } from './cssVariables';
+import './fonts/startFaces.css';
 import { appTheme } from './theme';
+
+/** Registers the text font's other scripts' faces once the start has settled (startFaces.css). */
+function useAllFontFaces(): void {
+  useEffect(
+    () =>
+      whenIdle(
+        () => {
+          void import('./fonts/allFaces').catch(() => undefined);
+        },
+        { delay: 1000 },
+      ),
+    [],
+  );
+}
 
 /** How long colours take to follow a switch between light and dark (baseline.css animates it). */
 export const themeAnimationMs = 200;
@@ -49,6 +62,7 @@ export function prepareTheme(): void {
 }
 
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
+  useAllFontFaces();
   const dark = useSystemDarkMode();
   const theme = appTheme(dark);
   const previous = useRef(dark);
