@@ -40,7 +40,9 @@ export interface AppRouterProps {
 const startSettled = 3000;
 
 // Hidden by visibility rather than display:none, so that a covered page keeps its layout and
-// the scroll positions of its lists; its contents are skipped too (see baseline.css).
+// the scroll positions of its lists. Not content-visibility: hidden, which skipped restyling its
+// contents: Chromium at times kept the whole page's covered style once it came back to the top
+// (a blank screen that took no taps), after its lists had changed while it was covered.
 const covered: CSSProperties = {
   position: 'fixed',
   inset: 0,
