@@ -3,7 +3,7 @@
 // through a loopback relay in front of the server: Playwright's offline mode leaves WebSockets
 // open. The server can be SIGKILLed and started again on its folder and port.
 import Database from 'better-sqlite3';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -28,18 +28,35 @@ interface Sync {
   restart: () => Promise<void>;
   /** A second phone, opened on the given origin; closed and checked after the test. */
   secondDevice: (origin: string) => Promise<Page>;
+  /** What the server printed, over every start. */
+  output: () => string;
+  /** Each phone's page and console, for a failure's report (the first phone's comes first). */
+  phones: { page: Page; console: string[] }[];
 }
 
-const test = base.extend<{ sync: Sync }>({
+/** Keeps what the pages of `context` print, timed like the server's log lines. */
+function keepConsole(context: BrowserContext, lines: string[]): void {
+  context.on('console', (message) => {
+    lines.push(`${new Date().toISOString()} ${message.type()} ${message.text()}`);
+  });
+  context.on('weberror', (error) => {
+    lines.push(`${new Date().toISOString()} error ${String(error.error())}`);
+  });
+}
+
+const test = base.extend<{ sync: Sync; failureReport: undefined }>({
   sync: async ({ locale, colorScheme }, use) => {
     const data = await mkdtemp(join(tmpdir(), 'brumel-sync-'));
     const args = ['--app', join(import.meta.dirname, '../dist')];
     const server = await startSyncServerProcess({ data, args });
     let running: SyncServerProcess | undefined = server;
+    let earlier = '';
     const kill = async () => {
+      earlier += running?.output() ?? '';
       await running?.kill();
       running = undefined;
     };
+    const phones: Sync['phones'] = [];
     const relay = await startRelay(server.port);
     const opened: { context: BrowserContext; dir: string; foreign: string[]; refused: string[] }[] =
       [];
@@ -65,8 +82,14 @@ const test = base.extend<{ sync: Sync }>({
           policyViolations: refused,
         });
         opened.push({ context, dir, foreign, refused });
-        return context.pages()[0] ?? (await context.newPage());
+        const lines: string[] = [];
+        keepConsole(context, lines);
+        const page = context.pages()[0] ?? (await context.newPage());
+        phones.push({ page, console: lines });
+        return page;
       },
+      output: () => earlier + (running?.output() ?? ''),
+      phones,
     });
     for (const device of opened) {
       await device.context.close();
@@ -81,6 +104,30 @@ const test = base.extend<{ sync: Sync }>({
   baseURL: async ({ sync }, use) => {
     await use(sync.server.url.replace(/^ws/, 'http'));
   },
+  // A failed journey keeps the server's log and each phone's console and last screen: a sync
+  // failure on one phone rarely shows on the page Playwright reports.
+  failureReport: [
+    async ({ page, sync }, use, testInfo) => {
+      const lines: string[] = [];
+      keepConsole(page.context(), lines);
+      sync.phones.unshift({ page, console: lines });
+      await use(undefined);
+      if (testInfo.status === testInfo.expectedStatus) return;
+      const keep = async (name: string, body: string | Buffer, contentType: string) => {
+        const path = testInfo.outputPath(name);
+        await writeFile(path, body);
+        await testInfo.attach(name, { path, contentType });
+      };
+      await keep('server.log', sync.output(), 'text/plain');
+      for (const [i, phone] of sync.phones.entries()) {
+        const name = `phone-${String(i + 1)}`;
+        await keep(`${name}-console.log`, phone.console.join('\n'), 'text/plain');
+        if (!phone.page.isClosed())
+          await keep(`${name}.png`, await phone.page.screenshot(), 'image/png');
+      }
+    },
+    { auto: true },
+  ],
 });
 
 const httpOf = (ws: string) => ws.replace(/^ws/, 'http');
