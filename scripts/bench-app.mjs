@@ -11,6 +11,8 @@
 //   --reps=7 overrides the number of runs; --only=toggle,cold runs only those scenarios;
 //   --traces keeps every run's trace in bench-results/traces/ (DevTools opens them);
 //   --profile adds the JavaScript sampling profile to them, of an unminified build.
+//   --categories=toplevel,ipc adds trace categories to them (toplevel's tasks name where they were
+//   posted from, which tells the untraced ones apart).
 //   --snapshot writes a heap snapshot of each heap run to bench-results/heap/; sum one up with
 //   node scripts/bench/heapSnapshot.mjs <file> (with --profile, its functions keep their names).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -115,6 +117,7 @@ const targetOptions = {
   lists: fixedLists,
   traceDir: process.argv.includes('--traces') || profile ? join(resultsDir, 'traces') : undefined,
   profile,
+  categories: option('categories')?.split(',') ?? [],
   shotDir: resultsDir,
 };
 
