@@ -17,12 +17,17 @@ const page = launchedPage(readOnboarding() ? '/home' : '/onboarding');
 const opensStore = page.path !== '/onboarding';
 if (opensStore) startEarlyReads(page);
 
+// The page's language before its first frame: set once the texts had arrived, it restyled the
+// splash in a frame of its own on the way to the first row (cold start, N = 0).
+const locale = startLocale();
+document.documentElement.lang = locale;
+
 // Only the current language's texts; the app's own fetch takes this response.
 const translations = document.createElement('link');
 translations.rel = 'preload';
 translations.as = 'fetch';
 translations.crossOrigin = 'anonymous';
-translations.href = translationUrl(startLocale());
+translations.href = translationUrl(locale);
 document.head.append(translations);
 
 // Loads the page's chunk and its imports; the route table's lazy page gets the same module.

@@ -6,7 +6,7 @@
 import type { ItemAccessor } from '../config/schema';
 import type { BrumelStore, StoredRecord } from '../config/store';
 import { openCheckedStore } from '../config/storeHealth';
-import { FIRST_ROWS, readStoredItems } from './storedReads';
+import { FIRST_ROWS, readListsWithItems, readStoredItems } from './storedReads';
 import { ALL_LISTS, watchHub } from './watchHub';
 
 /** The collection of items each list page shows, by route. */
@@ -36,12 +36,25 @@ export function startEarlyReads(page: { path: string; listRef?: number }): void 
   store.then(
     (opened) => {
       const hub = watchHub(opened);
-      hub.prime<StoredRecord[]>('userLists', ALL_LISTS, undefined, () =>
-        opened.userLists.toArray(),
-      );
       if (accessor && listRef !== undefined) {
+        // One transaction for both (see readListsWithItems). Where it fails, each is read on
+        // its own: one's failure must not become the other's.
+        const read = readListsWithItems(opened, accessor, listRef, FIRST_ROWS);
+        hub.prime('userLists', ALL_LISTS, undefined, () =>
+          read.then(
+            ({ lists }) => lists,
+            () => opened.userLists.toArray(),
+          ),
+        );
         hub.prime(accessor, listRef, FIRST_ROWS, () =>
-          readStoredItems(opened, accessor, listRef, FIRST_ROWS),
+          read.then(
+            ({ items }) => items,
+            () => readStoredItems(opened, accessor, listRef, FIRST_ROWS),
+          ),
+        );
+      } else {
+        hub.prime<StoredRecord[]>('userLists', ALL_LISTS, undefined, () =>
+          opened.userLists.toArray(),
         );
       }
     },

@@ -62,7 +62,8 @@ export async function applyTranslations(
       react: { useSuspense: false },
     });
   }
-  document.documentElement.lang = locale;
+  // The start sets it ahead (src/boot.ts): set again, the page would be restyled for nothing.
+  if (document.documentElement.lang !== locale) document.documentElement.lang = locale;
 }
 
 let started: Promise<void> | undefined;
