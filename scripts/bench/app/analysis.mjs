@@ -9,6 +9,7 @@ export const traceCategories = [
   'blink.user_timing',
   'loading',
   'rail',
+  ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? []),
 ];
 
 /**
