@@ -30,6 +30,26 @@ test('first start shows the introduction without a close button; later starts op
   await expect(page.getByRole('heading', { name: app.t.welcome_text })).toHaveCount(0);
 });
 
+test('the web manifest and the tab icon are linked once the first screen is drawn', async ({
+  page,
+  locale,
+}) => {
+  const app = new App(page, locale);
+  await app.openHome();
+  const manifest = page.locator('head > link[rel="manifest"]');
+  await expect(manifest).toHaveCount(1);
+  await expect(page.locator('head > link[rel="icon"]')).toHaveCount(1);
+  const { name, icons } = await page.evaluate(
+    async (href) => {
+      const response = await fetch(href);
+      return (await response.json()) as { name: string; icons: { sizes: string }[] };
+    },
+    (await manifest.getAttribute('href')) ?? '',
+  );
+  expect(name).toBe('Brumel');
+  expect(icons.map((icon) => icon.sizes)).toContain('192x192');
+});
+
 test('the store exists with its seven collections and keeps a saved list across a reload', async ({
   page,
   locale,
