@@ -30,12 +30,13 @@ test('first start shows the introduction without a close button; later starts op
   await expect(page.getByRole('heading', { name: app.t.welcome_text })).toHaveCount(0);
 });
 
-test('the web manifest and the tab icon are linked once the first screen is drawn', async ({
+test('once the first screen is drawn the page has its language, manifest and tab icon', async ({
   page,
   locale,
 }) => {
   const app = new App(page, locale);
   await app.openHome();
+  await expect(page.locator('html')).toHaveAttribute('lang', locale ?? 'en-US');
   const manifest = page.locator('head > link[rel="manifest"]');
   await expect(manifest).toHaveCount(1);
   await expect(page.locator('head > link[rel="icon"]')).toHaveCount(1);

@@ -17,6 +17,10 @@ const page = launchedPage(readOnboarding() ? '/home' : '/onboarding');
 const opensStore = page.path !== '/onboarding';
 if (opensStore) startEarlyReads(page);
 
+// The page's language as its texts will be, before the splash is first drawn: set once the
+// texts have loaded, it restyled the page and cost a frame of its own before the first rows.
+document.documentElement.lang = startLocale();
+
 // Only the current language's texts; the app's own fetch takes this response.
 const translations = document.createElement('link');
 translations.rel = 'preload';

@@ -62,7 +62,8 @@ export async function applyTranslations(
       react: { useSuspense: false },
     });
   }
-  document.documentElement.lang = locale;
+  // The start script has set it already: the same value again would restyle the page.
+  if (document.documentElement.lang !== locale) document.documentElement.lang = locale;
 }
 
 let started: Promise<void> | undefined;

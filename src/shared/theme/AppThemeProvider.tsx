@@ -52,13 +52,14 @@ function applyTheme(theme: Theme): void {
 }
 
 /**
- * Builds the theme the system's setting asks for and sets its custom properties, ahead of the
- * first render. Fast path (cold start to the first row): the start calls it while the page's
- * code and rows are on their way, so that the first render, on the critical path, does not
- * build it (~10 % of that render on a slow phone).
+ * Builds the theme the system's setting asks for, ahead of the first render. Fast path (cold
+ * start to the first row): the start calls it while the page's code and rows are on their way,
+ * so that the first render, on the critical path, does not build it (~10 % of that render on a
+ * slow phone). Its custom properties are set by the first render itself: set here, they restyled
+ * the splash and cost a frame of their own before the page's.
  */
 export function prepareTheme(): void {
-  applyTheme(appTheme(darkMedia()?.matches ?? false));
+  appTheme(darkMedia()?.matches ?? false);
 }
 
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
