@@ -30,6 +30,7 @@ test('first start shows the introduction without a close button; later starts op
   await expect(page.getByRole('heading', { name: app.t.welcome_text })).toHaveCount(0);
 });
 
+<<<<<<< HEAD
 test('once the first screen is drawn the page has its language, manifest and tab icon', async ({
   page,
   locale,
@@ -51,6 +52,8 @@ test('once the first screen is drawn the page has its language, manifest and tab
   expect(icons.map((icon) => icon.sizes)).toContain('192x192');
 });
 
+=======
+>>>>>>> parent of ae5b85d (The web manifest and tab icon links join the head once the first screen is drawn)
 test('the store exists with its seven collections and keeps a saved list across a reload', async ({
   page,
   locale,

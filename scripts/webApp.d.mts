@@ -4,5 +4,3 @@ export const contentSecurityPolicy: string;
 export const securityHeaders: Record<string, string>;
 export function cachedAssets(): Plugin;
 export function webAppPlugins(): Plugin[];
-export const laterLinksId: string;
-export function headLinksLater(): Plugin;

@@ -89,43 +89,6 @@ export function cachedAssets() {
   };
 }
 
-/** Where the built page keeps the links the first screen does without (see headLinksLater). */
-export const laterLinksId = 'head-later';
-
-/**
- * Moves the page's web manifest and tab icon links into a template that the app puts into the
- * head once its first screen is drawn (src/shared/utils/laterLinks.ts). Chromium fetches the
- * manifest, its 192 px icon and the tab icon as soon as the page has loaded, and decodes both
- * pictures on the page's main thread, ahead of the first rows on a slow phone.
- * Fast path (cold start to the first row, N = 0): ~20 ms of a start at 4x CPU in traces.
- * @returns {import('vite').Plugin}
- */
-export function headLinksLater() {
-  const later = /^[ \t]*<link\b[^>]*\brel="(?:manifest|icon)"[^>]*>[ \t]*\n?/gm;
-  return {
-    name: 'brumel-head-links-later',
-    apply: 'build',
-    // After the web app plugin has added the manifest's link.
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => {
-        // The plugin adds its link right before </head>, with no line of its own.
-        const page = html.replace(
-          /(<link\b[^>]*\brel="manifest"[^>]*>)\s*<\/head>/,
-          '$1\n  </head>',
-        );
-        const links = (page.match(later) ?? []).map((tag) => tag.trim());
-        if (!links.some((tag) => tag.includes('rel="manifest"'))) {
-          throw new Error('index.html has no web manifest link to move');
-        }
-        const template = `<template id="${laterLinksId}">${links.join('')}</template>`;
-        return page.replace(later, '').replace('</head>', `  ${template}\n  </head>`);
-      },
-    },
-  };
-}
-
 const primary = '#065808';
 const background = '#f6fbf3';
 
@@ -186,6 +149,5 @@ export function webAppPlugins() {
         cleanupOutdatedCaches: true,
       },
     }),
-    headLinksLater(),
   ];
 }

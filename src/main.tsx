@@ -23,7 +23,6 @@ import { ProviderLogger } from './shared/utils/ProviderLogger';
 import { afterNextPaint, nextTask } from './shared/utils/nextTask';
 import { holdWholeReads } from './shared/data/watchHub';
 import { prepareTheme } from './shared/theme/AppThemeProvider';
-import { addLaterLinks } from './shared/utils/laterLinks';
 
 /** How long the first render waits for the open list's first rows before drawing without them. */
 const firstRowsWait = 400;
@@ -81,7 +80,6 @@ async function main(): Promise<void> {
     document.getElementById('splash')?.remove();
     root.render(<TranslationErrorDisplay />);
     drawn();
-    addLaterLinks();
     return;
   }
   root.render(
@@ -92,12 +90,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Two frames: the first may come before React has drawn the page.
-  void afterNextPaint()
-    .then(afterNextPaint)
-    .then(() => {
-      drawn();
-      addLaterLinks();
-    });
+  void afterNextPaint().then(afterNextPaint).then(drawn);
 }
 
 void main();
