@@ -13,6 +13,8 @@
 //   --traces keeps every run's trace in bench-results/traces/ (DevTools opens them);
 //   BENCH_TRACE_CATEGORIES=blink,fonts adds those trace categories (finer attribution, more cost);
 //   --profile adds the JavaScript sampling profile to them, of an unminified build.
+//   --categories=toplevel,ipc adds trace categories to them (toplevel's tasks name where they were
+//   posted from, which tells the untraced ones apart).
 //   --snapshot writes a heap snapshot of each heap run to bench-results/heap/; sum one up with
 //   node scripts/bench/heapSnapshot.mjs <file> (with --profile, its functions keep their names).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -118,6 +120,7 @@ const targetOptions = {
   lists: fixedLists,
   traceDir: process.argv.includes('--traces') || profile ? join(resultsDir, 'traces') : undefined,
   profile,
+  categories: option('categories')?.split(',') ?? [],
   shotDir: resultsDir,
 };
 
