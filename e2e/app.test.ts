@@ -17,6 +17,7 @@ test('first start shows the introduction without a close button; later starts op
   const app = new App(page, locale);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: app.t.welcome_text })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', locale ?? 'en-US');
   await expect(page.getByRole('button', { name: app.t.close_text })).toHaveCount(0);
   await expectAccessible(page);
   await page.getByRole('button', { name: app.t.continue_text }).click();
@@ -30,30 +31,6 @@ test('first start shows the introduction without a close button; later starts op
   await expect(page.getByRole('heading', { name: app.t.welcome_text })).toHaveCount(0);
 });
 
-<<<<<<< HEAD
-test('once the first screen is drawn the page has its language, manifest and tab icon', async ({
-  page,
-  locale,
-}) => {
-  const app = new App(page, locale);
-  await app.openHome();
-  await expect(page.locator('html')).toHaveAttribute('lang', locale ?? 'en-US');
-  const manifest = page.locator('head > link[rel="manifest"]');
-  await expect(manifest).toHaveCount(1);
-  await expect(page.locator('head > link[rel="icon"]')).toHaveCount(1);
-  const { name, icons } = await page.evaluate(
-    async (href) => {
-      const response = await fetch(href);
-      return (await response.json()) as { name: string; icons: { sizes: string }[] };
-    },
-    (await manifest.getAttribute('href')) ?? '',
-  );
-  expect(name).toBe('Brumel');
-  expect(icons.map((icon) => icon.sizes)).toContain('192x192');
-});
-
-=======
->>>>>>> parent of ae5b85d (The web manifest and tab icon links join the head once the first screen is drawn)
 test('the store exists with its seven collections and keeps a saved list across a reload', async ({
   page,
   locale,

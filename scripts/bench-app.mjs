@@ -11,7 +11,6 @@
 //   --reps=7 overrides the number of runs; --only=toggle,cold runs only those scenarios;
 //   --sizes=0 runs only those sizes of them (the others are reported as not run);
 //   --traces keeps every run's trace in bench-results/traces/ (DevTools opens them);
-//   BENCH_TRACE_CATEGORIES=blink,fonts adds those trace categories (finer attribution, more cost);
 //   --profile adds the JavaScript sampling profile to them, of an unminified build.
 //   --categories=toplevel,ipc adds trace categories to them (toplevel's tasks name where they were
 //   posted from, which tells the untraced ones apart).

@@ -9,7 +9,6 @@ export const traceCategories = [
   'blink.user_timing',
   'loading',
   'rail',
-  ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? []),
 ];
 
 /**
