@@ -18,7 +18,18 @@ export function EmptyPage({ image, isItem }: EmptyPageProps) {
   return (
     <div className={styles.empty}>
       <div className={styles.emptyContent}>
-        <img className={styles.emptyImage} src={image} alt="" width={side} height={side} />
+        <img
+          className={styles.emptyImage}
+          src={image}
+          alt=""
+          width={side}
+          height={side}
+          // Asked for once the page is laid out, not as it is drawn: on a start to an empty
+          // list the request is made in the first render's own task, before the first frame.
+          // Fast path (cold start to the first row, N = 0).
+          loading="lazy"
+          decoding="async"
+        />
         <h2 className={styles.emptyHeading}>
           {t(isItem ? 'no_items_yet_text' : 'no_lists_yet_text')}
         </h2>
