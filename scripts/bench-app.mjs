@@ -100,7 +100,10 @@ const appOptions = {
   database: 'brumelDB',
   channel: 'brumel-changes:brumelDB',
   ready: (page) => page.getByRole('tab').first().waitFor({ timeout: 30000 }),
+  // Runs in every new document, inside the measured reloads too, where the baseline runs
+  // nothing: it writes only on the first one (a write there was about 3 ms of a cold start at 4x).
   setup: () => {
+    if (localStorage.getItem('onboarding') === 'true') return;
     localStorage.setItem('onboarding', 'true');
     // The backup reminder (the baseline has none) would show above the lists once the app has
     // counted the stored items, moving the rows under a tap: a scenario that tapped a list as it
