@@ -18,12 +18,13 @@ const page = launchedPage(readOnboarding() ? '/home' : '/onboarding');
 const opensStore = page.path !== '/onboarding';
 if (opensStore) startEarlyReads(page);
 
-// The page's language as its texts will be, before the splash is first drawn: set once the
-// texts have loaded, it restyled the page and cost a frame of its own before the first rows.
-document.documentElement.lang = startLocale();
+// The page's language before its first frame: set once the texts had arrived, it restyled the
+// splash in a frame of its own on the way to the first row (cold start, N = 0).
+const locale = startLocale();
+document.documentElement.lang = locale;
 
 // Only the current language's texts; the app's translation loader takes this response.
-requestTextsEarly(translationUrl(startLocale()));
+requestTextsEarly(translationUrl(locale));
 
 // Loads the page's chunk and its imports; the route table's lazy page gets the same module.
 pageCodeOf(page.path)?.().catch(() => undefined);

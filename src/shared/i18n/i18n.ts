@@ -63,7 +63,7 @@ export async function applyTranslations(
       react: { useSuspense: false },
     });
   }
-  // The start script has set it already: the same value again would restyle the page.
+  // The start sets it ahead (src/boot.ts): set again, the page would be restyled for nothing.
   if (document.documentElement.lang !== locale) document.documentElement.lang = locale;
 }
 

@@ -103,4 +103,27 @@ describe('AppThemeProvider', () => {
     render(<AppThemeProvider children={<ThemeProbe />} />);
     expect(screen.getByText('light light')).toBeInTheDocument();
   });
+
+  it.each([
+    [false, lightTheme],
+    [true, darkTheme],
+  ] as const)(
+    'dark=%s: the start builds the theme without restyling the page; the first drawing sets its colours',
+    async (dark, theme) => {
+      vi.resetModules();
+      const fresh = await import('./AppThemeProvider');
+      fakeSystemColourSetting(dark);
+      const root = document.documentElement;
+      root.removeAttribute('style');
+      fresh.prepareTheme();
+      expect(root).not.toHaveAttribute('style');
+      render(<fresh.AppThemeProvider children={<ThemeProbe />} />);
+      expect(root.style.getPropertyValue('--app-background')).toBe(
+        theme.palette.background.default,
+      );
+      expect(root.style.getPropertyValue('--app-bar-background')).toBe(
+        theme.palette.scheme.background,
+      );
+    },
+  );
 });
