@@ -23,7 +23,7 @@ test('first start shows the introduction without a close button; later starts op
   await page.getByRole('button', { name: app.t.continue_text }).click();
   await expect(app.tab('list_tab_text')).toBeVisible();
   await expect(page.getByText(app.t.no_lists_yet_text)).toBeVisible();
-  // The placeholders' pictures, asked for once laid out, arrive: the other tab's too.
+  // The placeholders' pictures, asked for once the page is drawn, arrive: the other tab's too.
   await expect
     .poll(() =>
       page
