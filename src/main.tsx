@@ -5,6 +5,7 @@
 // Suspense fallback first is held back by React until 300 ms after the fallback was drawn, and a
 // spinner drawn before the rows costs a second render; one render with the rows saves both. The
 // theme is built in that wait too, in a task of its own.
+import './splash.css';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
