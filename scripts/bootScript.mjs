@@ -21,6 +21,11 @@ const runtime = '\0rolldown/runtime.js';
 // (first screen's JavaScript 204.7 → 201.0 kB gzip).
 const classNames = /[\\/]@mui[\\/][^\\/]+[\\/].+Classes\.mjs$/;
 
+// Re-exported by MUI's styles module but not used by the first screen: the 20 class-name maps
+// they import, each built as it loads, go with the chunks that use them.
+// Fast path (cold start to the first row, N = 0; first screen's JavaScript 199.6 → 198.7 kB gzip).
+const unusedByApp = /[\\/]@mui[\\/]material[\\/]styles[\\/]enhance(?:HighContrast|Density)\.mjs$/;
+
 // The kinds' list pages and the repositories their first rows are read with.
 const listCode =
   /[\\/]src[\\/][a-z]+[\\/](?:presentation[\\/]\w+ItemsPage\.tsx|data[\\/]\w+ItemRepository\.ts)$/;
@@ -47,7 +52,9 @@ function staticGraph(from, getModuleInfo) {
     const id = pending.pop();
     if (seen.has(id)) continue;
     seen.add(id);
-    if (!classNames.test(id)) pending.push(...(getModuleInfo(id)?.importedIds ?? []));
+    if (!classNames.test(id)) {
+      pending.push(...(getModuleInfo(id)?.importedIds ?? []).filter((i) => !unusedByApp.test(i)));
+    }
   }
   return seen;
 }
