@@ -30,6 +30,15 @@ const unusedByApp = /[\\/]@mui[\\/]material[\\/]styles[\\/]enhance(?:HighContras
 const listCode =
   /[\\/]src[\\/][a-z]+[\\/](?:presentation[\\/]\w+ItemsPage\.tsx|data[\\/]\w+ItemRepository\.ts)$/;
 
+/**
+ * The page names the boot's file and the app's main chunk as its scripts. Vite's loader adds a
+ * module preload for every chunk a dynamic import needs that no `<link>` names yet: both of these,
+ * which the page loads already, came again with the open page's code (each link a slow phone's
+ * main thread takes a few milliseconds to add, as the boot script runs).
+ * Fast path (cold start to the first row, N = 0).
+ */
+const pageScript = /^(?:.*\/)?(?:app|boot)-[\w-]+\.js$/;
+
 /** Every module `from` imports, statically or on demand, itself included. */
 function wholeGraph(from, getModuleInfo) {
   const seen = new Set();
@@ -81,6 +90,10 @@ export function bootScript() {
         });
       return {
         build: {
+          modulePreload: {
+            resolveDependencies: (_file, deps, { hostType }) =>
+              hostType === 'js' ? deps.filter((dep) => !pageScript.test(dep)) : deps,
+          },
           rolldownOptions: {
             input: { index: resolve(root, 'index.html'), boot: bootEntry },
             output: {
