@@ -254,3 +254,27 @@ test('texts that cannot be loaded are told in both languages, in place of the ap
   await expect(page.locator('#splash')).toHaveCount(0);
   await expectAccessible(page);
 });
+
+// The built page keeps them back until the app has drawn; the browser must still find both.
+test('the page links its icon and its web manifest once the app has drawn', async ({
+  page,
+  locale,
+}) => {
+  const app = new App(page, locale);
+  await app.openHome();
+  await expect(page.locator('head > link[rel="icon"]')).toHaveAttribute(
+    'href',
+    '/icons/favicon-48.png',
+  );
+  await expect(page.locator('template')).toHaveCount(0);
+  const session = await page.context().newCDPSession(page);
+  await expect
+    .poll(async () => (await session.send('Page.getAppManifest')).url)
+    .toMatch(/\/manifest\.webmanifest$/);
+  const manifest = await session.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+    name: 'Brumel',
+    display: 'standalone',
+  });
+});

@@ -11,6 +11,8 @@
 //   --reps=7 overrides the number of runs; --only=toggle,cold runs only those scenarios;
 //   --traces keeps every run's trace in bench-results/traces/ (DevTools opens them);
 //   --profile adds the JavaScript sampling profile to them, of an unminified build.
+//   --categories=toplevel,ipc adds trace categories to them (toplevel's tasks name where they were
+//   posted from, which tells the untraced ones apart).
 //   --snapshot writes a heap snapshot of each heap run to bench-results/heap/; sum one up with
 //   node scripts/bench/heapSnapshot.mjs <file> (with --profile, its functions keep their names).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -96,7 +98,10 @@ const appOptions = {
   database: 'brumelDB',
   channel: 'brumel-changes:brumelDB',
   ready: (page) => page.getByRole('tab').first().waitFor({ timeout: 30000 }),
+  // Runs in every new document, inside the measured reloads too, where the baseline runs
+  // nothing: it writes only on the first one (a write there was about 3 ms of a cold start at 4x).
   setup: () => {
+    if (localStorage.getItem('onboarding') === 'true') return;
     localStorage.setItem('onboarding', 'true');
     // The backup reminder (the baseline has none) would show above the lists once the app has
     // counted the stored items, moving the rows under a tap: a scenario that tapped a list as it
@@ -115,6 +120,7 @@ const targetOptions = {
   lists: fixedLists,
   traceDir: process.argv.includes('--traces') || profile ? join(resultsDir, 'traces') : undefined,
   profile,
+  categories: option('categories')?.split(',') ?? [],
   shotDir: resultsDir,
 };
 

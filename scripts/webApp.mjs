@@ -2,6 +2,7 @@
 // service worker that precaches everything the app needs, and the Content Security Policy that
 // the built index.html carries and the preview server sends as a header.
 import { VitePWA } from 'vite-plugin-pwa';
+import { laterLinks } from './laterLinks.mjs';
 
 /**
  * Nothing may load from anywhere but the app's own origin, and no inline script or style may run.
@@ -149,5 +150,6 @@ export function webAppPlugins() {
         cleanupOutdatedCaches: true,
       },
     }),
+    laterLinks(),
   ];
 }

@@ -23,6 +23,7 @@ import { ProviderLogger } from './shared/utils/ProviderLogger';
 import { afterNextPaint, nextTask } from './shared/utils/nextTask';
 import { holdWholeReads } from './shared/data/watchHub';
 import { prepareTheme } from './shared/theme/AppThemeProvider';
+import { takeInLaterLinks } from './shared/utils/laterLinks';
 
 /** How long the first render waits for the open list's first rows before drawing without them. */
 const firstRowsWait = 400;
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
     document.getElementById('splash')?.remove();
     root.render(<TranslationErrorDisplay />);
     drawn();
+    takeInLaterLinks();
     return;
   }
   root.render(
@@ -90,7 +92,12 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Two frames: the first may come before React has drawn the page.
-  void afterNextPaint().then(afterNextPaint).then(drawn);
+  void afterNextPaint()
+    .then(afterNextPaint)
+    .then(() => {
+      drawn();
+      takeInLaterLinks();
+    });
 }
 
 void main();

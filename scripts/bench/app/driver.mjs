@@ -20,7 +20,7 @@ export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 export async function openTarget(
   name,
   { url, home, database, channel, ready, setup },
-  { lists, traceDir, shotDir, profile = false },
+  { lists, traceDir, shotDir, profile = false, categories = [] },
 ) {
   const browser = await launchProfile(name, {
     ...phone,
@@ -44,6 +44,7 @@ export async function openTarget(
     marks: new Map(),
     traceDir,
     profile,
+    categories,
     traceName: '',
     traceCount: 0,
     shotDir,
@@ -103,9 +104,11 @@ export async function traced(target, work) {
   const complete = new Promise((r) => target.cdp.once('Tracing.tracingComplete', r));
   await target.cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: target.profile
-        ? [...traceCategories, 'disabled-by-default-v8.cpu_profiler']
-        : traceCategories,
+      includedCategories: [
+        ...traceCategories,
+        ...(target.profile ? ['disabled-by-default-v8.cpu_profiler'] : []),
+        ...target.categories,
+      ],
     },
     transferMode: 'ReportEvents',
   });

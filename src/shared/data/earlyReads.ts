@@ -6,7 +6,7 @@
 import type { ItemAccessor } from '../config/schema';
 import type { BrumelStore, StoredRecord } from '../config/store';
 import { openCheckedStore } from '../config/storeHealth';
-import { FIRST_ROWS, readStoredItems } from './storedReads';
+import { FIRST_ROWS, readListsWithItems } from './storedReads';
 import { ALL_LISTS, watchHub } from './watchHub';
 
 /** The collection of items each list page shows, by route. */
@@ -36,12 +36,14 @@ export function startEarlyReads(page: { path: string; listRef?: number }): void 
   store.then(
     (opened) => {
       const hub = watchHub(opened);
-      hub.prime<StoredRecord[]>('userLists', ALL_LISTS, undefined, () =>
-        opened.userLists.toArray(),
-      );
       if (accessor && listRef !== undefined) {
-        hub.prime(accessor, listRef, FIRST_ROWS, () =>
-          readStoredItems(opened, accessor, listRef, FIRST_ROWS),
+        // One transaction for both (see readListsWithItems).
+        const read = readListsWithItems(opened, accessor, listRef, FIRST_ROWS);
+        hub.prime('userLists', ALL_LISTS, undefined, () => read.then(({ lists }) => lists));
+        hub.prime(accessor, listRef, FIRST_ROWS, () => read.then(({ items }) => items));
+      } else {
+        hub.prime<StoredRecord[]>('userLists', ALL_LISTS, undefined, () =>
+          opened.userLists.toArray(),
         );
       }
     },

@@ -24,6 +24,8 @@ import { emptyStore, nextData, record, settle } from '../../test/storage';
 import { AUTO_ID } from '../domain/ids';
 import { logSettings } from '../utils/logger';
 import { FIRST_ROWS, readStoredItems } from './ItemRepository';
+import { readListsWithItems } from './storedReads';
+import { NO_LIST } from '../config/store';
 import { onWriteFailure, type WriteFailure } from './writeFailures';
 
 const newList = (title: string, listType = ListType.simpleList) =>
@@ -730,4 +732,35 @@ describe('reading one list', () => {
       expect(found.rows.map((row) => row.id)).toEqual(ids.slice(0, expected));
     },
   );
+});
+
+describe('the start’s read of the lists with the open list’s first items', () => {
+  it.each([
+    ['a stored list, keyed rows and unkeyed ones', 'read'],
+    ['a list that is not stored', 'missing'],
+    ['the quick items', 'quick'],
+  ] as const)('%s: what the two reads give apart', async (_case, which) => {
+    const { store, saveList } = await setup();
+    const kept = await saveList(newList('read'));
+    await saveList(newList('other', ListType.checkboxList));
+    const listId = { read: kept.id, missing: 999, quick: NO_LIST }[which];
+    await store.simpleItems.bulkPut(
+      [listId, NO_LIST === listId ? 998 : NO_LIST].flatMap((owner) =>
+        Array.from({ length: FIRST_ROWS + 5 }, (_, i) => ({
+          listId: owner,
+          id: owner * 1000 + i + 1,
+          isFavorite: 1,
+          title: `item ${String(i)}`,
+          description: '',
+          ...(i % 2 === 0 && { order: `a${String(i).padStart(3, '0')}` }),
+        })),
+      ),
+    );
+    const apart = {
+      lists: await store.userLists.toArray(),
+      items: await readStoredItems(store, 'simpleItems', listId, FIRST_ROWS),
+    };
+    expect(apart.items.rows).toHaveLength(FIRST_ROWS);
+    expect(await readListsWithItems(store, 'simpleItems', listId, FIRST_ROWS)).toEqual(apart);
+  });
 });

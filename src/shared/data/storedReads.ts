@@ -44,27 +44,68 @@ export function readStoredItems(
   limit?: number,
 ): Promise<StoredItems> {
   const table = store.itemTable(accessor);
-  const [low, high] = listRange(listId);
-  // From `start` on (past it when it is the last key already read), `count` rows.
-  const from = (start: [number, unknown], past: boolean, count: number) =>
-    table.where(':id').between(start, high, !past, true).limit(count).toArray();
-  const rows = async (): Promise<StoredItem[]> =>
-    limit === undefined ? readRange(table, listId) : from(low, false, limit);
   return store.transaction('r', [store.userLists, table], async () => {
-    const [list, items, top, keyed] = await Promise.all([
+    const [list, items] = await Promise.all([
       listId === NO_LIST ? undefined : store.userLists.get(listId),
-      rows(),
-      table.orderBy('id').lastKey(),
-      limit === undefined
-        ? undefined
-        : table
-            .where('[listId+order]')
-            .between([listId, Dexie.minKey], [listId, Dexie.maxKey])
-            .limit(limit)
-            .toArray(),
+      itemReads(table, listId, limit),
     ]);
-    return keyed ? { list, rows: items, top, keyed } : { list, rows: items, top };
+    return { list, ...items };
   });
+}
+
+/** The stored lists and one list's first items, as a start reads them. */
+export interface ListsWithItems {
+  readonly lists: StoredRecord[];
+  readonly items: StoredItems;
+}
+
+/**
+ * Reads every stored list and one list's items as readStoredItems does, in one transaction: the
+ * list comes from the lists read.
+ * Fast path (cold start to the first row, N = 0): a transaction and a request less than reading
+ * them apart; each request's answer and each transaction's end is a task of its own on the way
+ * to the first row.
+ */
+export function readListsWithItems(
+  store: BrumelStore,
+  accessor: ItemAccessor,
+  listId: number,
+  limit?: number,
+): Promise<ListsWithItems> {
+  const table = store.itemTable(accessor);
+  return store.transaction('r', [store.userLists, table], async () => {
+    const [lists, items] = await Promise.all([
+      store.userLists.toArray(),
+      itemReads(table, listId, limit),
+    ]);
+    const list = listId === NO_LIST ? undefined : lists.find((l) => l.id === listId);
+    return { lists, items: { list, ...items } };
+  });
+}
+
+/** One list's items, the collection's top id and (with a limit) the first keyed rows. */
+async function itemReads(
+  table: Table<StoredItem, [number, number]>,
+  listId: number,
+  limit: number | undefined,
+): Promise<Omit<StoredItems, 'list'>> {
+  const [low, high] = listRange(listId);
+  const rows = async (): Promise<StoredItem[]> =>
+    limit === undefined
+      ? readRange(table, listId)
+      : table.where(':id').between(low, high, true, true).limit(limit).toArray();
+  const [items, top, keyed] = await Promise.all([
+    rows(),
+    table.orderBy('id').lastKey(),
+    limit === undefined
+      ? undefined
+      : table
+          .where('[listId+order]')
+          .between([listId, Dexie.minKey], [listId, Dexie.maxKey])
+          .limit(limit)
+          .toArray(),
+  ]);
+  return keyed ? { rows: items, top, keyed } : { rows: items, top };
 }
 
 /**
