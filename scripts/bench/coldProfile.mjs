@@ -23,7 +23,9 @@ const focus = (
 const focused = new Map();
 const outDir = join(root, 'dist-cold-profile');
 /** --plain: the chunks as the app ships them (modules not wrapped: only functions are named). */
-const plain = process.argv.includes('--plain');
+const plain = process.argv.includes('--plain') || process.argv.includes('--minified');
+/** --minified: the build as it ships, for the phases' durations (names are then mangled). */
+const minified = process.argv.includes('--minified');
 /** --dump=file: writes the last run's trace. */
 const dump = process.argv.find((a) => a.startsWith('--dump='))?.slice(7);
 const log = (text) => process.stderr.write(`${text}\n`);
@@ -35,7 +37,7 @@ await build({
   build: {
     outDir,
     emptyOutDir: true,
-    minify: false,
+    minify: !minified ? false : undefined,
     // Each module's top level in a function of its own, which the profile then names.
     ...(!plain && { rolldownOptions: { output: { strictExecutionOrder: true } } }),
   },
@@ -162,6 +164,11 @@ for (let run = 0; run < runs; run++) {
       ].includes(e.name)
     )
       add(phases, `${e.name} ${url.replace(/^.*\//, '')}`, (e.dur ?? 0) / 1000);
+    // The thread's own time, which other processes on a loaded machine do not lengthen.
+    if (e.name === 'v8.evaluateModule')
+      add(phases, `${e.name} ${url} (thread time)`, (e.tdur ?? 0) / 1000);
+    if (e.name === 'RunTask' && e.tdur !== undefined)
+      add(phases, 'all tasks to the first row (thread time)', e.tdur / 1000);
   }
   // The sampling profile, in chunks; its nodes arrive with their parents.
   const profileEvents = events.filter((e) => e.name === 'ProfileChunk' && e.pid === pid);
