@@ -17,11 +17,22 @@ test('first start shows the introduction without a close button; later starts op
   const app = new App(page, locale);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: app.t.welcome_text })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', locale ?? 'en-US');
   await expect(page.getByRole('button', { name: app.t.close_text })).toHaveCount(0);
   await expectAccessible(page);
   await page.getByRole('button', { name: app.t.continue_text }).click();
   await expect(app.tab('list_tab_text')).toBeVisible();
   await expect(page.getByText(app.t.no_lists_yet_text)).toBeVisible();
+  // The placeholders' pictures, asked for once the page is drawn, arrive: the other tab's too.
+  await expect
+    .poll(() =>
+      page
+        .getByRole('presentation')
+        .evaluateAll((images) =>
+          images.map((img) => img instanceof HTMLImageElement && img.naturalWidth > 0),
+        ),
+    )
+    .toEqual([true, true]);
   await expectAccessible(page);
   // Back from home leaves the app rather than returning to the introduction.
   expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
@@ -253,6 +264,26 @@ test('texts that cannot be loaded are told in both languages, in place of the ap
   }
   await expect(page.locator('#splash')).toHaveCount(0);
   await expectAccessible(page);
+});
+
+test("the splash fills the screen in the system's colours before any script runs", async ({
+  page,
+  colorScheme,
+}) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const splash = page.locator('#splash');
+  await expect(splash).toBeVisible();
+  expect(
+    await splash.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.position, style.backgroundColor, el.getBoundingClientRect().height];
+    }),
+  ).toEqual([
+    'fixed',
+    colorScheme === 'dark' ? 'rgb(18, 20, 19)' : 'rgb(246, 251, 243)',
+    await page.evaluate(() => window.innerHeight),
+  ]);
 });
 
 // The built page keeps them back until the app has drawn; the browser must still find both.

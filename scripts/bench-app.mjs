@@ -9,6 +9,7 @@
 //   npm run bench:app -- --quick      short run (3 runs, no warm-up)
 //   npm run bench:app -- --gate       exit code 1 when a goal is missed or the run is unstable
 //   --reps=7 overrides the number of runs; --only=toggle,cold runs only those scenarios;
+//   --sizes=0 runs only those sizes of them (the others are reported as not run);
 //   --traces keeps every run's trace in bench-results/traces/ (DevTools opens them);
 //   --profile adds the JavaScript sampling profile to them, of an unminified build.
 //   --categories=toplevel,ipc adds trace categories to them (toplevel's tasks name where they were
@@ -35,6 +36,7 @@ const option = (name) =>
 const runs = Number(option('reps') ?? (quick ? 3 : 7));
 const warmUps = quick ? 0 : 1;
 const only = option('only')?.split(',');
+const sizes = option('sizes')?.split(',').map(Number);
 const profile = process.argv.includes('--profile');
 const outDir = join(root, 'dist-bench-app');
 const resultsDir = join(root, 'bench-results');
@@ -139,7 +141,7 @@ const order = ['app', 'baseline', 'baseline2'];
 const firstLine = (error) => String(error).split('\n')[0];
 const results = [];
 for (const scenario of scenarios.filter((s) => !only || only.includes(s.id))) {
-  for (const n of scenario.sizes) {
+  for (const n of scenario.sizes.filter((size) => !sizes || sizes.includes(size))) {
     const name = `${scenario.id} N=${String(n)}`;
     const samples = { app: [], baseline: [], baseline2: [] };
     const missing = {};

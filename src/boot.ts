@@ -3,6 +3,7 @@
 // reads), so that none of it waits for the main script to load and run first.
 // Fast path (cold start to the first row): see the bench's cold start figures.
 import { startEarlyReads } from './shared/data/earlyReads';
+import { requestTextsEarly } from './shared/i18n/earlyTexts';
 import { startLocale, translationUrl } from './shared/i18n/locale';
 import { pageCodeOf, preloadRepositoryOf } from './shared/routes/pageCode';
 import { launchedPage } from './shared/routes/navigatorStore';
@@ -17,13 +18,13 @@ const page = launchedPage(readOnboarding() ? '/home' : '/onboarding');
 const opensStore = page.path !== '/onboarding';
 if (opensStore) startEarlyReads(page);
 
-// Only the current language's texts; the app's own fetch takes this response.
-const translations = document.createElement('link');
-translations.rel = 'preload';
-translations.as = 'fetch';
-translations.crossOrigin = 'anonymous';
-translations.href = translationUrl(startLocale());
-document.head.append(translations);
+// The page's language before its first frame: set once the texts had arrived, it restyled the
+// splash in a frame of its own on the way to the first row (cold start, N = 0).
+const locale = startLocale();
+document.documentElement.lang = locale;
+
+// Only the current language's texts; the app's translation loader takes this response.
+requestTextsEarly(translationUrl(locale));
 
 // Loads the page's chunk and its imports; the route table's lazy page gets the same module.
 pageCodeOf(page.path)?.().catch(() => undefined);

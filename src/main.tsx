@@ -5,7 +5,8 @@
 // Suspense fallback first is held back by React until 300 ms after the fallback was drawn, and a
 // spinner drawn before the rows costs a second render; one render with the rows saves both. The
 // theme is built in that wait too, in a task of its own.
-import { StrictMode } from 'react';
+import './splash.css';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { startReads } from './shared/data/startReads';
@@ -27,6 +28,18 @@ import { takeInLaterLinks } from './shared/utils/laterLinks';
 
 /** How long the first render waits for the open list's first rows before drawing without them. */
 const firstRowsWait = 400;
+
+/**
+ * Calls `done` once the frame after the first render's commit has been drawn. Fast path (cold
+ * start to the first row): a frame asked for before the render, as the render was asked for, came
+ * ahead of React's task (a start's first frame in a while goes first) and held the render back.
+ */
+function AfterFirstPaint({ done }: { done: () => void }) {
+  useEffect(() => {
+    void afterNextPaint().then(done);
+  }, [done]);
+  return null;
+}
 
 const atMost = (ms: number) =>
   new Promise<void>((resolve) => {
@@ -84,20 +97,18 @@ async function main(): Promise<void> {
     takeInLaterLinks();
     return;
   }
+  const painted = () => {
+    drawn();
+    takeInLaterLinks();
+  };
   root.render(
     <StrictMode>
       <StateScope scope={scope}>
         <MyApp initialLocation={initialLocation} />
+        <AfterFirstPaint done={painted} />
       </StateScope>
     </StrictMode>,
   );
-  // Two frames: the first may come before React has drawn the page.
-  void afterNextPaint()
-    .then(afterNextPaint)
-    .then(() => {
-      drawn();
-      takeInLaterLinks();
-    });
 }
 
 void main();

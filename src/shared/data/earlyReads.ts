@@ -6,7 +6,7 @@
 import type { ItemAccessor } from '../config/schema';
 import type { BrumelStore, StoredRecord } from '../config/store';
 import { openCheckedStore } from '../config/storeHealth';
-import { FIRST_ROWS, readListsWithItems } from './storedReads';
+import { FIRST_ROWS, readListsWithItems, readStoredItems } from './storedReads';
 import { ALL_LISTS, watchHub } from './watchHub';
 
 /** The collection of items each list page shows, by route. */
@@ -37,10 +37,21 @@ export function startEarlyReads(page: { path: string; listRef?: number }): void 
     (opened) => {
       const hub = watchHub(opened);
       if (accessor && listRef !== undefined) {
-        // One transaction for both (see readListsWithItems).
+        // One transaction for both (see readListsWithItems). Where it fails, each is read on
+        // its own: one's failure must not become the other's.
         const read = readListsWithItems(opened, accessor, listRef, FIRST_ROWS);
-        hub.prime('userLists', ALL_LISTS, undefined, () => read.then(({ lists }) => lists));
-        hub.prime(accessor, listRef, FIRST_ROWS, () => read.then(({ items }) => items));
+        hub.prime('userLists', ALL_LISTS, undefined, () =>
+          read.then(
+            ({ lists }) => lists,
+            () => opened.userLists.toArray(),
+          ),
+        );
+        hub.prime(accessor, listRef, FIRST_ROWS, () =>
+          read.then(
+            ({ items }) => items,
+            () => readStoredItems(opened, accessor, listRef, FIRST_ROWS),
+          ),
+        );
       } else {
         hub.prime<StoredRecord[]>('userLists', ALL_LISTS, undefined, () =>
           opened.userLists.toArray(),

@@ -2,6 +2,7 @@
 // A key the table lacks shows as the key itself; there is no fallback to another language.
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { textsResponse } from './earlyTexts';
 import { translationUrl, type SupportedLocale } from './locale';
 
 export { translationUrl };
@@ -26,7 +27,7 @@ export function parseTranslationTable(text: string): TranslationTable {
 
 async function fetchTranslationTable(locale: SupportedLocale): Promise<TranslationTable> {
   const url = translationUrl(locale);
-  const response = await fetch(url);
+  const response = await textsResponse(url);
   if (!response.ok) {
     throw new Error(`Could not load ${url}: HTTP ${response.status}`);
   }
@@ -62,7 +63,8 @@ export async function applyTranslations(
       react: { useSuspense: false },
     });
   }
-  document.documentElement.lang = locale;
+  // The start sets it ahead (src/boot.ts): set again, the page would be restyled for nothing.
+  if (document.documentElement.lang !== locale) document.documentElement.lang = locale;
 }
 
 let started: Promise<void> | undefined;

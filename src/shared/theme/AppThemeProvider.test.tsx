@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
-import { AppThemeProvider } from './AppThemeProvider';
+import { AppThemeProvider, prepareTheme } from './AppThemeProvider';
 import { appTheme } from './theme';
 
 const lightTheme = appTheme(false);
@@ -79,9 +79,51 @@ describe('AppThemeProvider', () => {
     expect(document.documentElement).not.toHaveAttribute('data-theme-transition');
   });
 
+  it.each([true, false])(
+    'the start builds the theme ahead and the first drawing sets its colours (dark=%s)',
+    (dark) => {
+      const system = fakeSystemColourSetting(!dark);
+      render(<AppThemeProvider />).unmount();
+      const root = document.documentElement;
+      const before = root.getAttribute('style');
+      system.set(dark);
+      // Built while the page's code loads: the splash is not restyled for it.
+      prepareTheme();
+      expect(root.getAttribute('style')).toBe(before);
+      render(<AppThemeProvider children={<ThemeProbe />} />);
+      const theme = dark ? darkTheme : lightTheme;
+      expect(root.style.getPropertyValue('--app-background')).toBe(
+        theme.palette.background.default,
+      );
+    },
+  );
+
   it('uses the light theme where the browser cannot tell the setting', () => {
     vi.stubGlobal('matchMedia', undefined);
     render(<AppThemeProvider children={<ThemeProbe />} />);
     expect(screen.getByText('light light')).toBeInTheDocument();
   });
+
+  it.each([
+    [false, lightTheme],
+    [true, darkTheme],
+  ] as const)(
+    'dark=%s: the start builds the theme without restyling the page; the first drawing sets its colours',
+    async (dark, theme) => {
+      vi.resetModules();
+      const fresh = await import('./AppThemeProvider');
+      fakeSystemColourSetting(dark);
+      const root = document.documentElement;
+      root.removeAttribute('style');
+      fresh.prepareTheme();
+      expect(root).not.toHaveAttribute('style');
+      render(<fresh.AppThemeProvider children={<ThemeProbe />} />);
+      expect(root.style.getPropertyValue('--app-background')).toBe(
+        theme.palette.background.default,
+      );
+      expect(root.style.getPropertyValue('--app-bar-background')).toBe(
+        theme.palette.scheme.background,
+      );
+    },
+  );
 });

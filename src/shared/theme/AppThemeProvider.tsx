@@ -1,6 +1,13 @@
 // Gives the app the theme that matches the system's light or dark setting, live.
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useInsertionEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { whenIdle } from '../utils/idle';
 import './baseline.css';
 import { applyCssVariables } from './cssVariables';
@@ -52,13 +59,14 @@ function applyTheme(theme: Theme): void {
 }
 
 /**
- * Builds the theme the system's setting asks for and sets its custom properties, ahead of the
- * first render. Fast path (cold start to the first row): the start calls it while the page's
- * code and rows are on their way, so that the first render, on the critical path, does not
- * build it (~10 % of that render on a slow phone).
+ * Builds the theme the system's setting asks for, ahead of the first render. Fast path (cold
+ * start to the first row): the start calls it while the page's code and rows are on their way,
+ * so that the first render, on the critical path, does not build it (~10 % of that render on a
+ * slow phone). Its custom properties wait for that render's commit: set here, they restyled and
+ * laid out the splash in a frame of its own (N = 0: 8-20 ms at 4x CPU before the first row).
  */
 export function prepareTheme(): void {
-  applyTheme(appTheme(darkMedia()?.matches ?? false));
+  appTheme(darkMedia()?.matches ?? false);
 }
 
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
@@ -67,8 +75,9 @@ export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const theme = appTheme(dark);
   const previous = useRef(dark);
 
-  // The static style sheets' colours, in the same frame as the theme's own.
-  useLayoutEffect(() => {
+  // The static style sheets' colours, in the same frame as the theme's own: set as the commit
+  // changes the page, before any layout effect can read a layout styled without them.
+  useInsertionEffect(() => {
     applyTheme(theme);
   }, [theme]);
 

@@ -68,8 +68,6 @@ export interface UpdatePromptProps {
 
 /** Registers the service worker and offers a waiting new version; mounted once in the root. */
 export function UpdatePrompt({ register = registerLater, reload = reloadPage }: UpdatePromptProps) {
-  const { t } = useTranslation();
-  const showSnackBar = useShowSnackBar();
   const [update, setUpdate] = useState<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
@@ -87,8 +85,16 @@ export function UpdatePrompt({ register = registerLater, reload = reloadPage }: 
     return () => stopReload?.();
   }, [register, reload]);
 
+  // Fast path (cold start to the first row): the texts' hook is drawn only with an update to
+  // offer; at start it was a few per cent of the first render on a slow phone.
+  return update && <UpdateOffer update={update} />;
+}
+
+/** The snack bar that offers a waiting new version, in the current language. */
+function UpdateOffer({ update }: { update: () => Promise<void> }) {
+  const { t } = useTranslation();
+  const showSnackBar = useShowSnackBar();
   useEffect(() => {
-    if (!update) return;
     let shown: { close: () => void } | undefined;
     const stop = whenNoSheetOpen(() => {
       shown = showSnackBar(t('update_ready_text'), {
@@ -103,6 +109,5 @@ export function UpdatePrompt({ register = registerLater, reload = reloadPage }: 
       shown?.close();
     };
   }, [update, showSnackBar, t]);
-
   return null;
 }
