@@ -11,6 +11,7 @@ export default tseslint.config(
       'dist-test',
       'dist-bench',
       'dist-bench-app',
+      'dist-cold-profile',
       'dist-bench-search',
       'dist-bench-import',
       'dist-bench-sync',

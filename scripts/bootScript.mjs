@@ -21,9 +21,23 @@ const runtime = '\0rolldown/runtime.js';
 // (first screen's JavaScript 204.7 → 201.0 kB gzip).
 const classNames = /[\\/]@mui[\\/][^\\/]+[\\/].+Classes\.mjs$/;
 
+// Re-exported by MUI's styles module but not used by the first screen: the 20 class-name maps
+// they import, each built as it loads, go with the chunks that use them.
+// Fast path (cold start to the first row, N = 0; first screen's JavaScript 199.6 → 198.7 kB gzip).
+const unusedByApp = /[\\/]@mui[\\/]material[\\/]styles[\\/]enhance(?:HighContrast|Density)\.mjs$/;
+
 // The kinds' list pages and the repositories their first rows are read with.
 const listCode =
   /[\\/]src[\\/][a-z]+[\\/](?:presentation[\\/]\w+ItemsPage\.tsx|data[\\/]\w+ItemRepository\.ts)$/;
+
+/**
+ * The page names the boot's file and the app's main chunk as its scripts. Vite's loader adds a
+ * module preload for every chunk a dynamic import needs that no `<link>` names yet: both of these,
+ * which the page loads already, came again with the open page's code (each link a slow phone's
+ * main thread takes a few milliseconds to add, as the boot script runs).
+ * Fast path (cold start to the first row, N = 0).
+ */
+const pageScript = /^(?:.*\/)?(?:app|boot)-[\w-]+\.js$/;
 
 /** Every module `from` imports, statically or on demand, itself included. */
 function wholeGraph(from, getModuleInfo) {
@@ -47,7 +61,9 @@ function staticGraph(from, getModuleInfo) {
     const id = pending.pop();
     if (seen.has(id)) continue;
     seen.add(id);
-    if (!classNames.test(id)) pending.push(...(getModuleInfo(id)?.importedIds ?? []));
+    if (!classNames.test(id)) {
+      pending.push(...(getModuleInfo(id)?.importedIds ?? []).filter((i) => !unusedByApp.test(i)));
+    }
   }
   return seen;
 }
@@ -74,6 +90,10 @@ export function bootScript() {
         });
       return {
         build: {
+          modulePreload: {
+            resolveDependencies: (_file, deps, { hostType }) =>
+              hostType === 'js' ? deps.filter((dep) => !pageScript.test(dep)) : deps,
+          },
           rolldownOptions: {
             input: { index: resolve(root, 'index.html'), boot: bootEntry },
             output: {

@@ -1,6 +1,7 @@
 import { Contrast, argbFromHex, lstarFromArgb } from '@material/material-color-utilities';
 import { blend, contrastColor, darkKeyColors, lightKeyColors, type KeyColors } from './colorScheme';
-import { appTheme } from './theme';
+import { createTheme } from '@mui/material/styles';
+import { appTheme, darkScheme, lightScheme, themeOptions } from './theme';
 
 const lightTheme = appTheme(false);
 const darkTheme = appTheme(true);
@@ -132,6 +133,24 @@ describe('derived colours', () => {
     ];
     for (const style of styles) expect(style.fontFamily).toMatch(/^"Noto Sans"/);
   });
+});
+
+describe('building', () => {
+  // Functions drop out: both themes take theirs from the same createTheme.
+  const data = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+  it.each([
+    { name: 'light', theme: lightTheme, scheme: lightScheme, dark: false },
+    { name: 'dark', theme: darkTheme, scheme: darkScheme, dark: true },
+  ])(
+    'builds the $name theme as createTheme does from all its options',
+    ({ theme, scheme, dark }) => {
+      const reference = createTheme(themeOptions(scheme, dark));
+      expect(data(theme)).toEqual(data(reference));
+      expect(Object.keys(theme).sort()).toEqual(Object.keys(reference).sort());
+      expect(theme.palette.scheme).toEqual(scheme);
+    },
+  );
 });
 
 describe('blend and contrastColor', () => {

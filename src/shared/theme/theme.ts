@@ -4,6 +4,7 @@ import {
   type PaletteColor,
   type SimplePaletteColorOptions,
   type Theme,
+  type ThemeOptions,
   type TypographyStyle,
 } from '@mui/material/styles';
 import { blend, type ColorScheme } from './keyColors';
@@ -108,14 +109,15 @@ const stateLayer = (percent: number) => {
 /** A colour with the state layer of its "on" colour over it, as Material 3 hovers do. */
 const hovered = (color: string, onColor: string) => blend(color, onColor, 8);
 
-function buildTheme(scheme: ColorScheme, dark: boolean): Theme {
+/** The options MUI builds the theme of `scheme` from. */
+export function themeOptions(scheme: ColorScheme, dark: boolean) {
   const paletteColor = (main: string, contrastText: string) => ({
     main,
     light: main,
     dark: hovered(main, contrastText),
     contrastText,
   });
-  return createTheme({
+  return {
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: paletteColor(scheme.primary, scheme.onPrimary),
@@ -241,7 +243,22 @@ function buildTheme(scheme: ColorScheme, dark: boolean): Theme {
         },
       },
     },
-  });
+  } satisfies ThemeOptions;
+}
+
+/**
+ * The theme of `scheme`, as MUI's createTheme builds it from themeOptions, with the component
+ * overrides and the colour roles put in place afterwards rather than copied through MUI's three
+ * deep merges (theme.test.ts checks that the result is the same).
+ * Fast path (cold start to the first row, N = 0: the theme's task before the first render).
+ */
+function buildTheme(scheme: ColorScheme, dark: boolean): Theme {
+  const { components, palette, ...rest } = themeOptions(scheme, dark);
+  const { scheme: roles, ...colours } = palette;
+  const theme = createTheme({ ...rest, palette: colours });
+  theme.palette.scheme = roles;
+  theme.components = components;
+  return theme;
 }
 
 export { darkScheme, lightScheme };

@@ -1,30 +1,35 @@
 // The spinner shown while data loads, centred in the space it is given.
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+// Fast path (cold start to the first row, N = 0): a plain element and a static style sheet
+// rather than MUI's circular progress, whose module builds its keyframes and styled parts as the
+// main script runs, though a start shows no spinner on the way to its first row.
 import { useTranslation } from 'react-i18next';
+import styles from './loading.module.css';
 
+/** The view box's size: the stroke is measured against it, as MUI's spinner does. */
+const box = 44;
 const size = 40;
 const strokePx = 4;
+const thickness = (strokePx * box) / size;
 
 export function Loading() {
   const { t } = useTranslation();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {/* MUI measures the stroke against a 44-unit view box. */}
-      <CircularProgress
-        size={size}
-        thickness={(strokePx * 44) / size}
-        aria-label={t('loading_text')}
-      />
-    </Box>
+    <div className={styles.centre}>
+      <span className={styles.spinner} role="progressbar" aria-label={t('loading_text')}>
+        <svg
+          className={styles.svg}
+          viewBox={`${String(box / 2)} ${String(box / 2)} ${String(box)} ${String(box)}`}
+        >
+          <circle
+            className={styles.circle}
+            cx={box}
+            cy={box}
+            r={(box - thickness) / 2}
+            fill="none"
+            strokeWidth={thickness}
+          />
+        </svg>
+      </span>
+    </div>
   );
 }
